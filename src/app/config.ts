@@ -1,0 +1,11 @@
+import Constants from 'expo-constants';
+
+/** Origin of the platform's server, fixed at build time; no trailing slash. */
+export const apiBaseUrl: string = (
+  process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787'
+).replace(/\/+$/, '');
+
+export const supportEmail: string =
+  process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@velmora.example';
+
+export const appVersion: string = Constants.expoConfig?.version ?? '1.0.0';
