@@ -1,0 +1,24 @@
+// Build-time configuration. The token travels with every request, so a build may only talk to an
+// https server, or to this machine during development.
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+function checkApiBaseUrl(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_API_BASE_URL is not a URL: "${value}"`);
+  }
+  const safe =
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  if (!safe) {
+    throw new Error(
+      `EXPO_PUBLIC_API_BASE_URL must be an https URL (or http on a loopback address for development), got "${value}"`,
+    );
+  }
+}
+
+module.exports = ({ config }) => {
+  checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787');
+  return config;
+};

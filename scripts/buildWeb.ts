@@ -1,0 +1,26 @@
+// Writes a deployable web build to dist/ (or the folder given) for the apiBaseUrl given at build time.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+export function buildWeb(outDir = 'dist', env: NodeJS.ProcessEnv = process.env): void {
+  const root = path.resolve(__dirname, '..');
+  const run = (cmd: string, args: string[]) => {
+    const result = spawnSync(cmd, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
+  };
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']);
+  run('node', ['scripts/copyWasm.mjs', outDir]);
+}
+
+if (require.main === module) {
+  try {
+    buildWeb(process.argv[2]);
+  } catch (error) {
+    console.error(String(error instanceof Error ? error.message : error));
+    process.exit(1);
+  }
+}

@@ -1,0 +1,48 @@
+import { apiUrl, request, type RequestOutcome } from './request';
+
+/** The six requests of the platform's scanner interface; outcomes are values, never throws. */
+
+export function postLogin(username: string, password: string): Promise<RequestOutcome> {
+  return request({
+    method: 'POST',
+    url: apiUrl('/api/auth/login'),
+    body: { username, password },
+    parse: 'always',
+  });
+}
+
+export function getProfile(token: string | null): Promise<RequestOutcome> {
+  return request({ method: 'GET', url: apiUrl('/api/v1/scanner/profile'), token, parse: 'always' });
+}
+
+export function getEvents(token: string | null): Promise<RequestOutcome> {
+  return request({ method: 'GET', url: apiUrl('/api/v1/scanner/events'), token, parse: 'always' });
+}
+
+export function getEvent(fetchUrl: string, token: string | null): Promise<RequestOutcome> {
+  return request({ method: 'GET', url: fetchUrl, token, parse: 'always' });
+}
+
+export function postScan(
+  scanUrl: string,
+  ticketId: string,
+  ticketToken: string,
+  token: string | null,
+): Promise<RequestOutcome> {
+  return request({
+    method: 'POST',
+    url: scanUrl,
+    token,
+    body: { ticket_id: String(ticketId), ticket_token: String(ticketToken) },
+    noStore: true,
+    parse: 'when-ok',
+  });
+}
+
+export function firstScanPageUrl(eventKey: number | string): string {
+  return apiUrl(`/api/v1/scanner/scans?event_id=${String(eventKey)}`);
+}
+
+export function getScanPage(url: string, token: string | null): Promise<RequestOutcome> {
+  return request({ method: 'GET', url, token, parse: 'when-ok' });
+}

@@ -1,0 +1,39 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { loadTranslations } from '../i18n/Translations';
+import { navigationTheme, theme } from '../ui/theme';
+import { AuthProvider } from './AuthContext';
+import { RootNavigator } from './RootNavigator';
+import { runStartUp } from './startUp';
+
+// The language is fixed once, before the first screen is drawn.
+loadTranslations();
+
+export function App() {
+  useEffect(() => {
+    void runStartUp();
+  }, []);
+
+  return (
+    <AuthProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="light" />
+        <SafeAreaProvider>
+          <GestureHandlerRootView style={styles.fill}>
+            <NavigationContainer theme={navigationTheme}>
+              <RootNavigator />
+            </NavigationContainer>
+          </GestureHandlerRootView>
+        </SafeAreaProvider>
+      </PaperProvider>
+    </AuthProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

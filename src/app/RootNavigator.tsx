@@ -1,0 +1,49 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ScanScreen } from '../scanning/ScanScreen';
+import { EventScreen } from '../screens/EventScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+import { ScanHistoryScreen } from '../screens/ScanHistoryScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
+import { StartScreen } from '../screens/StartScreen';
+import { useScannerStore } from '../state/ScannerStore';
+import { Gallery } from '../ui/Gallery';
+import { chooseRouteSet, type RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The screen stack. Each route set gets its own navigator instance (keyed by the set), so a change
+ * of set drops every open page and starts again from the set's first route.
+ */
+export function RootNavigator() {
+  const isLoading = useScannerStore((s) => s.isLoading);
+  const userToken = useScannerStore((s) => s.userToken);
+  const routeSet = chooseRouteSet(isLoading, userToken);
+
+  return (
+    <Stack.Navigator
+      key={routeSet}
+      initialRouteName={routeSet === 'signedIn' ? 'Home' : 'Login'}
+      screenOptions={{ headerShown: false }}
+    >
+      {routeSet === 'splash' && <Stack.Screen name="Splash" component={StartScreen} />}
+      {routeSet === 'signedOut' && <Stack.Screen name="Login" component={LoginScreen} />}
+      {routeSet === 'signedIn' && (
+        <>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Event" component={EventScreen} />
+          <Stack.Screen name="Scan" component={ScanScreen} />
+          <Stack.Screen name="Settings" component={SettingsScreen} />
+          <Stack.Screen
+            name="ScanHistory"
+            component={ScanHistoryScreen}
+            options={{ presentation: 'modal' }}
+          />
+          {__DEV__ && <Stack.Screen name="Gallery" component={Gallery} />}
+        </>
+      )}
+    </Stack.Navigator>
+  );
+}

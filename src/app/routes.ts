@@ -1,0 +1,25 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  Home: undefined;
+  Event: undefined;
+  Scan: undefined;
+  Settings: undefined;
+  ScanHistory: undefined;
+  Gallery: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type RouteSet = 'splash' | 'signedOut' | 'signedIn';
+
+/** Which routes exist follows from two store fields alone. */
+export function chooseRouteSet(isLoading: boolean, userToken: string | null): RouteSet {
+  if (isLoading) return 'splash';
+  if (userToken === null) return 'signedOut';
+  return 'signedIn';
+}

@@ -1,0 +1,6 @@
+/** One text entry by key in the device's secure storage. Missing reads as null; failures reject. */
+export type SecureStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};

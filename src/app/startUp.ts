@@ -1,0 +1,25 @@
+import { useScannerStore } from '../state/ScannerStore';
+import { logDebug } from './debugLog';
+import { readStoredToken } from './tokenStorage';
+
+/**
+ * Restores the previous run, strictly one step after another: token, profile, settings, and last
+ * the token into the store, which ends the splash screen.
+ */
+export async function runStartUp(): Promise<void> {
+  const store = useScannerStore.getState();
+  let token: string | null = null;
+  try {
+    token = await readStoredToken();
+  } catch (error) {
+    logDebug('Reading the stored token failed:', error);
+  }
+  // The stored token rides along so that a revoked one is refused as early as possible.
+  await store.fetchProfile(token);
+  try {
+    await store.restoreSettings();
+  } catch (error) {
+    logDebug('Restoring the settings failed:', error);
+  }
+  store.restoreToken(token);
+}

@@ -1,0 +1,184 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { keyValueStorage } from './keyValueStorage';
+import {
+  initialScannerState,
+  resetScannerStore,
+  useScannerStore,
+  type ScannerState,
+} from './ScannerStore';
+
+const store = () => useScannerStore.getState();
+
+function countUpdates(run: () => void): number {
+  let updates = 0;
+  const unsubscribe = useScannerStore.subscribe(() => (updates += 1));
+  run();
+  unsubscribe();
+  return updates;
+}
+
+beforeEach(async () => {
+  resetScannerStore();
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('restoring the settings', () => {
+  it('with no stored entries keeps the defaults and still makes one update', async () => {
+    let updates = 0;
+    const unsubscribe = useScannerStore.subscribe(() => (updates += 1));
+    await store().restoreSettings();
+    unsubscribe();
+    expect(updates).toBe(1);
+    const {
+      overlayDelay,
+      autoScan,
+      autoScanDelay,
+      haptics,
+      physicalBarcodeScanner,
+      experimentalCamera,
+    } = store();
+    expect([
+      overlayDelay,
+      autoScan,
+      autoScanDelay,
+      haptics,
+      physicalBarcodeScanner,
+      experimentalCamera,
+    ]).toEqual([700, false, 1000, true, false, false]);
+  });
+
+  it.each([
+    ['autoScan', 'true', true],
+    ['autoScan', 'True', false],
+    ['autoScan', '1', false],
+    ['autoScan', '', false],
+    ['autoScan', ' true', false],
+    ['haptics', 'false', false],
+    ['haptics', 'yes', false],
+    ['physicalBarcodeScanner', 'true', true],
+    ['experimentalCamera', 'true', true],
+    ['overlayDelay', '1500', 1500],
+    ['overlayDelay', '1500.5', 1500],
+    ['overlayDelay', '900ms', 900],
+    ['overlayDelay', 'abc', 700],
+    ['overlayDelay', '', 700],
+    ['autoScanDelay', '2500', 2500],
+  ] as const)('%s stored as "%s" decodes to %p', async (key, text, expected) => {
+    await AsyncStorage.setItem(key, text);
+    await store().restoreSettings();
+    expect(store()[key]).toBe(expected);
+  });
+
+  it('a failed read keeps that setting, and the later ones are still read and applied', async () => {
+    await AsyncStorage.multiSet([
+      ['haptics', 'false'],
+      ['physicalBarcodeScanner', 'true'],
+      ['experimentalCamera', 'true'],
+    ]);
+    const realGet = keyValueStorage.getItem;
+    const read: string[] = [];
+    jest.spyOn(keyValueStorage, 'getItem').mockImplementation((key: string) => {
+      read.push(key);
+      return key === 'haptics' ? Promise.reject(new Error('disk error')) : realGet(key);
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await store().restoreSettings();
+    expect(read).toEqual([
+      'autoScan',
+      'autoScanDelay',
+      'overlayDelay',
+      'haptics',
+      'physicalBarcodeScanner',
+      'experimentalCamera',
+    ]);
+    expect(store().haptics).toBe(true);
+    expect(store().physicalBarcodeScanner).toBe(true);
+    expect(store().experimentalCamera).toBe(true);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('storeSetting writes the text and logs a failed write without throwing', async () => {
+    await store().storeSetting('overlayDelay', '1500');
+    expect(await AsyncStorage.getItem('overlayDelay')).toBe('1500');
+    jest.spyOn(keyValueStorage, 'setItem').mockRejectedValue(new Error('full'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(store().storeSetting('haptics', 'false')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('actions', () => {
+  it.each<[string, () => void, Partial<ScannerState>]>([
+    ['restoreToken', () => store().restoreToken('t'), { userToken: 't', isLoading: false }],
+    ['signInLoading', () => store().signInLoading(), { isSignInLoading: true }],
+    [
+      'signIn',
+      () => store().signIn('t'),
+      { userToken: 't', signInFailed: false, isSignInLoading: false },
+    ],
+    [
+      'signInHasFailed',
+      () => store().signInHasFailed(),
+      { userToken: null, signInFailed: true, isSignInLoading: false },
+    ],
+    ['signOut', () => store().signOut(), { userToken: null, signInFailed: false, profile: null }],
+    [
+      'setOverlayData with three nones',
+      () => store().setOverlayData(null, null, null),
+      { overlayStatus: null, overlayText: null, overlayWarningText: null },
+    ],
+    ['setScanned', () => store().setScanned(false), { scanned: false }],
+    ['setTorchOn', () => store().setTorchOn(true), { isTorchOn: true }],
+    [
+      'setCameraPermission',
+      () => store().setCameraPermission(false),
+      { hasCameraPermission: false },
+    ],
+  ])('%s sets exactly its fields in one update', (_name, act, expected) => {
+    const busy: ScannerState = {
+      ...initialScannerState,
+      userToken: 'old',
+      isSignInLoading: true,
+      signInFailed: true,
+      profile: { username: 'door' },
+      scanned: true,
+      overlayStatus: 'valid',
+      overlayText: 'Valid',
+      overlayWarningText: 'x',
+      events: [{ key: 1 }],
+    };
+    useScannerStore.setState(busy);
+    expect(countUpdates(act)).toBe(1);
+    const { ...after } = store() as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(busy)) {
+      const want = key in expected ? expected[key as keyof ScannerState] : value;
+      expect([key, after[key]]).toEqual([key, want]);
+    }
+  });
+
+  it('addScanHistoryList appends in order as a new list, and an empty list still updates', () => {
+    const first = [{ id: 1 }];
+    useScannerStore.setState({ scanHistoryList: first });
+    store().addScanHistoryList([{ id: 2 }, { id: 3 }]);
+    expect(store().scanHistoryList.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(first).toEqual([{ id: 1 }]);
+    expect(countUpdates(() => store().addScanHistoryList([]))).toBe(1);
+    expect(store().scanHistoryList.map((r) => r.id)).toEqual([1, 2, 3]);
+  });
+
+  it('a logout keeps the server data and the scan result', () => {
+    const kept = {
+      events: [{ key: 1 }],
+      eventActive: { key: 1 },
+      scanResult: { is_valid: true },
+      scanHistory: { next: null, results: [] },
+      scanHistoryList: [{ id: 9 }],
+      overlayDelay: 1500,
+    };
+    useScannerStore.setState({ ...kept, userToken: 't' });
+    store().signOut();
+    expect(store()).toMatchObject(kept);
+  });
+});
