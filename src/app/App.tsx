@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadTranslations } from '../i18n/Translations';
 import { navigationTheme, theme } from '../ui/theme';
 import { AuthProvider } from './AuthContext';
+import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 import { runStartUp } from './startUp';
 
@@ -26,7 +27,7 @@ export function App() {
         <StatusBar style="light" />
         <SafeAreaProvider>
           <GestureHandlerRootView style={styles.fill}>
-            <NavigationContainer theme={navigationTheme}>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
               <RootNavigator />
             </NavigationContainer>
           </GestureHandlerRootView>

@@ -9,9 +9,15 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { StartScreen } from '../screens/StartScreen';
 import { useScannerStore } from '../state/ScannerStore';
 import { Gallery } from '../ui/Gallery';
-import { chooseRouteSet, type RootStackParamList } from './routes';
+import { chooseRouteSet, type RootStackParamList, type RouteName, type RouteSet } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const openingRoute: Record<RouteSet, RouteName> = {
+  splash: 'Splash',
+  signedOut: 'Login',
+  signedIn: 'Home',
+};
 
 /**
  * The screen stack. Each route set gets its own navigator instance (keyed by the set), so a change
@@ -25,7 +31,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       key={routeSet}
-      initialRouteName={routeSet === 'signedIn' ? 'Home' : 'Login'}
+      initialRouteName={openingRoute[routeSet]}
       screenOptions={{ headerShown: false }}
     >
       {routeSet === 'splash' && <Stack.Screen name="Splash" component={StartScreen} />}

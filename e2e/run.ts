@@ -1,0 +1,92 @@
+// Browser tests: one web build against the stand-in server, driven in Debian's Chromium.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import { createDemoServer } from '../server/createDemoServer';
+import { startStaticServer } from '../server/staticFiles';
+import { buildWeb } from '../scripts/buildWeb';
+import { findChromium } from './support/chromium';
+
+const root = path.resolve(__dirname, '..');
+const outDir = path.join(root, 'e2e', 'out');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function main(): Promise<number> {
+  const chromium = findChromium();
+  if (!chromium) {
+    const message =
+      'Browser tests need Chromium: install Debian\'s "chromium" package or set CHROMIUM_PATH.';
+    if (process.env.CI) {
+      console.error(`${message} Failing, because CI is set.`);
+      return 1;
+    }
+    console.warn(`${message} Skipping the browser tests on this machine.`);
+    return 0;
+  }
+
+  const only = process.argv.slice(2);
+  const tests = readdirSync(path.join(__dirname, 'tests'))
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => only.length === 0 || only.some((pattern) => name.includes(pattern)))
+    .map((name) => path.join('e2e', 'tests', name));
+
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(path.join(outDir, 'screenshots'), { recursive: true });
+
+  const serverPort = await freePort();
+  const serverUrl = `http://127.0.0.1:${serverPort}`;
+  const buildDir = path.join(root, 'dist-e2e');
+  console.log(`Building the web app for ${serverUrl} ...`);
+  buildWeb(buildDir, { ...process.env, EXPO_PUBLIC_API_BASE_URL: serverUrl });
+  if (!existsSync(path.join(buildDir, 'index.html')))
+    throw new Error('the web build wrote no index.html');
+
+  const server = await createDemoServer({ port: serverPort, host: '127.0.0.1' });
+  const app = await startStaticServer({ root: buildDir, port: 0, host: '127.0.0.1' });
+  console.log(`App ${app.url}, stand-in server ${server.url}, Chromium ${chromium}`);
+
+  try {
+    const code = await new Promise<number>((resolve) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...tests],
+        {
+          cwd: root,
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            E2E_APP_URL: app.url,
+            E2E_SERVER_URL: server.url,
+            E2E_CHROMIUM: chromium,
+            E2E_OUT: outDir,
+          },
+        },
+      );
+      child.on('exit', (status) => resolve(status ?? 1));
+    });
+    console.log(`Screenshots: ${path.join(outDir, 'screenshots')}`);
+    return code;
+  } finally {
+    await Promise.all([app.close(), server.close()]);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,36 @@
+import type { Page } from 'playwright-core';
+
+import { appUrl } from './harness';
+
+export const DEMO_USER = process.env.DEMO_USERNAME ?? 'demo';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+
+export async function logIn(page: Page, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByTestId('login.username.input').fill(DEMO_USER);
+  await page.getByTestId('login.password.input').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+export async function logInToHome(page: Page): Promise<void> {
+  await logIn(page);
+  await page.getByTestId('home.settings').waitFor();
+}
+
+/** From Home, opens the event with the given key and waits for its card. */
+export async function openEvent(page: Page, key: number | string): Promise<void> {
+  await page.getByTestId(`home.event.${key}`).click();
+  await page.getByTestId('event.scanTickets').waitFor();
+}
+
+/** Turns settings switches to the wanted positions from the settings screen, then goes back. */
+export async function setSwitches(page: Page, wanted: Record<string, boolean>): Promise<void> {
+  await page.getByTestId('home.settings').click();
+  for (const [key, on] of Object.entries(wanted)) {
+    const control = page.getByTestId(`settings.${key}.switch`);
+    await control.waitFor();
+    if ((await control.isChecked()) !== on) await control.click();
+  }
+  await page.getByTestId('backButton').click();
+  await page.getByTestId('home.settings').waitFor();
+}

@@ -1,0 +1,123 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { TestContext } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+function setting(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e"`);
+  return value;
+}
+
+export const appUrl = () => setting('E2E_APP_URL');
+export const serverUrl = () => setting('E2E_SERVER_URL');
+const outDir = () => setting('E2E_OUT');
+
+export type LaunchOptions = {
+  /** A Y4M file that Chromium's fake camera plays. */
+  video?: string;
+  locale?: string;
+  timezoneId?: string;
+  /** Deny the camera instead of granting it. */
+  denyCamera?: boolean;
+  viewport?: { width: number; height: number };
+};
+
+export type Session = {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Requests that tried to leave this machine's app and server: always a fault. */
+  foreignRequests: string[];
+  consoleLines: string[];
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+/** Starts Chromium with a fake camera, blocking and recording every request to another host. */
+export async function launch(t: TestContext, options: LaunchOptions = {}): Promise<Session> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--use-fake-device-for-media-stream',
+  ];
+  if (!options.denyCamera) args.push('--use-fake-ui-for-media-stream');
+  if (options.video) args.push(`--use-file-for-fake-video-capture=${options.video}`);
+
+  const browser = await chromium.launch({
+    executablePath: setting('E2E_CHROMIUM'),
+    headless: true,
+    args,
+  });
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-US',
+    timezoneId: options.timezoneId ?? 'Europe/Amsterdam',
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    permissions: options.denyCamera ? [] : ['camera'],
+  });
+  const allowed = [new URL(appUrl()).origin, new URL(serverUrl()).origin];
+  const foreignRequests: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    if (allowed.includes(new URL(url).origin)) return route.continue();
+    foreignRequests.push(url);
+    return route.abort();
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
+
+  const slug = t.fullName
+    .replace(/[^a-z0-9]+/gi, '-')
+    .toLowerCase()
+    .slice(0, 80);
+  const shots = path.join(outDir(), 'screenshots');
+  mkdirSync(shots, { recursive: true });
+  const screenshot = async (name: string) => {
+    const file = path.join(shots, `${slug}--${name}.png`);
+    await page.screenshot({ path: file });
+    return file;
+  };
+
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    await browser.close();
+  };
+  t.after(async () => {
+    // The runner does not say whether the test failed; keep the evidence for every test.
+    try {
+      await screenshot('last');
+      writeFileSync(path.join(shots, `${slug}--console.txt`), consoleLines.join('\n'));
+    } catch {
+      // the page may already be gone
+    }
+    await close();
+  });
+  return { browser, context, page, foreignRequests, consoleLines, screenshot, close };
+}
+
+// The stand-in server's development endpoints.
+
+export type DemoTicket = { id: number | string; qr: string; kind: string };
+
+export async function devCall(method: string, pathname: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${serverUrl()}${pathname}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${pathname}: ${response.status} ${text}`);
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+export const resetServer = () => devCall('POST', '/__dev/reset');

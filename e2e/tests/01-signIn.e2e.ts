@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { logIn, logInToHome } from '../support/flows';
+import { launch, resetServer } from '../support/harness';
+
+test('first start: login, a refused password, reload keeps the session, logout forgets it', async (t) => {
+  await resetServer();
+  const { page, screenshot, foreignRequests } = await launch(t);
+
+  await logIn(page, 'not-the-password');
+  await page.getByTestId('login.failureNotice').waitFor();
+  await screenshot('login-refused');
+
+  const tokens: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/api/auth/login') || response.status() !== 200) return;
+    const body = (await response.json()) as { token?: string };
+    if (body.token) tokens.push(body.token);
+  });
+  await logInToHome(page);
+  await screenshot('home');
+  assert.equal(tokens.length, 1);
+  const plainStorage = () =>
+    page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }) + document.cookie);
+  assert.ok(!(await plainStorage()).includes(tokens[0] ?? '?'), 'the token is stored in the clear');
+
+  await page.reload();
+  await page.getByTestId('home.settings').waitFor();
+  await screenshot('home-after-reload');
+
+  await page.getByTestId('home.settings').click();
+  await page.getByTestId('settings.logout').click();
+  await page.getByTestId('login.username.input').waitFor();
+  await page.reload();
+  await page.getByTestId('login.username.input').waitFor();
+  assert.equal(await page.getByTestId('home.settings').count(), 0);
+
+  assert.ok(!(await plainStorage()).includes(tokens[0] ?? '?'));
+  assert.deepEqual(foreignRequests, []);
+});

@@ -1,0 +1,175 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { jsonResponse, mockFetch, type SentRequest } from '../test/fetchMock';
+import { App } from './App';
+import { signInWithServer, signOutOfDevice } from './auth';
+import { openRouteNames, navigationRef } from './navigationRef';
+import { runStartUp } from './startUp';
+
+const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+const STORED = 'stored-token-1';
+
+function serverAnswering(overrides: Record<string, () => Response> = {}): SentRequest[] {
+  return mockFetch((req) => {
+    const path = new URL(req.url).pathname;
+    const answer = overrides[path];
+    if (answer) return answer();
+    if (path.endsWith('/events')) return jsonResponse([]);
+    return jsonResponse({ username: 'demo', ticketshop_name: 'Velmora' });
+  });
+}
+
+async function renderApp() {
+  const view = render(<App />);
+  await waitFor(() => expect(useScannerStore.getState().isLoading).toBe(false));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return view;
+}
+
+beforeEach(async () => {
+  resetScannerStore();
+  secureEntries.clear();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('start-up', () => {
+  it('runs strictly in order: token, profile with that token, settings, then the route set', async () => {
+    secureEntries.set('userToken', STORED);
+    await AsyncStorage.setItem('overlayDelay', '1500');
+    const steps: string[] = [];
+    (SecureStore.getItemAsync as jest.Mock).mockImplementationOnce(async (key: string) => {
+      steps.push(`secure read ${key}`);
+      return secureEntries.get(key) ?? null;
+    });
+    mockFetch(async (req) => {
+      steps.push(`request ${new URL(req.url).pathname} ${req.headers.Authorization}`);
+      return jsonResponse({ username: 'demo' });
+    });
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockImplementation(async (key: string) => {
+      steps.push(`setting ${key}`);
+      return key === 'overlayDelay' ? '1500' : null;
+    });
+    const unsubscribe = useScannerStore.subscribe((s, before) => {
+      if (before.isLoading && !s.isLoading) steps.push(`restored ${s.userToken}`);
+    });
+
+    await runStartUp();
+    unsubscribe();
+    getItem.mockRestore();
+
+    expect(steps).toEqual([
+      'secure read userToken',
+      `request /api/v1/scanner/profile Token ${STORED}`,
+      'setting autoScan',
+      'setting autoScanDelay',
+      'setting overlayDelay',
+      'setting haptics',
+      'setting physicalBarcodeScanner',
+      'setting experimentalCamera',
+      `restored ${STORED}`,
+    ]);
+    expect(useScannerStore.getState().overlayDelay).toBe(1500);
+  });
+
+  it.each([
+    ['no stored token', ['Login'], undefined],
+    ['a stored token, not checked', ['Home'], STORED],
+  ])('with %s the splash gives way to %j', async (_name, routes, token) => {
+    if (token) secureEntries.set('userToken', token);
+    serverAnswering({ '/api/v1/scanner/profile': () => jsonResponse({ detail: 'x' }, 500) });
+    await renderApp();
+    await waitFor(() => expect(openRouteNames()).toEqual(routes));
+    expect(useScannerStore.getState().userToken).toBe(token ?? null);
+  });
+
+  it('a failed read of the stored token is logged and starts signed out', async () => {
+    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    serverAnswering();
+    await renderApp();
+    expect(openRouteNames()).toEqual(['Login']);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('keystore locked'));
+    log.mockRestore();
+  });
+});
+
+describe('login and logout', () => {
+  it('a 401 login with a JSON body fails, stays on Login and writes nothing', async () => {
+    serverAnswering({ '/api/auth/login': () => jsonResponse({ detail: 'nope' }, 401) });
+    await renderApp();
+    await act(() => signInWithServer('demo', 'wrong'));
+    expect(useScannerStore.getState()).toMatchObject({ userToken: null, signInFailed: true });
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+    expect(openRouteNames()).toEqual(['Login']);
+  });
+
+  it.each([
+    ['no body that is JSON', () => new Response('<html>', { status: 200 })],
+    ['a 200 without a token', () => jsonResponse({ detail: 'ok' })],
+    ['no network', () => Promise.reject(new TypeError('Network request failed')) as never],
+  ])('a login answered with %s shows the failure and writes nothing', async (_name, answer) => {
+    serverAnswering({ '/api/auth/login': answer });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderApp();
+    useScannerStore.getState().signInLoading();
+    await act(() => signInWithServer('demo', 'pw'));
+    expect(useScannerStore.getState()).toMatchObject({
+      userToken: null,
+      signInFailed: true,
+      isSignInLoading: false,
+    });
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('a 200 login opens Home and stores the token for the next start', async () => {
+    serverAnswering({ '/api/auth/login': () => jsonResponse({ token: 'fresh-token' }) });
+    const view = await renderApp();
+    await act(() => signInWithServer('demo', 'velmora-demo'));
+    await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
+    expect(secureEntries.get('userToken')).toBe('fresh-token');
+
+    view.unmount();
+    resetScannerStore();
+    await renderApp();
+    await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
+  });
+
+  it('a logout with pages open leaves Login alone; a new login lands on Home again', async () => {
+    secureEntries.set('userToken', STORED);
+    serverAnswering({ '/api/auth/login': () => jsonResponse({ token: 'second' }) });
+    await renderApp();
+    await act(async () => useScannerStore.getState().setOverlayDelay(1800));
+    act(() => {
+      navigationRef.navigate('Event');
+      navigationRef.navigate('Settings');
+    });
+    await waitFor(() => expect(openRouteNames()).toEqual(['Home', 'Event', 'Settings']));
+
+    await act(() => signOutOfDevice());
+    await waitFor(() => expect(openRouteNames()).toEqual(['Login']));
+    expect(secureEntries.has('userToken')).toBe(false);
+    expect(useScannerStore.getState()).toMatchObject({ profile: null, overlayDelay: 1800 });
+
+    await act(() => signInWithServer('demo', 'velmora-demo'));
+    await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
+  });
+
+  it('a logout whose delete fails is logged and still signs out', async () => {
+    secureEntries.set('userToken', STORED);
+    serverAnswering();
+    await renderApp();
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('busy'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await act(() => signOutOfDevice());
+    expect(useScannerStore.getState().userToken).toBeNull();
+    expect(secureEntries.get('userToken')).toBe(STORED);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('busy'));
+    log.mockRestore();
+  });
+});
