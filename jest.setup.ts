@@ -8,8 +8,10 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock'),
+// The mock file is an ES module whose default export holds the whole stand-in.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('@gorhom/bottom-sheet', () => ({

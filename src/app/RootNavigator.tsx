@@ -47,7 +47,11 @@ export function RootNavigator() {
             component={ScanHistoryScreen}
             options={{ presentation: 'modal' }}
           />
-          {__DEV__ && <Stack.Screen name="Gallery" component={Gallery} />}
+          {__DEV__ && (
+            <Stack.Screen name="Gallery">
+              {({ navigation }) => <Gallery goBack={navigation.goBack} />}
+            </Stack.Screen>
+          )}
         </>
       )}
     </Stack.Navigator>

@@ -1,0 +1,284 @@
+#!/usr/bin/env node
+// Draws the app's logo, src/assets/velmora-light.png: a ticket in a scan frame over the wordmark,
+// in the brand orange and a light grey for dark screens, on a transparent ground, at twice the
+// size the Logo control shows it. Run with `node scripts/makeLogo.mjs` after changing a shape.
+//
+// No image library is needed: every shape is a signed distance function, whose value at a pixel
+// centre gives that pixel's coverage (one pixel of soft edge, which is the anti-aliasing), and the
+// PNG is written with node:zlib.
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const width = 400;
+const height = 200;
+const orange = [0xed, 0x8e, 0x00];
+const light = [0xf4, 0xf4, 0xf4];
+
+// ---------------------------------------------------------------- geometry
+
+function segmentDistance(px, py, [ax, ay], [bx, by]) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const lengthSquared = dx * dx + dy * dy;
+  const t =
+    lengthSquared === 0
+      ? 0
+      : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / lengthSquared));
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+}
+
+function arc(cx, cy, rx, ry, fromDegrees, toDegrees, steps = 48) {
+  const points = [];
+  for (let i = 0; i <= steps; i += 1) {
+    const angle = ((fromDegrees + ((toDegrees - fromDegrees) * i) / steps) * Math.PI) / 180;
+    points.push([cx + rx * Math.cos(angle), cy + ry * Math.sin(angle)]);
+  }
+  return points;
+}
+
+function bounds(paths, margin) {
+  const xs = paths.flat().map(([x]) => x);
+  const ys = paths.flat().map(([, y]) => y);
+  return {
+    x0: Math.floor(Math.min(...xs) - margin),
+    y0: Math.floor(Math.min(...ys) - margin),
+    x1: Math.ceil(Math.max(...xs) + margin),
+    y1: Math.ceil(Math.max(...ys) + margin),
+  };
+}
+
+/** Polylines drawn with a round-capped pen of the given width. */
+function stroke(paths, penWidth, color) {
+  const half = penWidth / 2;
+  return {
+    color,
+    box: bounds(paths, half + 1),
+    distance(x, y) {
+      let nearest = Infinity;
+      for (const path of paths) {
+        for (let i = 1; i < path.length; i += 1) {
+          nearest = Math.min(nearest, segmentDistance(x, y, path[i - 1], path[i]));
+        }
+      }
+      return nearest - half;
+    },
+  };
+}
+
+function roundedRectDistance(x, y, cx, cy, halfWidth, halfHeight, radius) {
+  const qx = Math.abs(x - cx) - halfWidth + radius;
+  const qy = Math.abs(y - cy) - halfHeight + radius;
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+}
+
+// ---------------------------------------------------------------- letters
+
+// Each letter is a set of pen paths in a box `w` wide and `h` high (y grows downwards), on the pen's
+// centre line; `w` is given as a share of the cap height.
+// prettier-ignore
+const letters = {
+  V: { w: 0.8, paths: (w, h) => [[[0, 0], [w / 2, h], [w, 0]]] },
+  E: { w: 0.6, paths: (w, h) => [[[w, 0], [0, 0], [0, h], [w, h]], [[0, h / 2], [w * 0.85, h / 2]]] },
+  L: { w: 0.56, paths: (w, h) => [[[0, 0], [0, h], [w, h]]] },
+  M: { w: 0.9, paths: (w, h) => [[[0, h], [0, 0], [w / 2, h * 0.62], [w, 0], [w, h]]] },
+  O: { w: 1, paths: (w, h) => [arc(w / 2, h / 2, w / 2, h / 2, 0, 360, 96)] },
+  R: {
+    w: 0.66,
+    paths: (w, h) => {
+      const bowl = h * 0.27;
+      const stem = w - bowl;
+      return [
+        [[0, h], [0, 0], [stem, 0], ...arc(stem, bowl, bowl, bowl, 270, 450, 32), [0, 2 * bowl]],
+        [[stem * 0.85, 2 * bowl], [w, h]],
+      ];
+    },
+  },
+  A: {
+    w: 0.82,
+    paths: (w, h) => {
+      const bar = 0.64;
+      const inset = (w / 2) * bar;
+      return [[[0, h], [w / 2, 0], [w, h]], [[w / 2 - inset, h * bar], [w / 2 + inset, h * bar]]];
+    },
+  },
+  // Two half-height bowls meeting in the middle, each turning the other way.
+  S: {
+    w: 0.64,
+    paths: (w, h) => [[
+      ...arc(w / 2, h / 4, w / 2, h / 4, 330, 90, 40),
+      ...arc(w / 2, (h * 3) / 4, w / 2, h / 4, 270, 510, 40).slice(1),
+    ]],
+  },
+  C: { w: 0.82, paths: (w, h) => [arc(w / 2, h / 2, w / 2, h / 2, 42, 318, 72)] },
+  N: { w: 0.72, paths: (w, h) => [[[0, h], [0, 0], [w, h], [w, 0]]] },
+};
+
+/** A word set in the letters above, centred on `centreX`, its caps from `top` down `capHeight`. */
+function word(text, { centreX, top, capHeight, tracking, penWidth, color }) {
+  const glyphs = [...text].map((char) => letters[char]);
+  const total =
+    glyphs.reduce((sum, glyph) => sum + glyph.w * capHeight, 0) +
+    tracking * capHeight * (glyphs.length - 1);
+  let x = centreX - total / 2;
+  return glyphs.map((glyph) => {
+    const w = glyph.w * capHeight;
+    const paths = glyph
+      .paths(w, capHeight)
+      .map((path) => path.map(([px, py]) => [x + px, top + py]));
+    x += w + tracking * capHeight;
+    return stroke(paths, penWidth, color);
+  });
+}
+
+// ---------------------------------------------------------------- the mark
+
+function ticket({ cx, cy, halfWidth, halfHeight, color }) {
+  const notch = halfHeight * 0.36;
+  const stubX = cx + halfWidth * 0.42;
+  return {
+    color,
+    box: {
+      x0: Math.floor(cx - halfWidth - 1),
+      y0: Math.floor(cy - halfHeight - 1),
+      x1: Math.ceil(cx + halfWidth + 1),
+      y1: Math.ceil(cy + halfHeight + 1),
+    },
+    distance(x, y) {
+      let d = roundedRectDistance(x, y, cx, cy, halfWidth, halfHeight, 7);
+      // Bites out of both short sides, and the perforation that parts the stub.
+      d = Math.max(d, notch - Math.hypot(x - (cx - halfWidth), y - cy));
+      d = Math.max(d, notch - Math.hypot(x - (cx + halfWidth), y - cy));
+      const dash = ((y - (cy - halfHeight) + 2) % 9) - 4.5;
+      d = Math.max(d, -roundedRectDistance(x, dash, stubX, 0, 1.6, 2.4, 1.6));
+      return d;
+    },
+  };
+}
+
+/** The four corners of a camera's scan frame around the ticket. */
+function scanFrame({ cx, cy, halfWidth, halfHeight, arm, penWidth, color }) {
+  const corners = [
+    [-1, -1],
+    [1, -1],
+    [1, 1],
+    [-1, 1],
+  ].map(([sx, sy]) => {
+    const x = cx + sx * halfWidth;
+    const y = cy + sy * halfHeight;
+    return [
+      [x, y - sy * arm],
+      [x, y],
+      [x - sx * arm, y],
+    ];
+  });
+  return stroke(corners, penWidth, color);
+}
+
+const markY = 46;
+const shapes = [
+  scanFrame({
+    cx: 200,
+    cy: markY,
+    halfWidth: 64,
+    halfHeight: 34,
+    arm: 15,
+    penWidth: 5,
+    color: light,
+  }),
+  ticket({ cx: 200, cy: markY, halfWidth: 48, halfHeight: 22, color: orange }),
+  ...word('VELMORA', {
+    centreX: 200,
+    top: 104,
+    capHeight: 46,
+    tracking: 0.28,
+    penWidth: 8,
+    color: light,
+  }),
+  ...word('SCANNER', {
+    centreX: 200,
+    top: 166,
+    capHeight: 18,
+    tracking: 0.62,
+    penWidth: 3.6,
+    color: orange,
+  }),
+];
+
+// ---------------------------------------------------------------- raster and PNG
+
+function render() {
+  const rgba = new Float64Array(width * height * 4);
+  for (const shape of shapes) {
+    const { x0, y0, x1, y1 } = shape.box;
+    for (let y = Math.max(0, y0); y < Math.min(height, y1); y += 1) {
+      for (let x = Math.max(0, x0); x < Math.min(width, x1); x += 1) {
+        const coverage = Math.max(0, Math.min(1, 0.5 - shape.distance(x + 0.5, y + 0.5)));
+        if (coverage === 0) continue;
+        // "Over" compositing with straight alpha.
+        const i = (y * width + x) * 4;
+        const below = rgba[i + 3];
+        const alpha = coverage + below * (1 - coverage);
+        for (let c = 0; c < 3; c += 1) {
+          rgba[i + c] = (shape.color[c] * coverage + rgba[i + c] * below * (1 - coverage)) / alpha;
+        }
+        rgba[i + 3] = alpha;
+      }
+    }
+  }
+  return rgba;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function png(rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8); // 8 bits per channel, RGBA, no interlace
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 4 + 1); // each row opens with filter type 0 (none)
+    for (let i = 0; i < width * 4; i += 1) {
+      const value = rgba[y * width * 4 + i];
+      raw[row + 1 + i] = Math.round((i % 4 === 3 ? value * 255 : value) || 0);
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const target = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'src',
+  'assets',
+  'velmora-light.png',
+);
+writeFileSync(target, png(render()));
+console.log(`Wrote ${target}`);

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Button as PaperButton, type ButtonProps as PaperButtonProps } from 'react-native-paper';
+
+import { useAppTheme } from './theme';
+
+export type ButtonProps = {
+  mode?: 'contained' | 'outlined';
+  /** A Paper icon source; `glyphIcon(shape, variant)` gives one from the app's glyphs. */
+  icon?: PaperButtonProps['icon'];
+  onPress?: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+  /** The label. */
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+};
+
+/** Paper's button in the app's size. Paper adds "-container" to `testID` for the filled box. */
+export function Button({ mode = 'contained', style, children, ...passed }: ButtonProps) {
+  const { colors } = useAppTheme();
+  return (
+    <PaperButton
+      {...passed}
+      mode={mode}
+      style={[mode === 'outlined' && { backgroundColor: colors.surface }, style]}
+      contentStyle={styles.content}
+      labelStyle={styles.label}
+    >
+      {children}
+    </PaperButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { height: 49 },
+  // Paper's own label margins (10 above and below) would overflow 49 with a 31 line height.
+  label: { fontSize: 16, lineHeight: 31, fontWeight: 'bold', marginVertical: 9 },
+});

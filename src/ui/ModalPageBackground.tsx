@@ -1,0 +1,10 @@
+import { Frame, type FrameProps } from './Frame';
+
+/** The frame of a modal page: the modal already starts below the status bar. */
+export function ModalPageBackground({ children, testID = 'modalPageBackground' }: FrameProps) {
+  return (
+    <Frame testID={testID} maxWidth={600} gap={10} centred={false} top={0}>
+      {children}
+    </Frame>
+  );
+}

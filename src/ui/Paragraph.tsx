@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from './theme';
+
+export type ParagraphProps = {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+  /** Makes the paragraph a link: underlined, in the primary colour. */
+  onPress?: () => void;
+  testID?: string;
+};
+
+export function Paragraph({ children, style, onPress, testID }: ParagraphProps) {
+  const { colors } = useAppTheme();
+  return (
+    <Text
+      style={[styles.paragraph, onPress && [styles.link, { color: colors.primary }], style]}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'link' : undefined}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  paragraph: { fontSize: 16, lineHeight: 21, textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,34 @@
+import {
+  DarkTheme as NavigationDarkTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { MD3DarkTheme, adaptNavigationTheme, useTheme } from 'react-native-paper';
+
+/** The app's one look: Paper's dark theme with the brand orange, a brighter red and a green added. */
+export const theme = {
+  ...MD3DarkTheme,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: '#ed8e00',
+    error: '#ed1c24',
+    success: '#4bb543',
+  },
+};
+
+export type AppTheme = typeof theme;
+
+/** Paper's theme hook, typed so `colors.success` is known. */
+export const useAppTheme = () => useTheme<AppTheme>();
+
+const { DarkTheme: adapted } = adaptNavigationTheme({
+  reactNavigationDark: NavigationDarkTheme,
+  materialDark: theme,
+});
+
+// Paper's adapted theme has no `fonts`, which react-navigation's type requires: take them from its
+// own dark theme.
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDarkTheme,
+  ...adapted,
+  colors: { ...NavigationDarkTheme.colors, ...adapted.colors },
+};
