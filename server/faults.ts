@@ -1,0 +1,82 @@
+/** The six requests of the app's interface, by the names the fault switches use. */
+export const routeNames = ['login', 'profile', 'events', 'event', 'scan', 'scans'] as const;
+export type RouteName = (typeof routeNames)[number];
+
+export const faultKinds = ['delay', 'status500', 'badJson', 'drop'] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export type Fault = {
+  route: RouteName;
+  kind: FaultKind;
+  /** Wait before answering (delay) or before failing (the other kinds). */
+  ms: number;
+  /** Requests it still applies to; null until cleared. */
+  remaining: number | null;
+};
+
+const defaultDelayMs = 2000;
+const maxDelayMs = 120_000;
+
+/** Reads a fault switch from a request body; returns the problem as text when it is not one. */
+export function parseFault(body: unknown): Fault | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return 'Expected a JSON object {route, kind, ms?, times?}.';
+  }
+  const { route, kind, ms, times } = body as Record<string, unknown>;
+  if (!routeNames.includes(route as RouteName)) {
+    return `route must be one of ${routeNames.join(', ')}.`;
+  }
+  if (!faultKinds.includes(kind as FaultKind)) {
+    return `kind must be one of ${faultKinds.join(', ')}.`;
+  }
+  if (
+    ms !== undefined &&
+    !(Number.isInteger(ms) && (ms as number) >= 0 && (ms as number) <= maxDelayMs)
+  ) {
+    return `ms must be a whole number of milliseconds from 0 to ${maxDelayMs}.`;
+  }
+  if (
+    times !== undefined &&
+    times !== null &&
+    !(Number.isInteger(times) && (times as number) >= 1)
+  ) {
+    return 'times must be a whole number of at least 1, or left out for no limit.';
+  }
+  return {
+    route: route as RouteName,
+    kind: kind as FaultKind,
+    ms: (ms as number | undefined) ?? (kind === 'delay' ? defaultDelayMs : 0),
+    remaining: (times as number | null | undefined) ?? null,
+  };
+}
+
+/** The switched-on faults, at most one per route; a new switch for a route replaces the old. */
+export class FaultBoard {
+  private readonly faults = new Map<RouteName, Fault>();
+
+  set(fault: Fault): void {
+    this.faults.set(fault.route, { ...fault });
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  list(): Fault[] {
+    return routeNames.flatMap((route) => {
+      const fault = this.faults.get(route);
+      return fault ? [{ ...fault }] : [];
+    });
+  }
+
+  /** The fault for one request to a route, using up one of its `times`. */
+  take(route: RouteName): Fault | null {
+    const fault = this.faults.get(route);
+    if (!fault) return null;
+    if (fault.remaining !== null) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults.delete(route);
+    }
+    return { ...fault };
+  }
+}

@@ -1,0 +1,38 @@
+import { createDemoServer } from './createDemoServer';
+import { readSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const server = await createDemoServer(settings);
+
+  console.log(`Stand-in platform server: ${server.url}`);
+  if (server.publicUrl !== server.url) console.log(`Public URL: ${server.publicUrl}`);
+  console.log(`Demo scan account: ${settings.username} / ${settings.password}`);
+  console.log(`Ticket sheet: ${server.url}/tickets`);
+  if (settings.host === '0.0.0.0' && settings.publicUrl === null) {
+    console.log(
+      'Hint: set PUBLIC_URL to an address phones can reach; answers carry absolute URLs.',
+    );
+  }
+
+  let closing = false;
+  const stop = (signal: NodeJS.Signals): void => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: stopping the stand-in platform server.`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,54 @@
+import type { DemoEvent } from './demoData';
+import { perKindLimit } from './devRoutes';
+import { HttpError, send } from './http';
+import type { Route } from './router';
+import type { ScanStore } from './scanStore';
+import { renderEventIndex, renderTicketSheet, ticketSheetHeaders } from './ticketSheet';
+
+export type PageDependencies = {
+  store: ScanStore;
+  cover(event: DemoEvent): Buffer;
+};
+
+/** What people and image loaders fetch without a token: covers and the ticket sheet. */
+export function pageRoutes({ store, cover }: PageDependencies): Route[] {
+  const open = { name: null, requiresToken: false } as const;
+  return [
+    {
+      ...open,
+      method: 'GET',
+      pattern: /^\/$/,
+      handle({ res }) {
+        res.writeHead(302, { Location: '/tickets', 'Content-Length': '0' });
+        res.end();
+      },
+    },
+    {
+      ...open,
+      method: 'GET',
+      pattern: /^\/covers\/(?<key>[^/]+)\.png$/,
+      handle({ res, params }) {
+        const event = params.key === undefined ? undefined : store.event(params.key);
+        if (!event) throw new HttpError(404, 'Cover not found.');
+        // Image loaders may keep it: a cover never changes while the server runs.
+        send(res, 200, 'image/png', cover(event), { 'Cache-Control': 'public, max-age=3600' });
+      },
+    },
+    {
+      ...open,
+      method: 'GET',
+      pattern: /^\/tickets$/,
+      async handle({ res, url }) {
+        const key = url.searchParams.get('event');
+        if (key === null || key === '') {
+          send(res, 200, 'text/html; charset=utf-8', renderEventIndex(store), ticketSheetHeaders);
+          return;
+        }
+        const event = store.event(key);
+        if (!event) throw new HttpError(404, 'Event not found.');
+        const html = await renderTicketSheet(store, event, perKindLimit(url, 6));
+        send(res, 200, 'text/html; charset=utf-8', html, ticketSheetHeaders);
+      },
+    },
+  ];
+}
