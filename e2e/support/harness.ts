@@ -121,3 +121,43 @@ export async function devCall(method: string, pathname: string, body?: unknown):
 }
 
 export const resetServer = () => devCall('POST', '/__dev/reset');
+
+export type LogEntry = { method: string; path: string; route: string; status: number | null };
+
+export async function serverLog(): Promise<LogEntry[]> {
+  return (await devCall('GET', '/__dev/log')) as LogEntry[];
+}
+
+export async function demoTickets(eventKey: number, limit = 5): Promise<DemoTicket[]> {
+  return (await devCall('GET', `/__dev/tickets?event=${eventKey}&limit=${limit}`)) as DemoTicket[];
+}
+
+/** The first unscanned demo tickets of one kind. */
+export async function ticketsOfKind(eventKey: number, kind: string, count = 1): Promise<string[]> {
+  const tickets = await demoTickets(eventKey, Math.max(count, 5));
+  const codes = tickets.filter((ticket) => ticket.kind === kind).map((ticket) => ticket.qr);
+  if (codes.length < count) throw new Error(`only ${codes.length} ${kind} tickets for ${eventKey}`);
+  return codes.slice(0, count);
+}
+
+/** Scans tickets through the server's own interface, as another door would. */
+export async function scanElsewhere(eventKey: number, codes: string[]): Promise<void> {
+  const login = await fetch(`${serverUrl()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      username: process.env.DEMO_USERNAME ?? 'demo',
+      password: process.env.DEMO_PASSWORD ?? 'velmora-demo',
+    }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  for (const code of codes) {
+    const [ticketToken, ticketId] = code.split('#');
+    const answer = await fetch(`${serverUrl()}/api/v1/scanner/events/${eventKey}/scan`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Token ${token}` },
+      body: JSON.stringify({ ticket_id: ticketId, ticket_token: ticketToken }),
+    });
+    if (answer.status !== 200) throw new Error(`scan of ${ticketId} answered ${answer.status}`);
+  }
+}
