@@ -37,7 +37,12 @@ test('event counts move after scans; the history lists them first and pages to i
   const rows = page.locator('[data-testid^="history.row."]');
   await rows.first().waitFor();
   const newestId = codes[1]?.split('#')[1] ?? '';
-  assert.match(await rows.first().innerText(), new RegExp(`^${newestId}: `));
+  const firstRowId = (await rows.first().getAttribute('data-testid'))?.replace('history.row.', '');
+  assert.ok(firstRowId);
+  assert.match(
+    await page.getByTestId(`history.ticketLine.${firstRowId}`).innerText(),
+    new RegExp(`^${newestId}: `),
+  );
   await screenshot('history-first-page');
 
   // Scroll until the last page is in; after that, scrolling asks for nothing more.

@@ -24,7 +24,7 @@ test('Dutch browser: Dutch texts and validators; settings survive a reload', asy
   await screenshot('home-nl');
 
   await page.getByTestId('home.settings').click();
-  await page.getByText('Instellingen').first().waitFor();
+  await page.getByTestId('settings.logout').waitFor();
   const switches = ['autoScan', 'haptics', 'physicalBarcodeScanner', 'experimentalCamera'];
   const before: Record<string, boolean> = {};
   for (const key of switches) {

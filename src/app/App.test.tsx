@@ -146,6 +146,7 @@ describe('login and logout', () => {
     await renderApp();
     await act(async () => useScannerStore.getState().setOverlayDelay(1800));
     act(() => {
+      useScannerStore.getState().setEventActive({ key: 1, name: 'Open event' });
       navigationRef.navigate('Event');
       navigationRef.navigate('Settings');
     });

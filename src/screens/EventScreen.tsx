@@ -1,12 +1,51 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
 
 import type { ScreenProps } from '../app/routes';
+import { translate } from '../i18n/Translations';
+import { useScannerStore } from '../state/ScannerStore';
+import { BackButton } from '../ui/BackButton';
+import { Button } from '../ui/Button';
+import { glyphIcon } from '../ui/glyphs';
+import { Header } from '../ui/Header';
+import { PageBackground } from '../ui/PageBackground';
+import { Toolbar } from '../ui/Toolbar';
+import { Event } from './Event';
+import { fetchUrlOf } from './eventFields';
 
-// Placeholder until the real screen lands.
-export function EventScreen(_props: ScreenProps<'Event'>) {
+export function EventScreen({ navigation }: ScreenProps<'Event'>) {
+  useEffect(() => {
+    // Until the answer arrives the card shows the list's copy of the event.
+    const store = useScannerStore.getState();
+    void store.fetchEventActive(fetchUrlOf(store.eventActive), store.userToken);
+  }, []);
+
   return (
-    <View testID="event" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>Event</Text>
-    </View>
+    <PageBackground>
+      <Header>{translate('event')}</Header>
+      <BackButton goBack={navigation.goBack} />
+      <Event details progress navigation={navigation} />
+      <Toolbar>
+        <Button
+          mode="contained"
+          icon={glyphIcon('scannerGun', 'outline')}
+          onPress={() => {
+            // The scan screen starts ready for a ticket.
+            useScannerStore.getState().setScanned(false);
+            navigation.navigate('Scan');
+          }}
+          testID="event.scanTickets"
+        >
+          {translate('scanTickets')}
+        </Button>
+        <Button
+          mode="outlined"
+          icon={glyphIcon('cardsHistory')}
+          onPress={() => navigation.navigate('ScanHistory')}
+          testID="event.scanHistory"
+        >
+          {translate('scanHistory')}
+        </Button>
+      </Toolbar>
+    </PageBackground>
   );
 }

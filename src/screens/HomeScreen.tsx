@@ -1,15 +1,42 @@
-import { Button, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { useAuth } from '../app/AuthContext';
 import type { ScreenProps } from '../app/routes';
+import { translate } from '../i18n/Translations';
+import { useScannerStore } from '../state/ScannerStore';
+import { Button } from '../ui/Button';
+import { glyphIcon } from '../ui/glyphs';
+import { Header } from '../ui/Header';
+import { PageBackground } from '../ui/PageBackground';
+import { Paragraph } from '../ui/Paragraph';
+import { Toolbar } from '../ui/Toolbar';
+import { Events } from './Events';
 
-// Placeholder until the real home screen lands.
-export function HomeScreen(_props: ScreenProps<'Home'>) {
-  const auth = useAuth();
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  // The default empty list counts as a value: only an answer of none brings the indicator.
+  const hasEvents = useScannerStore((s) => s.events !== null && s.events !== undefined);
+
+  useEffect(() => {
+    const store = useScannerStore.getState();
+    void store.fetchProfile();
+    void store.fetchEvents(store.userToken);
+  }, []);
+
   return (
-    <View testID="home" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>Home</Text>
-      <Button testID="home.logout" title="Log out" onPress={auth.signOut} />
-    </View>
+    <PageBackground>
+      <Header>{translate('appName')}</Header>
+      <Paragraph>{translate('selectEvent')}</Paragraph>
+      {hasEvents ? <Events navigation={navigation} /> : <ActivityIndicator size="small" />}
+      <Toolbar>
+        <Button
+          mode="outlined"
+          icon={glyphIcon('gear')}
+          onPress={() => navigation.navigate('Settings')}
+          testID="home.settings"
+        >
+          {translate('settings')}
+        </Button>
+      </Toolbar>
+    </PageBackground>
   );
 }

@@ -1,33 +1,106 @@
-import { useState } from 'react';
-import { Button, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Surface } from 'react-native-paper';
 
 import { useAuth } from '../app/AuthContext';
+import type { FieldState } from '../app/auth';
+import { apiBaseUrl } from '../app/config';
+import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
+import { Button } from '../ui/Button';
+import { CenteredBackground } from '../ui/CenteredBackground';
+import { Header } from '../ui/Header';
+import { openLink } from '../ui/linkOpener';
+import { Logo } from '../ui/Logo';
+import { Paragraph } from '../ui/Paragraph';
+import { TextInput, type TextInputHandle } from '../ui/TextInput';
+import { passwordValidator, usernameValidator } from './loginValidators';
 
-// Placeholder until the real login screen lands.
+const emptyField: FieldState = { value: '', error: '' };
+
 export function LoginScreen() {
-  const auth = useAuth();
+  const { signIn } = useAuth();
   const signInFailed = useScannerStore((s) => s.signInFailed);
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  const isSignInLoading = useScannerStore((s) => s.isSignInLoading);
+  const [username, setUsername] = useState<FieldState>(emptyField);
+  const [password, setPassword] = useState<FieldState>(emptyField);
+  const passwordRef = useRef<TextInputHandle>(null);
+
+  const onLoginPressed = () => {
+    const usernameError = usernameValidator(username.value);
+    const passwordError = passwordValidator(password.value);
+    if (usernameError || passwordError) {
+      setUsername({ value: username.value, error: usernameError });
+      setPassword({ value: password.value, error: passwordError });
+      return;
+    }
+    useScannerStore.getState().signInLoading();
+    // Not awaited, and the button stays enabled: the outcome arrives through the store.
+    signIn(username, password);
+  };
+
   return (
-    <View testID="login" style={{ flex: 1, justifyContent: 'center', padding: 20, gap: 10 }}>
-      {signInFailed && <Text testID="login.failureNotice">Login failed</Text>}
-      <TextInput testID="login.username.input" value={username} onChangeText={setUsername} />
+    <CenteredBackground>
+      <Logo />
+      <Header>{translate('appName')}</Header>
+      <Paragraph>{translate('loginMessage')}</Paragraph>
+      {signInFailed && (
+        <Surface style={styles.notice} elevation={1} testID="login.failureNotice">
+          <Paragraph>{translate('invalidCredentials')}</Paragraph>
+        </Surface>
+      )}
       <TextInput
-        testID="login.password.input"
-        value={password}
-        onChangeText={setPassword}
+        label={translate('username')}
+        accessibilityLabel={translate('usernameAccessibility')}
+        accessibilityHint={translate('usernameAccessibilityHint')}
+        value={username.value}
+        onChangeText={(value) => setUsername({ value, error: '' })}
+        error={username.error !== ''}
+        errorText={username.error}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        // Keeps the keyboard up while the focus moves on to the password.
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        testID="login.username.input"
+      />
+      <TextInput
+        label={translate('password')}
+        accessibilityLabel={translate('passwordAccessibility')}
+        accessibilityHint={translate('passwordAccessibilityHint')}
+        value={password.value}
+        onChangeText={(value) => setPassword({ value, error: '' })}
+        error={password.error !== ''}
+        errorText={password.error}
         secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={onLoginPressed}
+        innerRef={passwordRef}
+        testID="login.password.input"
       />
       <Button
+        mode="contained"
+        loading={isSignInLoading}
+        onPress={onLoginPressed}
+        style={styles.fullWidth}
         testID="login.submit"
-        title="Log in"
-        onPress={() => {
-          useScannerStore.getState().signInLoading();
-          auth.signIn({ value: username, error: '' }, { value: password, error: '' });
-        }}
-      />
-    </View>
+      >
+        {translate('loginButton')}
+      </Button>
+      <Paragraph
+        onPress={() => void openLink(`${apiBaseUrl}/privacy-policy`)}
+        testID="login.privacyLink"
+      >
+        {translate('privacyPolicy')}
+      </Paragraph>
+    </CenteredBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  notice: { alignSelf: 'stretch', padding: 12, borderRadius: 4 },
+  fullWidth: { alignSelf: 'stretch' },
+});

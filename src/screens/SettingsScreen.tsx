@@ -1,12 +1,197 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { field } from '../api/records';
+import { useAuth } from '../app/AuthContext';
+import { apiBaseUrl, appVersion, supportEmail } from '../app/config';
 import type { ScreenProps } from '../app/routes';
+import { translate } from '../i18n/Translations';
+import { useScannerStore, type ScannerStore } from '../state/ScannerStore';
+import { encodeSetting } from '../state/settings';
+import { BackButton } from '../ui/BackButton';
+import { Button } from '../ui/Button';
+import { glyphIcon } from '../ui/glyphs';
+import { Header } from '../ui/Header';
+import { openLink } from '../ui/linkOpener';
+import { PageBackground } from '../ui/PageBackground';
+import { Paragraph } from '../ui/Paragraph';
+import { useAppTheme } from '../ui/theme';
+import { SliderSetting } from './SliderSetting';
+import { SwitchSetting } from './SwitchSetting';
 
-// Placeholder until the real screen lands.
-export function SettingsScreen(_props: ScreenProps<'Settings'>) {
+type SwitchKey = 'autoScan' | 'haptics' | 'physicalBarcodeScanner' | 'experimentalCamera';
+type DelayKey = 'overlayDelay' | 'autoScanDelay';
+
+const switchSetters: Record<SwitchKey, (store: ScannerStore, on: boolean) => void> = {
+  autoScan: (store, on) => store.setAutoScan(on),
+  haptics: (store, on) => store.setHaptics(on),
+  physicalBarcodeScanner: (store, on) => store.setPhysicalBarcodeScanner(on),
+  experimentalCamera: (store, on) => store.setExperimentalCamera(on),
+};
+
+const delaySetters: Record<DelayKey, (store: ScannerStore, ms: number) => void> = {
+  overlayDelay: (store, ms) => store.setOverlayDelay(ms),
+  autoScanDelay: (store, ms) => store.setAutoScanDelay(ms),
+};
+
+/** Flips a switch setting in the store at once, then writes it without waiting. */
+function toggleSetting(key: SwitchKey) {
+  const store = useScannerStore.getState();
+  const on = !store[key];
+  switchSetters[key](store, on);
+  void store.storeSetting(key, encodeSetting(on));
+}
+
+function completeDelay(key: DelayKey, ms: number) {
+  const store = useScannerStore.getState();
+  delaySetters[key](store, ms);
+  void store.storeSetting(key, encodeSetting(ms));
+}
+
+// Percent-encoded: mail apps differ in whether they accept raw spaces in a mailto subject.
+const supportMailUrl = `mailto:${supportEmail}?subject=${encodeURIComponent(
+  `Velmora Scanner versie ${appVersion}`,
+)}`;
+const privacyPolicyUrl = `${apiBaseUrl}/privacy-policy`;
+
+export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
+  const { signOut } = useAuth();
+  // A slider row takes its value only when it is created, and keeps its own from then on.
+  const overlayDelay = useScannerStore((s) => s.overlayDelay);
+  const autoScanDelay = useScannerStore((s) => s.autoScanDelay);
+  const autoScan = useScannerStore((s) => s.autoScan);
+  const haptics = useScannerStore((s) => s.haptics);
+  const physicalBarcodeScanner = useScannerStore((s) => s.physicalBarcodeScanner);
+  const experimentalCamera = useScannerStore((s) => s.experimentalCamera);
+
+  useEffect(() => {
+    void useScannerStore.getState().fetchProfile();
+  }, []);
+
   return (
-    <View testID="settings" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>Settings</Text>
+    <PageBackground>
+      <Header>{translate('settings')}</Header>
+      <BackButton goBack={navigation.goBack} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <SliderSetting
+          title={translate('overlayDuration')}
+          helpText={translate('overlayDurationHelpText')}
+          value={overlayDelay}
+          valueScale={1000}
+          minValue={100}
+          maxValue={2000}
+          step={100}
+          valueLabel={translate('overlayDurationLabel')}
+          valueLabelPlural={translate('overlayDurationLabelPlural')}
+          onSlidingCompleteCallback={(ms) => completeDelay('overlayDelay', ms)}
+          accessibilityLabel={translate('overlayDurationSliderAccessibility')}
+          accessibilityHint={translate('overlayDurationSliderAccessibilityHint')}
+          testID="settings.overlayDelay"
+        />
+        <SwitchSetting
+          title={translate('autoScan')}
+          helpText={translate('autoScanHelpText')}
+          value={autoScan}
+          onToggle={() => toggleSetting('autoScan')}
+          accessibilityLabel={translate('autoScanAccessibility')}
+          accessibilityHint={translate('autoScanAccessibilityHint')}
+          testID="settings.autoScan.switch"
+        />
+        <SliderSetting
+          title={translate('autoScanDelay')}
+          helpText={translate('autoScanDelayHelpText')}
+          value={autoScanDelay}
+          valueScale={1000}
+          minValue={500}
+          maxValue={5000}
+          step={500}
+          valueLabel={translate('autoScanDelayLabel')}
+          valueLabelPlural={translate('autoScanDelayLabelPlural')}
+          onSlidingCompleteCallback={(ms) => completeDelay('autoScanDelay', ms)}
+          accessibilityLabel={translate('autoScanDelayAccessibility')}
+          accessibilityHint={translate('autoScanDelayAccessibilityHint')}
+          testID="settings.autoScanDelay"
+        />
+        <SwitchSetting
+          title={translate('haptics')}
+          helpText={translate('hapticsHelpText')}
+          value={haptics}
+          onToggle={() => toggleSetting('haptics')}
+          accessibilityLabel={translate('hapticsAccessibility')}
+          accessibilityHint={translate('hapticsAccessibilityHint')}
+          testID="settings.haptics.switch"
+        />
+        <SwitchSetting
+          title={translate('physicalBarcodeScanner')}
+          helpText={translate('physicalBarcodeScannerHelpText')}
+          value={physicalBarcodeScanner}
+          onToggle={() => toggleSetting('physicalBarcodeScanner')}
+          accessibilityLabel={translate('physicalBarcodeScannerAccessibility')}
+          accessibilityHint={translate('physicalBarcodeScannerAccessibilityHint')}
+          testID="settings.physicalBarcodeScanner.switch"
+        />
+        <SwitchSetting
+          title={translate('experimentalCamera')}
+          helpText={translate('experimentalCameraHelpText')}
+          value={experimentalCamera}
+          onToggle={() => toggleSetting('experimentalCamera')}
+          accessibilityLabel={translate('experimentalCameraAccessibility')}
+          accessibilityHint={translate('experimentalCameraAccessibilityHint')}
+          testID="settings.experimentalCamera.switch"
+        />
+        <View style={styles.information}>
+          <Header>{translate('version')}</Header>
+          <Paragraph testID="settings.version">{`${translate('appName')} ${appVersion}`}</Paragraph>
+          <Paragraph>{translate('contact')}</Paragraph>
+          <Paragraph onPress={() => void openLink(supportMailUrl)} testID="settings.supportLink">
+            {supportEmail}
+          </Paragraph>
+          <Paragraph>{translate('privacyPolicyDisclaimer')}</Paragraph>
+          <Paragraph onPress={() => void openLink(privacyPolicyUrl)} testID="settings.privacyLink">
+            {translate('privacyPolicy')}
+          </Paragraph>
+          <Header>{translate('account')}</Header>
+          <Account />
+          <Button
+            mode="outlined"
+            icon={glyphIcon('signOut')}
+            onPress={signOut}
+            style={styles.logout}
+            testID="settings.logout"
+          >
+            {translate('logout')}
+          </Button>
+        </View>
+      </ScrollView>
+    </PageBackground>
+  );
+}
+
+function Account() {
+  const { colors } = useAppTheme();
+  const profile = useScannerStore((s) => s.profile);
+  const username = field(profile, 'username');
+  const shopName = field(profile, 'ticketshop_name');
+  // An error body that was stored as the profile names no account: that is a failed fetch too.
+  const hasAccount = typeof username === 'string' || typeof shopName === 'string';
+  return (
+    <View style={styles.account} testID="settings.account">
+      {hasAccount ? (
+        <>
+          {typeof username === 'string' && <Paragraph>{username}</Paragraph>}
+          {typeof shopName === 'string' && <Paragraph>{shopName}</Paragraph>}
+        </>
+      ) : (
+        <Paragraph style={{ color: colors.error }}>{translate('accountDataFailed')}</Paragraph>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  content: { paddingHorizontal: 20, paddingBottom: 20, gap: 20 },
+  information: { alignItems: 'center', gap: 10 },
+  account: { alignItems: 'center', gap: 10 },
+  logout: { alignSelf: 'stretch' },
+});

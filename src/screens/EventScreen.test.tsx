@@ -1,0 +1,189 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { ScanEvent } from '../api/records';
+import { loadTranslations } from '../i18n/Translations';
+import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { setDeviceLocales } from '../test/deviceLocales';
+import { flushPromises } from '../test/fetchMock';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { EventScreen } from './EventScreen';
+import { navigationStub } from '../test/navigationStub';
+import { releaseHeldRequests, stubServer } from '../test/stubServer';
+
+const FETCH_URL = 'https://api.example/api/v1/scanner/events/101';
+
+const listCopy: ScanEvent = {
+  key: 101,
+  name: 'Harbour Lights Festival',
+  date: '2026-12-22T17:00:00Z',
+  coverImage: 'https://cdn.example/101.png',
+  fetchUrl: FETCH_URL,
+};
+
+function withCheckins(percentage: number, extra: Partial<ScanEvent> = {}): ScanEvent {
+  return {
+    ...listCopy,
+    visitors: 3000,
+    checkins: { total: 953, myScans: 387, percentage },
+    ...extra,
+  };
+}
+
+/** Holds every event reload back until the test releases it. */
+function eventServer() {
+  const server = stubServer();
+  return { sent: server.sent, answer: server.release };
+}
+
+function renderEventScreen() {
+  const stub = navigationStub<'Event'>();
+  renderWithProviders(<EventScreen navigation={stub.navigation} route={stub.route} />);
+  return stub;
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+const barFill = () => screen.getByTestId('event.progress.bar').props.accessibilityValue.now;
+
+beforeEach(() => {
+  resetScannerStore();
+  loadTranslations('en');
+  setDeviceLocales('en-US');
+  useScannerStore.setState({ userToken: 'tok-event' });
+});
+
+let debugLog: jest.SpyInstance;
+beforeEach(() => {
+  debugLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await releaseHeldRequests();
+  debugLog.mockRestore();
+});
+
+describe('EventScreen', () => {
+  it("reloads the active event from its fetchUrl, showing the list's copy until it arrives", async () => {
+    useScannerStore.getState().setEventActive(listCopy);
+    const server = eventServer();
+    renderEventScreen();
+    await act(flushPromises);
+
+    expect(server.sent).toHaveLength(1);
+    expect(server.sent[0]).toMatchObject({
+      url: FETCH_URL,
+      headers: expect.objectContaining({ Authorization: 'Token tok-event' }),
+    });
+    expect(screen.getByText('Harbour Lights Festival')).toBeOnTheScreen();
+    expect(text('event.detail.visitors')).toBe('–');
+    expect(text('event.progress.text')).toBe('–% scanned');
+    expect(barFill()).toBe(0);
+
+    await server.answer(withCheckins(45));
+    expect(text('event.detail.visitors')).toBe('3000');
+    expect(text('event.detail.checkins')).toBe('953');
+    expect(text('event.detail.myScans')).toBe('387');
+    expect(text('event.progress.text')).toBe('45% scanned');
+  });
+
+  it.each([
+    { percentage: 0, line: '0% scanned', fill: 0 },
+    { percentage: 100, line: '100% scanned', fill: 100 },
+    { percentage: 66.666, line: '66.67% scanned', fill: 67 },
+  ])('a check-in percentage of $percentage shows "$line"', async ({ percentage, line, fill }) => {
+    useScannerStore.getState().setEventActive(withCheckins(percentage));
+    eventServer();
+    renderEventScreen();
+    expect(text('event.progress.text')).toBe(line);
+    expect(barFill()).toBe(fill);
+  });
+
+  it('writes the percentage the Dutch way on a Dutch device', () => {
+    loadTranslations('nl');
+    setDeviceLocales('nl-NL');
+    useScannerStore.getState().setEventActive(withCheckins(66.666));
+    eventServer();
+    renderEventScreen();
+    expect(text('event.progress.text')).toBe('66,67% gescand');
+    expect(screen.getByText('Bezoekers')).toBeOnTheScreen();
+  });
+
+  it('a failed reload that stores an error body draws an empty card, not a crash', async () => {
+    useScannerStore.getState().setEventActive(withCheckins(45));
+    const server = eventServer();
+    const stub = renderEventScreen();
+    await server.answer({ detail: 'Not found.' }, 404);
+
+    expect(screen.getByTestId('event.card')).toBeOnTheScreen();
+    expect(screen.queryByText('Harbour Lights Festival')).toBeNull();
+    expect(
+      ['visitors', 'checkins', 'myScans'].map((column) => text(`event.detail.${column}`)),
+    ).toEqual(['–', '–', '–']);
+    expect(text('event.progress.text')).toBe('–% scanned');
+    expect(barFill()).toBe(0);
+    expect(stub.navigate).not.toHaveBeenCalled();
+  });
+
+  it('goes back to Home when there is no active event', () => {
+    eventServer();
+    const stub = renderEventScreen();
+    expect(stub.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+    expect(screen.queryByTestId('event.card')).toBeNull();
+  });
+
+  it('goes back to Home when the reload answers null', async () => {
+    useScannerStore.getState().setEventActive(listCopy);
+    const server = eventServer();
+    const stub = renderEventScreen();
+    expect(screen.getByTestId('event.card')).toBeOnTheScreen();
+    expect(stub.navigate).not.toHaveBeenCalled();
+    await server.answer(null);
+    expect(stub.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
+  });
+
+  it('"Scan tickets" clears scanned before it opens Scan; "Scan history" opens the modal', () => {
+    useScannerStore.setState({ eventActive: listCopy, scanned: true });
+    eventServer();
+    const stub = renderEventScreen();
+    stub.navigate.mockImplementation(() => {
+      expect(useScannerStore.getState().scanned).toBe(false);
+    });
+
+    fireEvent.press(screen.getByTestId('event.scanTickets'));
+    fireEvent.press(screen.getByTestId('event.scanHistory'));
+    expect(stub.navigate.mock.calls).toEqual([['Scan'], ['ScanHistory']]);
+
+    fireEvent.press(screen.getByTestId('backButton'));
+    expect(stub.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { outcome: 'answers', answer: withCheckins(80), status: 200, line: '80% scanned' },
+    // A body that is no JSON fails the request: the card keeps what it showed.
+    {
+      outcome: 'fails',
+      answer: new Response('<html>', { status: 502 }),
+      status: 502,
+      line: '50% scanned',
+    },
+  ])('pull-to-refresh shows its indicator until the reload $outcome', async (reload) => {
+    useScannerStore.getState().setEventActive(withCheckins(45));
+    const server = eventServer();
+    renderEventScreen();
+    await server.answer(withCheckins(50));
+
+    const refreshControl = () => screen.getByTestId('event.scroll').props.refreshControl.props;
+    act(() => {
+      refreshControl().onRefresh();
+    });
+    await act(flushPromises);
+    expect(refreshControl().refreshing).toBe(true);
+
+    expect(server.sent).toHaveLength(2);
+    expect(server.sent[1]!.url).toBe(FETCH_URL);
+
+    await server.answer(reload.answer, reload.status);
+    expect(refreshControl().refreshing).toBe(false);
+    expect(text('event.progress.text')).toBe(reload.line);
+    expect(debugLog.mock.calls.length).toBe(reload.status === 200 ? 0 : 1);
+  });
+});

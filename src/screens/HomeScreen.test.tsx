@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { ScanEvent } from '../api/records';
+import { loadTranslations } from '../i18n/Translations';
+import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { flushPromises, jsonResponse } from '../test/fetchMock';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { HomeScreen } from './HomeScreen';
+import { navigationStub } from '../test/navigationStub';
+import { releaseHeldRequests, stubServer } from '../test/stubServer';
+
+const festival: ScanEvent = {
+  key: 101,
+  name: 'Harbour Lights Festival',
+  date: '2026-12-22T17:00:00Z',
+  coverImage: 'https://cdn.example/101.png',
+  fetchUrl: 'https://api.example/events/101',
+};
+const lateNight: ScanEvent = { key: 'late', name: 'Late Night Sessions' };
+
+/** Holds every events request back until the test releases it; the profile answers at once. */
+function eventsServer() {
+  const server = stubServer((request) =>
+    request.url.endsWith('/events') ? 'hold' : jsonResponse({ username: 'demo' }),
+  );
+  return { sent: server.sent, events: { answer: server.release } };
+}
+
+function renderHome() {
+  const stub = navigationStub<'Home'>();
+  renderWithProviders(<HomeScreen navigation={stub.navigation} route={stub.route} />);
+  return stub;
+}
+
+const cards = () => screen.queryAllByTestId(/^home\.event\./);
+const indicatorShown = () => screen.queryByRole('progressbar') !== null;
+
+beforeEach(() => {
+  resetScannerStore();
+  loadTranslations('en');
+  useScannerStore.setState({ userToken: 'tok-home' });
+});
+
+afterEach(releaseHeldRequests);
+
+describe('HomeScreen', () => {
+  it('asks for the profile and the events on opening, without waiting for either', async () => {
+    const { sent } = eventsServer();
+    renderHome();
+    await act(flushPromises);
+    expect(sent.map((r) => new URL(r.url).pathname).sort()).toEqual([
+      '/api/v1/scanner/events',
+      '/api/v1/scanner/profile',
+    ]);
+    expect(sent.every((r) => r.headers.Authorization === 'Token tok-home')).toBe(true);
+  });
+
+  it('shows the empty default list, not the indicator, until the events arrive', async () => {
+    const { events } = eventsServer();
+    renderHome();
+    expect(screen.getByTestId('home.events')).toBeOnTheScreen();
+    expect(indicatorShown()).toBe(false);
+    expect(cards()).toHaveLength(0);
+
+    await events.answer([festival, lateNight]);
+    expect(cards().map((card) => card.props.testID)).toEqual(['home.event.101', 'home.event.late']);
+    expect(within(cards()[0]!).getByText('Harbour Lights Festival')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { answer: 'the JSON value null', body: null, indicator: true },
+    { answer: 'an error body', body: { detail: 'Not authenticated.' }, indicator: false },
+    { answer: 'a number', body: 42, indicator: false },
+  ])('an events answer of $answer shows no cards', async ({ body, indicator }) => {
+    const { events } = eventsServer();
+    renderHome();
+    await events.answer(body, body === null ? 200 : 401);
+    expect(cards()).toHaveLength(0);
+    expect(indicatorShown()).toBe(indicator);
+    expect(screen.queryByTestId('home.events') !== null).toBe(!indicator);
+  });
+
+  it('pressing an entry makes it the active event and then opens Event', async () => {
+    const { events } = eventsServer();
+    const stub = renderHome();
+    await events.answer([festival, lateNight]);
+    stub.navigate.mockImplementation(() => {
+      expect(useScannerStore.getState().eventActive).toEqual(lateNight);
+    });
+    fireEvent.press(screen.getByTestId('home.event.late'));
+    expect(stub.navigate).toHaveBeenCalledWith('Event');
+  });
+
+  it('the settings button opens Settings', () => {
+    eventsServer();
+    const stub = renderHome();
+    fireEvent.press(screen.getByTestId('home.settings'));
+    expect(stub.navigate).toHaveBeenCalledWith('Settings');
+  });
+});
+
+describe('Events pull-to-refresh', () => {
+  const refreshControl = () => screen.getByTestId('home.events').props.refreshControl;
+
+  it.each([
+    ['answers', 200],
+    ['fails', 500],
+  ])('keeps the indicator on until the reload %s', async (_c, status) => {
+    const { events, sent } = eventsServer();
+    renderHome();
+    await events.answer([festival]);
+
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
+    expect(refreshControl().props.refreshing).toBe(true);
+    await act(flushPromises);
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(sent.filter((r) => r.url.endsWith('/events'))).toHaveLength(2);
+
+    await events.answer(status === 200 ? [festival, lateNight] : { detail: 'boom' }, status);
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+});

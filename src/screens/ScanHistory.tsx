@@ -1,0 +1,95 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { field, type ScanRecord } from '../api/records';
+import { Glyph, type GlyphShape } from '../ui/glyphs';
+import { Paragraph } from '../ui/Paragraph';
+import { useAppTheme, type AppTheme } from '../ui/theme';
+import { ScanIcon } from './ScanIcon';
+import { customerLine, scanDateLine, ticketLine } from './scanRecordLines';
+
+export type ScanHistoryProps = {
+  record: ScanRecord;
+  /**
+   * The record's id as the row's test ids spell it. The parts get ids of their own rather than
+   * row-id suffixes, so a prefix match on "history.row." finds rows only.
+   */
+  idText?: string;
+};
+
+function borderColour(valid: unknown, colors: AppTheme['colors']): string {
+  if (valid === null) return colors.onSurface;
+  return valid === true ? colors.success : colors.error;
+}
+
+/**
+ * One past scan. Memoised on its record: appending a page hands the list new rows only, and the
+ * rows already drawn keep their record objects, so they are not drawn again.
+ */
+export const ScanHistory = memo(function ScanHistory({ record, idText }: ScanHistoryProps) {
+  const { colors } = useAppTheme();
+  const valid = field(record, 'valid');
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: colors.surface, borderColor: borderColour(valid, colors) },
+      ]}
+      testID={idText && `history.row.${idText}`}
+    >
+      <ScanIcon valid={valid} testID={idText && `history.icon.${idText}`} />
+      <View style={styles.lines}>
+        <Line
+          shape="ticket"
+          text={ticketLine(record)}
+          colour={colors.onSurface}
+          testID={idText && `history.ticketLine.${idText}`}
+        />
+        <Line
+          shape="person"
+          text={customerLine(record)}
+          colour={colors.onSurface}
+          testID={idText && `history.customerLine.${idText}`}
+        />
+        <Line
+          shape="clock"
+          text={scanDateLine(record)}
+          colour={colors.onSurface}
+          testID={idText && `history.dateLine.${idText}`}
+        />
+      </View>
+    </View>
+  );
+});
+
+// The line glyphs stand at the icon family's own default size, smaller than the text beside them.
+const lineGlyphSize = 12;
+
+type LineProps = { shape: GlyphShape; text: string; colour: string; testID?: string };
+
+function Line({ shape, text, colour, testID }: LineProps) {
+  return (
+    <View style={styles.line}>
+      <Glyph shape={shape} size={lineGlyphSize} color={colour} />
+      <Paragraph style={styles.text} testID={testID}>
+        {text}
+      </Paragraph>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderRadius: 10,
+  },
+  lines: { flex: 1, gap: 5 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  text: { flex: 1, textAlign: 'left' },
+});

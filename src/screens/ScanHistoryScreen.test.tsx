@@ -1,0 +1,327 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import type { ScanPage, ScanRecord } from '../api/records';
+import { apiBaseUrl } from '../app/config';
+import { formatFloat } from '../i18n/formatFloat';
+import { loadTranslations } from '../i18n/Translations';
+import { resetScanHistoryLoader } from '../state/scanHistoryLoader';
+import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { setDeviceLocales } from '../test/deviceLocales';
+import { flushPromises } from '../test/fetchMock';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { glyphNames } from '../ui/glyphs';
+import { theme } from '../ui/theme';
+import { navigationStub } from '../test/navigationStub';
+import { ScanHistoryScreen } from './ScanHistoryScreen';
+import { releaseHeldRequests, stubServer } from '../test/stubServer';
+
+jest.mock('../i18n/formatFloat', () => {
+  const actual = jest.requireActual('../i18n/formatFloat');
+  return { formatFloat: jest.fn(actual.formatFloat) };
+});
+
+const FIRST_PAGE = `${apiBaseUrl}/api/v1/scanner/scans?event_id=17`;
+const pageUrl = (n: number) => `${FIRST_PAGE}&page=${n}`;
+
+function record(id: number, overrides: Partial<ScanRecord> = {}): ScanRecord {
+  return {
+    id,
+    valid: true,
+    scan_date: '2026-12-22T19:17:37Z',
+    ticket: {
+      id: 700000 + id,
+      product: { name: 'Regular', price: 40 },
+      order: { customer: { first_name: 'Wout', last_name: 'Smits' } },
+    },
+    ...overrides,
+  };
+}
+
+const page = (next: string | null, ...ids: number[]): ScanPage => ({
+  next,
+  results: ids.map((id) => record(id)),
+});
+
+function renderHistory() {
+  const stub = navigationStub<'ScanHistory'>();
+  renderWithProviders(<ScanHistoryScreen navigation={stub.navigation} route={stub.route} />);
+  return stub;
+}
+
+const rowIds = () =>
+  screen.queryAllByTestId(/^history\.row\.[^.]+$/).map((row) => row.props.testID);
+const list = () => screen.getByTestId('history.list');
+
+/** Lays the list out: a view `height` high holding content `contentHeight` high. */
+function layOut(height: number, contentHeight: number) {
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  fireEvent(list(), 'contentSizeChange', 390, contentHeight);
+}
+
+function scrollTo(offset: number, height: number, contentHeight: number) {
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height },
+    },
+  });
+}
+
+beforeEach(() => {
+  resetScannerStore();
+  resetScanHistoryLoader();
+  loadTranslations('en');
+  setDeviceLocales('en-US');
+  useScannerStore.setState({ userToken: 'tok-history', eventActive: { key: 17 } });
+});
+
+afterEach(releaseHeldRequests);
+
+describe('ScanHistoryScreen loading', () => {
+  it('on opening clears the old history, then waits for the first page with the indicator on', async () => {
+    const steps: string[] = [];
+    const server = stubServer((request) => {
+      steps.push(`request ${request.url}`);
+      return 'hold';
+    });
+    useScannerStore.setState({ scanHistory: page(pageUrl(2), 1), scanHistoryList: [record(1)] });
+    const unsubscribe = useScannerStore.subscribe((s, before) => {
+      if (s.isRefreshing !== before.isRefreshing) steps.push(`refreshing ${s.isRefreshing}`);
+      if (s.scanHistory !== before.scanHistory) steps.push(`page ${s.scanHistory?.next ?? 'none'}`);
+      if (s.scanHistoryList !== before.scanHistoryList)
+        steps.push(`rows ${s.scanHistoryList.length}`);
+    });
+
+    renderHistory();
+    await act(flushPromises);
+    expect(screen.getByTestId('history.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('history.list')).toBeNull();
+
+    await server.release(page(pageUrl(2), 5, 6));
+    unsubscribe();
+    expect(steps).toEqual([
+      'refreshing true',
+      'page none',
+      'rows 0',
+      `request ${FIRST_PAGE}`,
+      `page ${pageUrl(2)}`,
+      'rows 2',
+      'refreshing false',
+    ]);
+    expect(server.sent[0]!.headers.Authorization).toBe('Token tok-history');
+    expect(screen.queryByTestId('history.loading')).toBeNull();
+    expect(rowIds()).toEqual(['history.row.5', 'history.row.6']);
+  });
+
+  it('a first page without results shows an empty list and no indicator', async () => {
+    const server = stubServer();
+    renderHistory();
+    await server.release({ next: null, results: [] });
+    expect(list()).toBeOnTheScreen();
+    expect(rowIds()).toEqual([]);
+    expect(screen.queryByTestId('history.loading')).toBeNull();
+  });
+
+  it('a first page that does not fill the view asks for the next page at once', async () => {
+    const server = stubServer();
+    renderHistory();
+    await server.release(page(pageUrl(2), 1, 2));
+    layOut(700, 200);
+    await act(flushPromises);
+    expect(server.held().map((request) => request.url)).toEqual([pageUrl(2)]);
+  });
+
+  it.each([
+    { distanceLeft: 350, asks: false },
+    { distanceLeft: 250, asks: true },
+  ])(
+    'scrolled to $distanceLeft points from the end of a 600-point view: asks: $asks',
+    async ({ distanceLeft, asks }) => {
+      const server = stubServer();
+      renderHistory();
+      await server.release(page(pageUrl(2), 1, 2, 3));
+      layOut(600, 3000);
+      scrollTo(3000 - 600 - distanceLeft, 600, 3000);
+      await act(flushPromises);
+      expect(server.held().map((request) => request.url)).toEqual(asks ? [pageUrl(2)] : []);
+    },
+  );
+
+  it('pages to the end and sends nothing more once a page has no next', async () => {
+    const server = stubServer();
+    renderHistory();
+    await server.release(page(pageUrl(2), 1, 2));
+    layOut(700, 200);
+    await server.release(page(null, 3, 4));
+    expect(rowIds()).toEqual([1, 2, 3, 4].map((id) => `history.row.${id}`));
+
+    fireEvent(list(), 'contentSizeChange', 390, 300);
+    scrollTo(0, 700, 300);
+    await act(flushPromises);
+    expect(server.sent.map((request) => request.url)).toEqual([FIRST_PAGE, pageUrl(2)]);
+  });
+
+  it('pull-to-refresh swaps the list for the indicator at once; the list returns with page one only', async () => {
+    const server = stubServer();
+    renderHistory();
+    await server.release(page(pageUrl(2), 1, 2));
+    layOut(700, 200);
+    await server.release(page(null, 3));
+    expect(rowIds()).toHaveLength(3);
+
+    act(() => {
+      list().props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('history.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('history.list')).toBeNull();
+    expect(useScannerStore.getState().isRefreshing).toBe(true);
+
+    await server.release(page(pageUrl(2), 1, 2));
+    expect(rowIds()).toEqual(['history.row.1', 'history.row.2']);
+    expect(useScannerStore.getState().isRefreshing).toBe(false);
+    expect(server.sent.map((request) => request.url)).toEqual([FIRST_PAGE, pageUrl(2), FIRST_PAGE]);
+  });
+
+  it('the close button goes back one step', () => {
+    stubServer();
+    const stub = renderHistory();
+    fireEvent.press(screen.getByTestId('closeButton'));
+    expect(stub.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ScanHistory rows', () => {
+  async function showRecords(...records: ScanRecord[]) {
+    const server = stubServer();
+    renderHistory();
+    await server.release({ next: null, results: records });
+  }
+  const row = (id: number | string) => screen.getByTestId(`history.row.${id}`);
+  const lines = (id: number | string) =>
+    ['ticket', 'customer', 'date'].map(
+      (line) => screen.getByTestId(`history.${line}Line.${id}`).props.children as string,
+    );
+
+  const { colors } = theme;
+  it.each([
+    {
+      verdict: 'null',
+      valid: null,
+      border: colors.onSurface,
+      shape: 'questionCircle',
+      colour: '#ffffff',
+    },
+    {
+      verdict: 'true',
+      valid: true,
+      border: colors.success,
+      shape: 'check',
+      colour: colors.success,
+    },
+    { verdict: 'false', valid: false, border: colors.error, shape: 'cross', colour: colors.error },
+    {
+      verdict: 'absent',
+      valid: undefined,
+      border: colors.error,
+      shape: 'cross',
+      colour: colors.error,
+    },
+    {
+      verdict: 'a text',
+      valid: 'true',
+      border: colors.error,
+      shape: 'cross',
+      colour: colors.error,
+    },
+  ] as const)('valid $verdict: border and icon', async ({ valid, border, shape, colour }) => {
+    const scan = record(1);
+    if (valid === undefined) delete scan.valid;
+    else scan.valid = valid as never;
+    await showRecords(scan);
+
+    expect(StyleSheet.flatten(row(1).props.style)).toMatchObject({
+      borderColor: border,
+      borderWidth: 1,
+      borderRadius: 10,
+    });
+    const icon = screen.getByTestId('history.icon.1');
+    expect(icon).toHaveTextContent(String.fromCodePoint(glyphMap[glyphNames[shape].solid]));
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color: colour, fontSize: 30 });
+  });
+
+  it.each([
+    { locale: 'en-US', price: 10, shown: '€10' },
+    { locale: 'en-US', price: 12.5, shown: '€12.5' },
+    { locale: 'nl-NL', price: 12.5, shown: '€12,5' },
+    { locale: 'nl-NL', price: 1234.567, shown: '€1.234,57' },
+    { locale: 'en-US', price: 0, shown: '€0' },
+  ])(
+    'on $locale a price of $price reads $shown after the product',
+    async ({ locale, price, shown }) => {
+      setDeviceLocales(locale);
+      await showRecords(record(1, { ticket: { id: 731201, product: { name: 'Student', price } } }));
+      expect(lines(1)[0]).toBe(`731201: Student ${shown}`);
+    },
+  );
+
+  it('draws the three lines of a full record', async () => {
+    setDeviceLocales('nl-NL');
+    await showRecords(record(3));
+    expect(lines(3)).toEqual([
+      '700003: Regular €40',
+      'Wout Smits',
+      expect.stringMatching(/^22-12-2026 \d{2}:17:37$/),
+    ]);
+  });
+
+  it.each([
+    { lacking: 'the ticket', ticket: undefined, lines: ['', '', ''] },
+    {
+      lacking: 'the product',
+      ticket: { id: 9, order: { customer: { first_name: 'An' } } },
+      lines: ['9', 'An', ''],
+    },
+    {
+      lacking: 'the order',
+      ticket: { id: 9, product: { name: 'VIP', price: 'n/a' } },
+      lines: ['9: VIP €n/a', '', ''],
+    },
+    {
+      lacking: 'the customer',
+      ticket: { product: { price: 5 }, order: {} },
+      lines: ['€5', '', ''],
+    },
+  ])(
+    'a record lacking $lacking still gets its row with what is there',
+    async ({ ticket, lines: expected }) => {
+      await showRecords({ id: 'x1', valid: false, ticket: ticket as ScanRecord['ticket'] });
+      expect(row('x1')).toBeOnTheScreen();
+      expect(lines('x1')).toEqual(expected);
+    },
+  );
+
+  it('a record without an id, or none at all, still gets a rejected-looking row', async () => {
+    await showRecords({ valid: true, ticket: { id: 4 } }, null as unknown as ScanRecord);
+    expect(rowIds()).toEqual(['history.row.#0', 'history.row.#1']);
+    expect(lines('#0')[0]).toBe('4');
+    expect(StyleSheet.flatten(row('#1').props.style).borderColor).toBe(theme.colors.error);
+  });
+
+  it('appending a page leaves the rows already drawn alone', async () => {
+    const server = stubServer();
+    renderHistory();
+    await server.release({ next: pageUrl(2), results: [record(1), record(2)] });
+    layOut(700, 200);
+    const formatted = formatFloat as jest.Mock;
+    formatted.mockClear();
+    await server.release({
+      next: null,
+      results: [record(3, { ticket: { product: { price: 99 } } })],
+    });
+    expect(rowIds()).toHaveLength(3);
+    expect(formatted.mock.calls).toEqual([[99]]);
+  });
+});

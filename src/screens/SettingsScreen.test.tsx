@@ -1,0 +1,186 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { AuthContext } from '../app/AuthContext';
+import { apiBaseUrl, appVersion, supportEmail } from '../app/config';
+import { loadTranslations } from '../i18n/Translations';
+import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { flushPromises, jsonResponse } from '../test/fetchMock';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { theme } from '../ui/theme';
+import { navigationStub } from '../test/navigationStub';
+import { SettingsScreen } from './SettingsScreen';
+import { releaseHeldRequests, stubServer } from '../test/stubServer';
+
+const auth = { signIn: jest.fn(), signOut: jest.fn() };
+
+function renderSettings() {
+  const stub = navigationStub<'Settings'>();
+  renderWithProviders(
+    <AuthContext.Provider value={auth}>
+      <SettingsScreen navigation={stub.navigation} route={stub.route} />
+    </AuthContext.Provider>,
+  );
+  return stub;
+}
+
+const label = (slider: string) => screen.getByTestId(`settings.${slider}.label`).props.children;
+
+beforeEach(async () => {
+  resetScannerStore();
+  loadTranslations('en');
+  useScannerStore.setState({ userToken: 'tok-settings' });
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+afterEach(releaseHeldRequests);
+
+describe('SettingsScreen sliders', () => {
+  it.each([
+    { slider: 'overlayDelay', ms: 700, en: '0.7 second', nl: '0.7 seconde' },
+    { slider: 'overlayDelay', ms: 1500, en: '1.5 second', nl: '1.5 seconde' },
+    { slider: 'overlayDelay', ms: 2000, en: '2 seconds', nl: '2 seconden' },
+    { slider: 'autoScanDelay', ms: 500, en: '0.5 second', nl: '0.5 seconde' },
+    { slider: 'autoScanDelay', ms: 5000, en: '5 seconds', nl: '5 seconden' },
+  ])('$slider at $ms shows "$en" and, in Dutch, "$nl"', ({ slider, ms, en, nl }) => {
+    stubServer();
+    useScannerStore.setState({ [slider]: ms });
+    renderSettings();
+    expect(label(slider)).toBe(en);
+    screen.unmount();
+
+    loadTranslations('nl');
+    renderSettings();
+    expect(label(slider)).toBe(nl);
+  });
+
+  it.each([
+    { slider: 'overlayDelay', from: 700, via: 1200, to: 1500, shown: '1.5 second' },
+    { slider: 'autoScanDelay', from: 1000, via: 3000, to: 2000, shown: '2 seconds' },
+  ] as const)('dragging $slider moves the label only; letting go stores the value', async (c) => {
+    stubServer();
+    renderSettings();
+    const slider = screen.getByTestId(`settings.${c.slider}.slider`);
+    fireEvent(slider, 'valueChange', c.via);
+    fireEvent(slider, 'valueChange', c.to);
+    expect(label(c.slider)).toBe(c.shown);
+    expect(useScannerStore.getState()[c.slider]).toBe(c.from);
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+
+    fireEvent(slider, 'slidingComplete', c.to);
+    await act(flushPromises);
+    expect(useScannerStore.getState()[c.slider]).toBe(c.to);
+    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem(c.slider)).toBe(String(c.to));
+  });
+
+  it('keeps its own value once shown: a later store change does not move it', () => {
+    stubServer();
+    renderSettings();
+    act(() => useScannerStore.getState().setOverlayDelay(2000));
+    expect(label('overlayDelay')).toBe('0.7 second');
+    expect(screen.getByTestId('settings.overlayDelay.slider').props.value).toBe(700);
+  });
+});
+
+describe('SettingsScreen switches', () => {
+  it('lays out the six rows in order', () => {
+    stubServer();
+    renderSettings();
+    const ids = screen.root
+      .findAll((node) => /^settings\.\w+\.(switch|slider)$/.test(node.props.testID ?? ''))
+      .map((node) => node.props.testID as string);
+    expect([...new Set(ids)]).toEqual([
+      'settings.overlayDelay.slider',
+      'settings.autoScan.switch',
+      'settings.autoScanDelay.slider',
+      'settings.haptics.switch',
+      'settings.physicalBarcodeScanner.switch',
+      'settings.experimentalCamera.switch',
+    ]);
+  });
+
+  it.each([
+    { key: 'autoScan', from: false, stored: 'true' },
+    { key: 'haptics', from: true, stored: 'false' },
+    { key: 'physicalBarcodeScanner', from: false, stored: 'true' },
+    { key: 'experimentalCamera', from: true, stored: 'false' },
+  ] as const)('toggling $key from $from sets the store and stores "$stored"', async (c) => {
+    stubServer();
+    useScannerStore.setState({ [c.key]: c.from });
+    renderSettings();
+    const control = () => screen.getByTestId(`settings.${c.key}.switch`);
+    expect(control().props.value).toBe(c.from);
+
+    fireEvent(control(), 'valueChange', !c.from);
+    await act(flushPromises);
+    expect(useScannerStore.getState()[c.key]).toBe(!c.from);
+    expect(control().props.value).toBe(!c.from);
+    expect(await AsyncStorage.getItem(c.key)).toBe(c.stored);
+  });
+});
+
+describe('SettingsScreen information and account', () => {
+  it.each([
+    { language: 'en', header: 'Version' },
+    { language: 'nl', header: 'Versie' },
+  ])('the version line begins with the app name in $language', ({ language, header }) => {
+    stubServer();
+    loadTranslations(language);
+    renderSettings();
+    expect(screen.getByText(header)).toBeOnTheScreen();
+    expect(screen.getByTestId('settings.version').props.children).toBe(
+      `Velmora Scanner ${appVersion}`,
+    );
+  });
+
+  it('the support link mails with the subject percent-encoded; the privacy link opens the policy', () => {
+    stubServer();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    renderSettings();
+    expect(screen.getByTestId('settings.supportLink').props.children).toBe(supportEmail);
+
+    fireEvent.press(screen.getByTestId('settings.supportLink'));
+    fireEvent.press(screen.getByTestId('settings.privacyLink'));
+    expect(openURL.mock.calls).toEqual([
+      [`mailto:${supportEmail}?subject=Velmora%20Scanner%20versie%20${appVersion}`],
+      [`${apiBaseUrl}/privacy-policy`],
+    ]);
+    openURL.mockRestore();
+  });
+
+  it('asks for the profile on opening and shows the account when it arrives', async () => {
+    const server = stubServer();
+    renderSettings();
+    expect(server.held().map((request) => new URL(request.url).pathname)).toEqual([
+      '/api/v1/scanner/profile',
+    ]);
+    await server.release({ username: 'demo', ticketshop_name: 'Velmora Events' });
+    expect(screen.getByTestId('settings.account')).toHaveTextContent('demoVelmora Events');
+  });
+
+  it.each([
+    { outcome: 'no answer', answer: () => Promise.reject(new TypeError('Network request failed')) },
+    { outcome: 'an error body', answer: () => jsonResponse({ detail: 'Server error' }, 500) },
+  ])('with $outcome to the profile request shows accountDataFailed', async ({ answer }) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    stubServer(answer as () => Response);
+    renderSettings();
+    await act(flushPromises);
+    const failed = screen.getByText('Fetching account details failed.');
+    expect(StyleSheet.flatten(failed.props.style).color).toBe(theme.colors.error);
+    expect(screen.getByTestId('settings.logout')).toBeOnTheScreen();
+    log.mockRestore();
+  });
+
+  it('logs out through the sign-in context; the back button goes back', () => {
+    stubServer();
+    const stub = renderSettings();
+    fireEvent.press(screen.getByTestId('settings.logout'));
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('backButton'));
+    expect(stub.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { Paragraph } from '../ui/Paragraph';
+import { useAppTheme } from '../ui/theme';
+
+export type SwitchSettingProps = {
+  title: string;
+  helpText: string;
+  value: boolean;
+  onToggle(): void;
+  accessibilityLabel: string;
+  accessibilityHint: string;
+  testID: string;
+};
+
+/** A settings row: title and help text on the left, the switch on the right. */
+export function SwitchSetting({
+  title,
+  helpText,
+  value,
+  onToggle,
+  accessibilityLabel,
+  accessibilityHint,
+  testID,
+}: SwitchSettingProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Paragraph style={styles.title}>{title}</Paragraph>
+        <Paragraph style={styles.help}>{helpText}</Paragraph>
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onToggle}
+        color={colors.primary}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
+        // On the web the id lands on a wrapper around the checkbox; its role and state let a
+        // browser test read the switch through that id as well.
+        role="switch"
+        aria-checked={value}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 10 },
+  texts: { flex: 1, gap: 5 },
+  title: { fontSize: 18, lineHeight: 24, fontWeight: 'bold', textAlign: 'left' },
+  help: { textAlign: 'left' },
+});

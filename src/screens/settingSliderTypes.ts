@@ -1,0 +1,14 @@
+import type { SliderRange } from './sliderValues';
+
+/** The slider control of a settings row, the same on every platform. */
+export type SettingSliderProps = SliderRange & {
+  value: number;
+  onValueChange(value: number): void;
+  onSlidingComplete(value: number): void;
+  accessibilityLabel: string;
+  accessibilityHint: string;
+  /** What a screen reader says for the position, such as "1.5 second". */
+  valueText: string;
+  color: string;
+  testID?: string;
+};
