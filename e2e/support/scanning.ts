@@ -1,0 +1,75 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { writeQrVideo } from '../../scripts/makeQrVideo';
+import { openEvent } from './flows';
+import { serverLog } from './harness';
+
+export type Look = 'valid' | 'warning' | 'invalid';
+
+/** A fake-camera video showing the given codes; Chromium loops it. */
+export function qrVideo(
+  name: string,
+  codes: string[],
+  options: { size?: '1280x720' | '1920x1080'; secondsPerCode?: number; gapSeconds?: number } = {},
+): string {
+  const [width, height] = (options.size ?? '1280x720').split('x').map(Number) as [number, number];
+  const dir = path.join(process.env.E2E_OUT ?? 'e2e/out', 'videos');
+  mkdirSync(dir, { recursive: true });
+  const out = path.join(dir, `${name}.y4m`);
+  writeQrVideo({
+    out,
+    width,
+    height,
+    codes,
+    secondsPerCode: options.secondsPerCode ?? 4,
+    gapSeconds: options.gapSeconds,
+    fps: 10,
+  });
+  return out;
+}
+
+export async function openScanScreen(page: Page, eventKey: number): Promise<void> {
+  await openEvent(page, eventKey);
+  await page.getByTestId('event.scanTickets').click();
+  await page.getByTestId('scan.toolbar.next').waitFor();
+}
+
+/** Waits for the verdict overlay and reads its look and texts. */
+export async function waitForVerdict(
+  page: Page,
+  timeout = 20_000,
+): Promise<{ look: Look; text: string; warning: string }> {
+  const status = page.locator('[data-testid^="scan.overlay.status."]');
+  await status.waitFor({ timeout });
+  const look = (await status.getAttribute('data-testid'))?.split('.').pop() as Look;
+  const text = await page.getByTestId('scan.overlay.text').innerText();
+  const warning = (await page.getByTestId('scan.overlay.warning').count())
+    ? await page.getByTestId('scan.overlay.warning').innerText()
+    : '';
+  return { look, text, warning };
+}
+
+export async function waitForOverlayGone(page: Page): Promise<void> {
+  await page.getByTestId('scan.overlay').waitFor({ state: 'detached' });
+}
+
+/** The scan requests the stand-in server has answered (or dropped) since its last reset. */
+export async function scanRequests(): Promise<{ path: string; status: number | null }[]> {
+  return (await serverLog()).filter((entry) => entry.route === 'scan');
+}
+
+export const ticketId = (code: string) => code.split('#')[1] ?? '';
+
+/** Presses "Scan next ticket" once it is enabled. */
+export async function scanNext(page: Page): Promise<void> {
+  const next = page.getByTestId('scan.toolbar.next');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="scan.toolbar.next"]')?.getAttribute('aria-disabled') !==
+      'true',
+  );
+  await next.click();
+}

@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { logInToHome, setSwitches } from '../support/flows';
+import { launch, resetServer, ticketsOfKind } from '../support/harness';
+import {
+  openScanScreen,
+  scanRequests,
+  waitForOverlayGone,
+  waitForVerdict,
+} from '../support/scanning';
+
+const EVENT = 101;
+
+test('hardware scanner: codes typed key by key, with and without Enter, each checked once', async (t) => {
+  await resetServer();
+  const [first = '', second = ''] = await ticketsOfKind(EVENT, 'normal', 2);
+  const { page, screenshot } = await launch(t);
+  await logInToHome(page);
+  await setSwitches(page, { physicalBarcodeScanner: true });
+  await openScanScreen(page, EVENT);
+  const field = page.getByTestId('scan.hardware.input');
+  await field.waitFor();
+  await screenshot('hardware-ready');
+  assert.equal(await page.getByTestId('scan.torch').count(), 0);
+
+  // A keyboard-wedge scanner types fast and ends with Enter.
+  await page.keyboard.type(first, { delay: 5 });
+  await page.keyboard.press('Enter');
+  const verdict = await waitForVerdict(page);
+  assert.equal(verdict.look, 'valid');
+  await screenshot('hardware-valid');
+  await waitForOverlayGone(page);
+  assert.equal(await field.inputValue(), '');
+
+  // Ready again without any button; this scanner sends no suffix.
+  await page.waitForTimeout(400);
+  await page.keyboard.type(second, { delay: 5 });
+  assert.equal((await waitForVerdict(page)).look, 'valid');
+  await waitForOverlayGone(page);
+
+  // The first ticket again: the scanned-before warning, in the (collapsed) sheet.
+  await page.waitForTimeout(400);
+  await page.keyboard.type(first, { delay: 5 });
+  await page.keyboard.press('Enter');
+  assert.equal((await waitForVerdict(page)).look, 'invalid');
+  await waitForOverlayGone(page);
+  assert.match((await page.getByTestId('scan.alert.already').textContent()) ?? '', /1 times/);
+
+  // An unknown ticket: red, and the sheet names the error.
+  await page.waitForTimeout(400);
+  await page.keyboard.type(`${'0'.repeat(36)}#999999999`, { delay: 5 });
+  await page.keyboard.press('Enter');
+  assert.equal((await waitForVerdict(page)).look, 'invalid');
+  await screenshot('hardware-unknown');
+  await waitForOverlayGone(page);
+  const failed = await page.getByTestId('scan.ticket.failed').textContent();
+  assert.ok(failed?.includes('Ticket niet gevonden.'));
+
+  const requests = await scanRequests();
+  assert.deepEqual(
+    requests.map((r) => r.status),
+    [200, 200, 200, 404],
+  );
+});
