@@ -84,13 +84,13 @@ export function cameraFlows(experimental: boolean, size: '1280x720' | '1920x1080
     const notATicket = 'https://example.com/not-a-ticket';
     const video = qrVideo(`${name}-mixed`, [late, swapped, notATicket], {
       size,
-      secondsPerCode: 3,
+      secondsPerCode: 2,
       gapSeconds: 1,
     });
     const { page, screenshot } = await cameraAt(t, video, experimental);
 
     const seen = new Map<string, Awaited<ReturnType<typeof waitForVerdict>>>();
-    for (let i = 0; i < 8 && seen.size < 3; i += 1) {
+    for (let i = 0; i < 30 && seen.size < 3; i += 1) {
       const verdict = await waitForVerdict(page);
       await waitForOverlayGone(page);
       // A code still in view may be read twice; the panel tells which ticket this was.
@@ -101,7 +101,7 @@ export function cameraFlows(experimental: boolean, size: '1280x720' | '1920x1080
           : verdict.warning === 'Data in QR code is invalid.'
             ? 'foreign'
             : 'again';
-      if (!seen.has(kind)) {
+      if (kind !== 'again' && !seen.has(kind)) {
         seen.set(kind, verdict);
         await screenshot(`verdict-${verdict.look}-${kind}`);
       }

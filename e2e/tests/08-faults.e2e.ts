@@ -25,7 +25,8 @@ test('server faults end in the error record, and the next ticket scans normally'
     ['delay', { kind: 'delay', ms: 17_000 }, CHECK_FAILED],
   ];
   for (const [index, [name, fault, message]] of cases.entries()) {
-    await devCall('POST', '/__dev/faults', { route: 'scan', times: 1, ...fault });
+    // Until cleared: a browser may retry a request whose connection was dropped.
+    await devCall('POST', '/__dev/faults', { route: 'scan', ...fault });
     await page.waitForTimeout(1100);
     await page.keyboard.type(codes[index] ?? '', { delay: 2 });
     await page.keyboard.press('Enter');
@@ -34,10 +35,10 @@ test('server faults end in the error record, and the next ticket scans normally'
     await waitForOverlayGone(page);
     const failed = page.getByTestId('scan.ticket.failed');
     assert.ok((await failed.textContent())?.includes(message), `${name}: ${message}`);
+    await devCall('DELETE', '/__dev/faults');
     await screenshot(`fault-${name}`);
   }
 
-  await devCall('DELETE', '/__dev/faults');
   await page.waitForTimeout(1100);
   await page.keyboard.type(codes[4] ?? '', { delay: 2 });
   await page.keyboard.press('Enter');
