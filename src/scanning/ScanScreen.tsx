@@ -1,12 +1,17 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
+import { BackButton } from '../ui/BackButton';
+import { QrCodeScanner } from './QrCodeScanner';
 
-// Placeholder until the scan screen lands.
-export function ScanScreen(_props: ScreenProps<'Scan'>) {
+/** The route "Scan": the scanner view, with the back button above all of its layers. */
+export function ScanScreen({ navigation }: ScreenProps<'Scan'>) {
   return (
-    <View testID="scan" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>Scan</Text>
+    <View testID="scan" style={styles.fill}>
+      <QrCodeScanner navigation={navigation} />
+      <BackButton goBack={navigation.goBack} scanScreen />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,36 @@
+import { ExperimentalCamera } from './ExperimentalCamera';
+import { HardwareScannerInput } from './HardwareScannerInput';
+import { StandardCamera } from './StandardCamera';
+
+export type CodeSourceKind = 'hardware' | 'experimental' | 'standard';
+
+/** The hardware scanner wins over either camera: a handheld device has it for a reason. */
+export function chooseCodeSource(
+  physicalBarcodeScanner: boolean,
+  experimentalCamera: boolean,
+): CodeSourceKind {
+  if (physicalBarcodeScanner) return 'hardware';
+  return experimentalCamera ? 'experimental' : 'standard';
+}
+
+export type CodeSourceProps = {
+  physicalBarcodeScanner: boolean;
+  experimentalCamera: boolean;
+  handleBarcodeSubmit: (code: string) => void;
+};
+
+/** The one code source the settings choose, handing its codes to the controller's entry. */
+export function CodeSource({
+  physicalBarcodeScanner,
+  experimentalCamera,
+  handleBarcodeSubmit,
+}: CodeSourceProps) {
+  switch (chooseCodeSource(physicalBarcodeScanner, experimentalCamera)) {
+    case 'hardware':
+      return <HardwareScannerInput handleBarcodeSubmit={handleBarcodeSubmit} />;
+    case 'experimental':
+      return <ExperimentalCamera handleBarcodeScan={handleBarcodeSubmit} />;
+    case 'standard':
+      return <StandardCamera handleBarcodeScan={handleBarcodeSubmit} />;
+  }
+}

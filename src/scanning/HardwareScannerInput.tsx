@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { translate } from '../i18n/Translations';
+import { Glyph } from '../ui/glyphs';
+import { Paragraph } from '../ui/Paragraph';
+import { TextInput, type TextInputHandle } from '../ui/TextInput';
+import { useAppTheme } from '../ui/theme';
+
+/**
+ * How long the field must stay unchanged before its text counts as one whole code. Wedge scanners
+ * type a code within a few milliseconds per key; some send no Enter or Tab after it.
+ */
+export const SCANNER_SETTLE_MS = 80;
+
+/** Shown in Dutch in every language. */
+const hint = 'Gebruik de barcode scanner van je apparaat om een ticket te controleren.';
+
+// What a scanner may send after a code; it ends the code and is not part of it.
+const codeEnd = /[\r\n\t]/;
+
+export type HardwareScannerInputProps = { handleBarcodeSubmit: (code: string) => void };
+
+/**
+ * The field that the device's built-in scanner types into. Each finished code goes to the
+ * controller whole and the field starts empty again, so no scan carries text from the one before.
+ */
+export function HardwareScannerInput({ handleBarcodeSubmit }: HardwareScannerInputProps) {
+  const { colors } = useAppTheme();
+  const [text, setText] = useState('');
+  const field = useRef<TextInputHandle>(null);
+  const pending = useRef('');
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopSettling = () => {
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = null;
+  };
+
+  const finish = useCallback(
+    (code: string) => {
+      stopSettling();
+      pending.current = '';
+      setText('');
+      if (code !== '') handleBarcodeSubmit(code);
+    },
+    [handleBarcodeSubmit],
+  );
+
+  const onChangeText = (next: string) => {
+    let rest = next;
+    for (let end = rest.search(codeEnd); end >= 0; end = rest.search(codeEnd)) {
+      finish(rest.slice(0, end));
+      rest = rest.slice(end + 1);
+    }
+    stopSettling();
+    pending.current = rest;
+    setText(rest);
+    if (rest !== '') settle.current = setTimeout(() => finish(pending.current), SCANNER_SETTLE_MS);
+  };
+
+  // Tab would move the focus away on the web; there it ends the code instead.
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key !== 'Tab') return;
+    event.preventDefault();
+    finish(pending.current);
+  };
+
+  const keepFocus = () => {
+    setTimeout(() => field.current?.focus(), 0);
+  };
+
+  useEffect(() => stopSettling, []);
+
+  return (
+    <View testID="scan.hardware" style={styles.column}>
+      <View style={styles.glyph}>
+        <Glyph shape="scannerGun" variant="solid" size={64} color={colors.primary} />
+      </View>
+      <Paragraph style={styles.hint}>{hint}</Paragraph>
+      <TextInput
+        testID="scan.hardware.input"
+        innerRef={field}
+        value={text}
+        onChangeText={onChangeText}
+        onSubmitEditing={() => finish(pending.current)}
+        onKeyPress={onKeyPress}
+        onBlur={keepFocus}
+        autoFocus
+        showSoftInputOnFocus={false}
+        inputMode="none"
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={translate('barcodeInputAccessibility')}
+        accessibilityHint={translate('barcodeInputAccessibilityHint')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flex: 1,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    transform: [{ translateY: -100 }],
+  },
+  glyph: { marginBottom: 20 },
+  hint: { fontSize: 18, lineHeight: 24, fontStyle: 'italic' },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { OverlayStatus } from '../state/ScannerStore';
+import { Glyph } from '../ui/glyphs';
+import { Paragraph } from '../ui/Paragraph';
+import { useAppTheme } from '../ui/theme';
+
+export type ScanOverlayProps = {
+  status: OverlayStatus | null;
+  text: string | null;
+  warningText: string | null;
+};
+
+type Look = 'valid' | 'warning' | 'invalid';
+
+// Anything that is not an accepted ticket looks rejected: a missing status never reads as green.
+const lookOf = (status: OverlayStatus | null): Look =>
+  status === 'valid' || status === 'warning' ? status : 'invalid';
+
+/** The verdict at a glance, over the whole scanner view. */
+export function ScanOverlay({ status, text, warningText }: ScanOverlayProps) {
+  const { colors } = useAppTheme();
+  const look = lookOf(status);
+  const background = { valid: colors.success, warning: colors.primary, invalid: colors.error }[
+    look
+  ];
+  return (
+    <View testID="scan.overlay" style={[styles.layer, { backgroundColor: background }]}>
+      <Paragraph testID="scan.overlay.text" style={styles.text}>
+        {text ?? ''}
+      </Paragraph>
+      {warningText ? (
+        <Paragraph testID="scan.overlay.warning" style={styles.warning}>
+          {warningText}
+        </Paragraph>
+      ) : null}
+      <View testID={`scan.overlay.status.${look}`}>
+        <Glyph
+          shape={look === 'invalid' ? 'cross' : 'check'}
+          variant="outline"
+          size={200}
+          color="#ffffff"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  text: { fontSize: 48, lineHeight: 58, fontWeight: 'bold' },
+  warning: { fontSize: 36, lineHeight: 44, fontWeight: 'normal' },
+});

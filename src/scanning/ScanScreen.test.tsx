@@ -1,0 +1,194 @@
+import BottomSheet from '@gorhom/bottom-sheet';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
+import type { ScreenProps } from '../app/routes';
+import { resetScannerStore, useScannerStore, type ScannerState } from '../state/ScannerStore';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { theme } from '../ui/theme';
+import { ScanScreen } from './ScanScreen';
+import { advance, deferred, ticketCode } from './scanTestKit';
+
+const inSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket_id: 7 };
+const scanTicket = jest.fn<Promise<TicketCheckResult>, [string | undefined, string, string]>();
+const state = () => useScannerStore.getState();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetScannerStore();
+  jest.clearAllMocks();
+  scanTicket.mockReset().mockResolvedValue(inSlot);
+  useScannerStore.setState({ eventActive: { key: 3, scanUrl: 'https://p.test/scan' }, scanTicket });
+});
+afterEach(() => jest.useRealTimers());
+
+async function openScanScreen(settings: Partial<ScannerState> = {}, bottomInset = 0) {
+  useScannerStore.setState(settings);
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const view = renderWithProviders(
+    <ScanScreen
+      navigation={navigation as unknown as ScreenProps<'Scan'>['navigation']}
+      route={{ key: 'Scan-1', name: 'Scan' }}
+    />,
+    { insets: { bottom: bottomInset } },
+  );
+  await advance(0); // the permission answers
+  return { navigation, ...view };
+}
+
+const field = () => screen.getByTestId('scan.hardware.input');
+
+/** The hardware scanner types a code and ends it with Enter. */
+async function scanWithHardware(code: string) {
+  for (let end = 1; end <= code.length; end += 1) {
+    fireEvent.changeText(field(), code.slice(0, end));
+  }
+  fireEvent(field(), 'submitEditing');
+  await advance(0);
+}
+
+function holdNextAnswer() {
+  const answer = deferred<TicketCheckResult>();
+  scanTicket.mockReturnValueOnce(answer.promise);
+  return async (result: TicketCheckResult) => {
+    answer.resolve(result);
+    await advance(0);
+  };
+}
+
+const layerOrder = () =>
+  screen
+    .queryAllByTestId(/^(scan\.(loading|overlay|toolbar|sheet)|backButton)$/)
+    .map((element: ReactTestInstance) => element.props.testID);
+
+describe('ScanScreen', () => {
+  it('opens ready, with the last result of an earlier visit still in the sheet', async () => {
+    await openScanScreen({ scanned: true, scanResult: inSlot });
+
+    expect(state().scanned).toBe(false);
+    expect(within(screen.getByTestId('scan.sheet')).getByTestId('scan.ticket')).toBeOnTheScreen();
+    expect(screen.getByTestId('scan.toolbar.next')).toBeDisabled();
+  });
+
+  it('prompts for a ticket while there is no result', async () => {
+    await openScanScreen();
+    expect(
+      within(screen.getByTestId('scan.result.prompt')).getByText('Scan a ticket'),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    { physicalBarcodeScanner: false, experimentalCamera: false, source: 'scan.camera.standard' },
+    { physicalBarcodeScanner: false, experimentalCamera: true, source: 'scan.camera.experimental' },
+    { physicalBarcodeScanner: true, experimentalCamera: false, source: 'scan.hardware' },
+    { physicalBarcodeScanner: true, experimentalCamera: true, source: 'scan.hardware' },
+  ])(
+    'shows $source for hardware $physicalBarcodeScanner and experimental $experimentalCamera',
+    async ({ physicalBarcodeScanner, experimentalCamera, source }) => {
+      await openScanScreen({ physicalBarcodeScanner, experimentalCamera });
+      expect(screen.getByTestId(source)).toBeOnTheScreen();
+      const cameras = screen.queryAllByTestId(/^scan\.camera\.|^scan\.torch$/);
+      if (physicalBarcodeScanner) expect(cameras).toEqual([]);
+      // The permission is asked in every mode.
+      expect(state().hasCameraPermission).toBe(true);
+    },
+  );
+
+  it('draws the checking layer and the overlay over everything but the back button', async () => {
+    const { navigation } = await openScanScreen();
+    act(() =>
+      useScannerStore.setState({ isScanLoading: true, showOverlay: true, overlayStatus: 'valid' }),
+    );
+
+    expect(layerOrder()).toEqual([
+      'scan.sheet',
+      'scan.toolbar',
+      'scan.loading',
+      'scan.overlay',
+      'backButton',
+    ]);
+    expect(screen.getByTestId('scan.loading')).toHaveStyle({ opacity: 0.8 });
+    fireEvent.press(screen.getByTestId('backButton'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('fixes the sheet positions when the screen opens', async () => {
+    await openScanScreen({}, 34);
+    const sheet = screen.UNSAFE_getByType(BottomSheet);
+    expect(sheet.props.snapPoints).toEqual([209, '88%']);
+    expect(sheet.props.index).toBe(0);
+    expect(sheet.props.handleStyle).toContainEqual({ backgroundColor: theme.colors.primary });
+
+    const insets = jest.mocked(useSafeAreaInsets);
+    const fromProvider = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 0, left: 0, right: 0, bottom: 0 }));
+    try {
+      act(() => useScannerStore.setState({ scanResult: inSlot }));
+      expect(screen.UNSAFE_getByType(BottomSheet).props.snapPoints).toEqual([209, '88%']);
+    } finally {
+      insets.mockImplementation(fromProvider);
+    }
+  });
+
+  it('opens the scan history from the toolbar', async () => {
+    const { navigation } = await openScanScreen();
+    fireEvent.press(screen.getByTestId('scan.toolbar.history'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ScanHistory');
+  });
+
+  it('takes a verdict down when the screen closes', async () => {
+    const { unmount } = await openScanScreen();
+    act(() => state().setShowOverlay(true));
+    unmount();
+    expect(state().showOverlay).toBe(false);
+  });
+});
+
+describe('ScanScreen with the hardware scanner', () => {
+  it('checks a typed code, shows the verdict for the overlay time, then is ready again', async () => {
+    await openScanScreen({ physicalBarcodeScanner: true });
+    const answer = holdNextAnswer();
+
+    await scanWithHardware(ticketCode(7));
+    expect(screen.getByTestId('scan.loading')).toBeOnTheScreen();
+    expect(field()).toHaveProp('value', '');
+
+    await answer(inSlot);
+    expect(screen.queryByTestId('scan.loading')).toBeNull();
+    expect(screen.getByTestId('scan.overlay.status.valid')).toBeOnTheScreen();
+    expect(screen.getByTestId('scan.overlay.text')).toHaveTextContent('Valid');
+
+    await advance(700);
+    expect(screen.queryByTestId('scan.overlay')).toBeNull();
+    expect(state().scanned).toBe(false);
+  });
+
+  it('ignores a code while a scan is held, and the next code arrives alone', async () => {
+    await openScanScreen({ physicalBarcodeScanner: true, overlayDelay: 2000 });
+    await scanWithHardware(ticketCode(1));
+    await advance(1100);
+
+    await scanWithHardware(ticketCode(2)); // during the overlay
+    expect(scanTicket).toHaveBeenCalledTimes(1);
+    expect(field()).toHaveProp('value', '');
+
+    await advance(2000);
+    await scanWithHardware(ticketCode(3));
+    expect(scanTicket).toHaveBeenCalledTimes(2);
+    expect(scanTicket).toHaveBeenLastCalledWith('https://p.test/scan', '3', expect.any(String));
+  });
+
+  it('shows an unknown ticket in red and its error in the sheet', async () => {
+    await openScanScreen({ physicalBarcodeScanner: true });
+    scanTicket.mockResolvedValueOnce({ error: SCAN_NOT_FOUND });
+
+    await scanWithHardware(ticketCode(404));
+    expect(screen.getByTestId('scan.overlay.status.invalid')).toBeOnTheScreen();
+
+    await advance(700);
+    const failed = within(screen.getByTestId('scan.sheet')).getByTestId('scan.ticket.failed');
+    expect(within(failed).getByText(SCAN_NOT_FOUND)).toBeOnTheScreen();
+  });
+});

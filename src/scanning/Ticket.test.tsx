@@ -1,0 +1,164 @@
+import { screen, within } from '@testing-library/react-native';
+
+import { SCAN_CHECK_FAILED, SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
+import { convertDate } from '../i18n/convertDate';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { theme } from '../ui/theme';
+import { glyphText } from './scanTestKit';
+import { Ticket } from './Ticket';
+
+const { colors } = theme;
+
+const ticket = (changes: TicketCheckResult = {}): TicketCheckResult => ({
+  is_valid: true,
+  is_in_timeslot: true,
+  ticket_id: 1042,
+  product: {
+    name: 'Friday pass',
+    price: 25,
+    checkin_start: '2024-05-01T20:00:00+02:00',
+    checkin_end: '2024-05-02T02:00:00+02:00',
+  },
+  customer: { name: 'Sam de Vries' },
+  times_scanned: 1,
+  ...changes,
+});
+
+const show = (record: TicketCheckResult, bottomInset = 0) =>
+  renderWithProviders(<Ticket ticket={record} />, { insets: { bottom: bottomInset } });
+
+const alerts = () => screen.queryAllByTestId(/^scan\.alert\./).map((el) => el.props.testID);
+
+describe('Ticket, full form', () => {
+  it('shows title, product, price, holder and the timeslot of an ordinary ticket', () => {
+    const record = ticket();
+    show(record);
+
+    expect(screen.getByText('Ticket 1042')).toBeOnTheScreen();
+    expect(screen.getByText('Friday pass')).toBeOnTheScreen();
+    expect(screen.getByTestId('scan.ticket.price')).toHaveTextContent('€ 25');
+    expect(screen.getByTestId('scan.ticket.customer')).toHaveTextContent('Sam de Vries');
+    const timeslot = within(screen.getByTestId('scan.ticket.timeslot'));
+    expect(timeslot.getByText('Timeslot')).toBeOnTheScreen();
+    expect(timeslot.getByText('Start')).toBeOnTheScreen();
+    expect(timeslot.getByText(convertDate(record.product?.checkin_start))).toBeOnTheScreen();
+    expect(timeslot.getByText('End')).toBeOnTheScreen();
+    expect(timeslot.getByText(convertDate(record.product?.checkin_end))).toBeOnTheScreen();
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'invalid',
+      changes: { is_valid: false },
+      label: 'Invalid',
+      color: colors.error,
+      glyph: 'cross',
+    },
+    { case: 'valid', changes: {}, label: 'Valid', color: colors.success, glyph: 'check' },
+    {
+      case: 'valid outside its timeslot',
+      changes: { is_in_timeslot: false },
+      label: 'Valid',
+      color: colors.primary,
+      glyph: 'check',
+    },
+  ] as const)('draws the $case status', ({ changes, label, color, glyph }) => {
+    show(ticket(changes));
+    const status = within(screen.getByTestId('scan.ticket.status'));
+    expect(status.getByText(label)).toHaveStyle({ color });
+    expect(status.getByText(glyphText(glyph))).toHaveStyle({ color });
+  });
+
+  it.each([
+    { price: 12.5, shown: '€ 12.5' },
+    { price: '12.50', shown: '€ 12.50' },
+    { price: 1250, shown: '€ 1250' },
+    { price: 0, shown: '€ 0' },
+  ])('shows the price $price exactly as received', ({ price, shown }) => {
+    show(ticket({ product: { name: 'Pass', price } }));
+    expect(screen.getByTestId('scan.ticket.price')).toHaveTextContent(shown, { exact: true });
+  });
+
+  it.each([
+    { timesScanned: undefined, warning: null },
+    { timesScanned: 1, warning: null },
+    { timesScanned: 2, warning: 'This ticket has already been scanned 1 times.' },
+    { timesScanned: 5, warning: 'This ticket has already been scanned 4 times.' },
+  ])('with times_scanned $timesScanned warns $warning', ({ timesScanned, warning }) => {
+    show(ticket({ times_scanned: timesScanned }));
+    const alert = screen.queryByTestId('scan.alert.already');
+    if (warning === null) expect(alert).toBeNull();
+    else expect(within(alert!).getByText(warning)).toBeOnTheScreen();
+  });
+
+  it('hides the holder of a swapped ticket and warns about the swap first', () => {
+    show(ticket({ is_swapped: true, times_scanned: 3, is_in_timeslot: false }));
+    expect(screen.queryByTestId('scan.ticket.customer')).toBeNull();
+    expect(screen.queryByText('Sam de Vries')).toBeNull();
+    expect(alerts()).toEqual(['scan.alert.swapped', 'scan.alert.already', 'scan.alert.timeslot']);
+    expect(screen.getByTestId('scan.alert.swapped')).toHaveStyle({ backgroundColor: colors.error });
+  });
+
+  it('shows the guest list in place of the price and still names the holder', () => {
+    show(ticket({ is_guestlist: true }));
+    expect(screen.getByText('Guestlist')).toBeOnTheScreen();
+    expect(screen.queryByTestId('scan.ticket.price')).toBeNull();
+    expect(screen.getByTestId('scan.ticket.customer')).toHaveTextContent('Sam de Vries');
+  });
+
+  it('warns in orange about a valid ticket outside its timeslot', () => {
+    show(ticket({ is_in_timeslot: false }));
+    expect(alerts()).toEqual(['scan.alert.timeslot']);
+    const alert = screen.getByTestId('scan.alert.timeslot');
+    expect(alert).toHaveStyle({ backgroundColor: colors.primary });
+    expect(
+      within(alert).getByText(
+        "The timeslot of this ticket doesn't match the current timeslot. Check if the ticket is valid.",
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows an invalid ticket outside its timeslot with the timeslot warning too', () => {
+    show(ticket({ is_valid: false, is_in_timeslot: false }));
+    expect(alerts()).toEqual(['scan.alert.timeslot']);
+  });
+
+  it('keeps clear of the toolbar by the bottom inset plus 120', () => {
+    show(ticket(), 34);
+    expect(screen.getByTestId('scan.ticket')).toHaveStyle({ marginBottom: 154 });
+  });
+
+  it.each([
+    { case: 'no product', changes: { product: undefined } },
+    { case: 'a null product and customer', changes: { product: null, customer: null } as never },
+    { case: 'no customer', changes: { customer: undefined } },
+    { case: 'a product of the wrong kind', changes: { product: 'pass' } as never },
+  ])('leaves out what is missing with $case, never crashing', ({ changes }) => {
+    const record = ticket(changes);
+    show(record);
+    expect(screen.getByTestId('scan.ticket.status')).toBeOnTheScreen();
+    const product = typeof record.product === 'object' ? record.product : undefined;
+    if (!product) {
+      expect(screen.queryByText('Friday pass')).toBeNull();
+      expect(screen.queryByTestId('scan.ticket.price')).toBeNull();
+      const timeslot = within(screen.getByTestId('scan.ticket.timeslot'));
+      expect(timeslot.getAllByText('–')).toHaveLength(2);
+    }
+    if (!record.customer) expect(screen.queryByTestId('scan.ticket.customer')).toBeNull();
+    expect(screen.queryByText(/undefined|null|NaN/)).toBeNull();
+  });
+});
+
+describe('Ticket, failed form', () => {
+  it.each([SCAN_NOT_FOUND, SCAN_CHECK_FAILED])('shows "%s" and nothing else', (error) => {
+    show({ error });
+    const failed = within(screen.getByTestId('scan.ticket.failed'));
+    expect(failed.getByText('Scan failed')).toBeOnTheScreen();
+    expect(failed.getByText(glyphText('cross'))).toHaveStyle({ color: colors.error });
+    expect(failed.getByText(error)).toBeOnTheScreen();
+    expect(screen.queryByTestId('scan.ticket')).toBeNull();
+    expect(screen.queryByText(/Ticket \d/)).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+});

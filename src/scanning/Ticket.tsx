@@ -1,0 +1,162 @@
+import { StyleSheet, View } from 'react-native';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isSet, type TicketCheckResult } from '../api/records';
+import { convertDate } from '../i18n/convertDate';
+import { translate } from '../i18n/Translations';
+import { Glyph } from '../ui/glyphs';
+import { Header } from '../ui/Header';
+import { Paragraph } from '../ui/Paragraph';
+import { useAppTheme } from '../ui/theme';
+import { Alert } from './Alert';
+
+export type TicketProps = { ticket: TicketCheckResult };
+
+/** The ticket panel: the failed form for an error record, the full form for any other. */
+export function Ticket({ ticket }: TicketProps) {
+  return isSet(ticket.error) ? (
+    <FailedTicket error={ticket.error} />
+  ) : (
+    <FullTicket ticket={ticket} />
+  );
+}
+
+function FailedTicket({ error }: { error: unknown }) {
+  const { colors } = useAppTheme();
+  return (
+    <View testID="scan.ticket.failed" style={styles.column}>
+      <Header style={styles.centredText}>{translate('scanFailed')}</Header>
+      <View style={styles.centred}>
+        <Glyph shape="cross" size={100} color={colors.error} />
+      </View>
+      <Paragraph style={styles.line}>{String(error)}</Paragraph>
+    </View>
+  );
+}
+
+// Server records are parsed JSON: a value is shown only when it has the kind the panel can show.
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** A price exactly as the server wrote it: a number in its shortest form, a text unchanged. */
+const priceText = (value: unknown): string | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value);
+
+const ABSENT = '–';
+
+function FullTicket({ ticket }: TicketProps) {
+  const { colors } = useAppTheme();
+  const { bottom } = useSafeAreaInsets();
+  const valid = isSet(ticket.is_valid);
+  const inTimeslot = isSet(ticket.is_in_timeslot);
+  const swapped = isSet(ticket.is_swapped);
+  const product = ticket.product ?? undefined;
+  const productName = text(product?.name);
+  const price = priceText(product?.price);
+  const customerName = text(ticket.customer?.name);
+  const timesScanned = Number(ticket.times_scanned);
+  const statusColor = !valid ? colors.error : inTimeslot ? colors.success : colors.primary;
+  const ticketId = ticket.ticket_id;
+  const title =
+    ticketId === undefined || ticketId === null
+      ? translate('ticket')
+      : `${translate('ticket')} ${String(ticketId)}`;
+
+  return (
+    <View testID="scan.ticket" style={[styles.column, styles.full, { marginBottom: bottom + 120 }]}>
+      <Header style={styles.centredText}>{title}</Header>
+
+      <View testID="scan.ticket.status" style={styles.centred}>
+        <Paragraph style={[styles.status, { color: statusColor }]}>
+          {translate(valid ? 'valid' : 'invalid')}
+        </Paragraph>
+        <Glyph shape={valid ? 'check' : 'cross'} size={100} color={statusColor} />
+      </View>
+
+      <View style={styles.details}>
+        {productName !== undefined && <Paragraph style={styles.product}>{productName}</Paragraph>}
+        {isSet(ticket.is_guestlist) ? (
+          <Paragraph testID="scan.ticket.guestList" style={styles.line}>
+            {translate('guestList')}
+          </Paragraph>
+        ) : price !== undefined ? (
+          <Paragraph testID="scan.ticket.price" style={styles.line}>{`€ ${price}`}</Paragraph>
+        ) : null}
+        {!swapped && customerName !== undefined && (
+          <Paragraph testID="scan.ticket.customer" style={styles.line}>
+            {customerName}
+          </Paragraph>
+        )}
+      </View>
+
+      <BottomSheetScrollView contentContainerStyle={styles.scrollContent}>
+        {swapped && (
+          <Alert
+            testID="scan.alert.swapped"
+            text={translate('ticketSwapped')}
+            glyph="alertCircle"
+            color={colors.error}
+          />
+        )}
+        {timesScanned > 1 && (
+          <Alert
+            testID="scan.alert.already"
+            text={`${translate('ticketAlready')}${Math.trunc(timesScanned - 1)}${translate('scannedBefore')}`}
+            glyph="alertCircle"
+            color={colors.error}
+          />
+        )}
+        {!inTimeslot && (
+          <Alert
+            testID="scan.alert.timeslot"
+            text={translate('outsideTimeslot')}
+            glyph="infoCircle"
+            color={colors.primary}
+          />
+        )}
+        <View testID="scan.ticket.timeslot" style={styles.timeslot}>
+          <Paragraph style={styles.timeslotTitle}>{translate('timeslot')}</Paragraph>
+          <TimeslotRow label={translate('start')} value={product?.checkin_start} />
+          <Divider style={styles.divider} />
+          <TimeslotRow label={translate('end')} value={product?.checkin_end} />
+        </View>
+      </BottomSheetScrollView>
+    </View>
+  );
+}
+
+function TimeslotRow({ label, value }: { label: string; value: unknown }) {
+  const date = convertDate(value);
+  return (
+    <View style={styles.row}>
+      <Paragraph style={[styles.line, styles.rowLabel]}>{label}</Paragraph>
+      <Paragraph style={[styles.line, styles.rowValue]}>{date === '' ? ABSENT : date}</Paragraph>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', paddingHorizontal: 20, gap: 10 },
+  full: { flex: 1 },
+  centred: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+  status: { fontSize: 26, lineHeight: 32, fontWeight: 'bold', marginBottom: 10 },
+  details: { alignItems: 'center', gap: 5 },
+  product: { fontSize: 20, lineHeight: 26, fontWeight: '500' },
+  line: { fontSize: 18, lineHeight: 24 },
+  scrollContent: { gap: 20, paddingBottom: 10 },
+  timeslot: { width: '100%' },
+  timeslotTitle: {
+    fontSize: 20,
+    lineHeight: 26,
+    fontWeight: 'bold',
+    textAlign: 'left',
+    marginBottom: 10,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  rowLabel: { textAlign: 'left' },
+  rowValue: { textAlign: 'right', flexShrink: 1 },
+  divider: { marginVertical: 10 },
+});

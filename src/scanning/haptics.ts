@@ -1,0 +1,9 @@
+import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
+
+import type { HapticPattern, PlayHaptic } from './hapticsTypes';
+
+const feedbackTypes: Record<HapticPattern, NotificationFeedbackType> = {
+  error: NotificationFeedbackType.Error,
+};
+
+export const playHaptic: PlayHaptic = (pattern) => notificationAsync(feedbackTypes[pattern]);

@@ -1,0 +1,13 @@
+import type { HapticPattern, PlayHaptic } from './hapticsTypes';
+
+// Three short pulses, close to the phones' own error notification.
+const vibrations: Record<HapticPattern, number[]> = {
+  error: [80, 60, 80, 60, 80],
+};
+
+/** Browsers without the Vibration API (desktop, iOS Safari) stay silent. */
+export const playHaptic: PlayHaptic = async (pattern) => {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+    navigator.vibrate(vibrations[pattern]);
+  }
+};

@@ -1,0 +1,40 @@
+// Shared by the scan cycle's tests: fixtures and a clock that also lets answers land.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act } from '@testing-library/react-native';
+
+import { glyphNames, type GlyphShape, type GlyphVariant } from '../ui/glyphs';
+import type { ResultSheetHandle } from './scanController';
+
+/** A code of the ticket form: a 36-character token, "#", the ticket id. */
+export const ticketCode = (ticketId: string | number) => `${'T'.repeat(36)}#${ticketId}`;
+
+/** Moves the fake clock and runs whatever the timers and settled promises set off. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export type Deferred<T> = { promise: Promise<T>; resolve(value: T): void };
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** A stand-in for the mounted sheet that remembers every move. */
+export function fakeSheet() {
+  const snapToIndex = jest.fn<void, [number]>();
+  const sheet: ResultSheetHandle = { snapToIndex };
+  return {
+    sheet,
+    moves: () => snapToIndex.mock.calls.map(([index]) => index),
+    position: () => snapToIndex.mock.calls.at(-1)?.[0],
+    forgetMoves: () => snapToIndex.mockClear(),
+  };
+}
+
+/** The character a glyph of the app's set draws, to find it among rendered texts. */
+export const glyphText = (shape: GlyphShape, variant: GlyphVariant = 'solid') =>
+  String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[glyphNames[shape][variant]]));
