@@ -1,0 +1,49 @@
+import BottomSheet from '@gorhom/bottom-sheet';
+import { act, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '../test/renderWithProviders';
+import { ResultSheet } from './ResultSheet';
+import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './scanController';
+
+// The stand-in sheet is a class whose moves do nothing: watch what reaches it.
+const sentMoves = jest.spyOn(
+  (BottomSheet as unknown as { prototype: ResultSheetHandle }).prototype,
+  'snapToIndex',
+);
+
+function showSheet() {
+  const handle = createRef<ResultSheetHandle>();
+  renderWithProviders(
+    <ResultSheet ref={handle} positions={[175, '88%']}>
+      <Text>panel</Text>
+    </ResultSheet>,
+  );
+  return handle;
+}
+
+beforeEach(() => sentMoves.mockClear());
+
+describe('ResultSheet', () => {
+  it('holds its content', () => {
+    showSheet();
+    expect(screen.getByTestId('scan.sheet')).toHaveTextContent('panel');
+  });
+
+  it('sends only the last of the moves made in one step', async () => {
+    const handle = showSheet();
+    await act(async () => {
+      handle.current?.snapToIndex(SHEET_EXPANDED);
+      handle.current?.snapToIndex(SHEET_COLLAPSED);
+    });
+    expect(sentMoves.mock.calls).toEqual([[SHEET_COLLAPSED]]);
+  });
+
+  it('sends moves of separate steps one by one', async () => {
+    const handle = showSheet();
+    await act(async () => handle.current?.snapToIndex(SHEET_EXPANDED));
+    await act(async () => handle.current?.snapToIndex(SHEET_COLLAPSED));
+    expect(sentMoves.mock.calls).toEqual([[SHEET_EXPANDED], [SHEET_COLLAPSED]]);
+  });
+});
