@@ -30,6 +30,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/consistent-type-imports': 'error' },
   },
   {
+    files: ['*.config.js', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
     // Node-side tools read their settings from the environment at run time.
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'expo/no-env-var-destructuring': 'off' },
