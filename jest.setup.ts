@@ -1,5 +1,4 @@
 // Every native mock the app's tests need lives here, so each test swaps implementations, not code.
-import type { ReactNode } from 'react';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -46,14 +45,39 @@ jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-US', regionCode: 'US' }]),
 }));
 
-// The vision camera cannot load under Jest (nitro modules): stand in at its boundary.
-jest.mock('react-native-vision-camera', () => {
+// The camera libraries stand in at their boundary: a host view that keeps the props it was given,
+// and permission requests that answer "granted" unless a test says otherwise.
+jest.mock('expo-camera', () => {
+  const { createElement } = require('react');
   const { View } = require('react-native');
   return {
-    Camera: ({ children }: { children?: ReactNode }) => children ?? View,
-    useCameraDevice: jest.fn(() => undefined),
-    useCameraFormat: jest.fn(() => undefined),
-    useCameraPermission: jest.fn(() => ({ hasPermission: false, requestPermission: jest.fn() })),
-    useCodeScanner: jest.fn(() => ({})),
+    CameraView: (props: object) => createElement(View, { ...props, testID: 'expoCamera' }),
+    Camera: {
+      requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+    },
   };
 });
+
+// VisionCamera cannot load under Jest (nitro modules).
+jest.mock('react-native-vision-camera', () => {
+  const { createElement, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const focusTo = jest.fn(async () => undefined);
+  function Camera({ ref, ...props }: { ref?: unknown }) {
+    useImperativeHandle(ref, () => ({ focusTo }));
+    return createElement(View, { ...props, testID: 'visionCamera' });
+  }
+  return {
+    Camera,
+    __focusTo: focusTo,
+    CommonDynamicRanges: {
+      ANY_SDR: { bitDepth: 'sdr-8-bit', colorSpace: 'srgb', colorRange: 'full' },
+    },
+    useCameraDevice: jest.fn(() => ({ id: 'back-wide-angle', position: 'back' })),
+    VisionCamera: { requestCameraPermission: jest.fn(async () => true) },
+  };
+});
+
+jest.mock('react-native-vision-camera-barcode-scanner', () => ({
+  useBarcodeScannerOutput: jest.fn((options: object) => ({ scannerOptions: options })),
+}));

@@ -1,8 +1,104 @@
-import { View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import {
+  Camera,
+  CommonDynamicRanges,
+  useCameraDevice,
+  VisionCamera,
+  type CameraRef,
+  type Constraint,
+} from 'react-native-vision-camera';
+import {
+  useBarcodeScannerOutput,
+  type Barcode,
+  type TargetBarcodeFormat,
+} from 'react-native-vision-camera-barcode-scanner';
 
-export type ExperimentalCameraProps = { handleBarcodeScan: (code: string) => void };
+import { logDebug } from '../app/debugLog';
+import { useScannerStore } from '../state/ScannerStore';
+import { CameraPermissionGate, useCameraPermissionRequest } from './CameraPermissionGate';
+import type { ExperimentalCameraProps } from './ExperimentalCamera.types';
+import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
+import { useFocusTap } from './focusTap';
+import { TorchButton } from './TorchButton';
 
-// Stand-in until the camera view lands.
-export function ExperimentalCamera(_props: ExperimentalCameraProps) {
-  return <View testID="scan.camera" style={{ flex: 1 }} />;
+export type { ExperimentalCameraProps };
+
+// Module constants: the scanner output is rebuilt whenever its format list changes identity.
+const qrOnly: TargetBarcodeFormat[] = ['qr-code'];
+// VisionCamera 5 has no format list to pick from: these are negotiated against the device.
+const constraints: Constraint[] = [{ fps: 30 }, { videoDynamicRange: CommonDynamicRanges.ANY_SDR }];
+
+const requestPermission = () => VisionCamera.requestCameraPermission();
+
+/** The alternative code source: VisionCamera with an ML Kit QR scanner, paused during a check. */
+export function ExperimentalCamera({ handleBarcodeScan }: ExperimentalCameraProps) {
+  useCameraPermissionRequest(requestPermission);
+  return (
+    <CameraPermissionGate>
+      <ExperimentalPreview handleBarcodeScan={handleBarcodeScan} />
+    </CameraPermissionGate>
+  );
 }
+
+function ExperimentalPreview({ handleBarcodeScan }: ExperimentalCameraProps) {
+  const cameraActive = useScannerStore((s) => s.cameraActive);
+  const isTorchOn = useScannerStore((s) => s.isTorchOn);
+  const scanned = useScannerStore((s) => s.scanned);
+  const device = useCameraDevice('back', { physicalDevices: ['wide-angle'] });
+  const camera = useRef<CameraRef>(null);
+  const focusCircle = useFocusCircle();
+  const { showAt } = focusCircle;
+
+  // The output keeps the latest handler, so this sees the store as last drawn. A frame that was
+  // on its way when the camera was paused is dropped too.
+  const scannerOutput = useBarcodeScannerOutput({
+    barcodeFormats: qrOnly,
+    onBarcodeScanned: (codes: Barcode[]) => {
+      const first = codes[0]?.rawValue;
+      if (cameraActive && !scanned && first !== undefined) handleBarcodeScan(first);
+    },
+    onError: (error) => logDebug('Experimental camera code scanner error:', error),
+  });
+  const outputs = useMemo(() => [scannerOutput], [scannerOutput]);
+
+  const tap = useFocusTap(
+    useCallback(
+      (point: ViewPoint) => {
+        const cameraRef = camera.current;
+        if (!cameraRef) return;
+        cameraRef.focusTo(point).catch(() => {
+          // A focus request that fails changes nothing worth telling.
+        });
+        showAt(point);
+      },
+      [showAt],
+    ),
+  );
+
+  return (
+    <View style={styles.fill}>
+      <GestureDetector gesture={tap}>
+        <View testID="scan.camera.experimental" style={styles.fill}>
+          {device && (
+            <Camera
+              ref={camera}
+              style={StyleSheet.absoluteFill}
+              device={device}
+              isActive={cameraActive}
+              outputs={outputs}
+              constraints={constraints}
+              torchMode={isTorchOn ? 'on' : 'off'}
+              onError={(error) => logDebug('Experimental camera error:', error)}
+            />
+          )}
+        </View>
+      </GestureDetector>
+      <TorchButton />
+      <FocusCircle visible={focusCircle.visible} point={focusCircle.point} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

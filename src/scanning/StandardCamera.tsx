@@ -1,8 +1,72 @@
-import { View } from 'react-native';
+import { CameraView, type BarcodeScanningResult, type BarcodeSettings } from 'expo-camera';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useScannerStore } from '../state/ScannerStore';
+import { requestCameraPermission } from './cameraPermission';
+import { CameraPermissionGate, useCameraPermissionRequest } from './CameraPermissionGate';
+import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
+import { previewTouchEndProps } from './previewTouchEnd';
+import { TorchButton } from './TorchButton';
+import { prepareBarcodeDetector } from './webDecoding/zxingLoader';
 
 export type StandardCameraProps = { handleBarcodeScan: (code: string) => void };
 
-// Stand-in until the camera view lands.
-export function StandardCamera(_props: StandardCameraProps) {
-  return <View testID="scan.camera" style={{ flex: 1 }} />;
+// In a browser without BarcodeDetector the view decodes with zxing-wasm: its .wasm must come
+// from the app's own origin before the first frame is scanned.
+prepareBarcodeDetector();
+
+const qrOnly: BarcodeSettings = { barcodeTypes: ['qr'] };
+const autofocusPauseMs = 1000;
+
+/** The default code source: expo-camera's back camera, on phones and in the browser. */
+export function StandardCamera({ handleBarcodeScan }: StandardCameraProps) {
+  useCameraPermissionRequest(requestCameraPermission);
+  return (
+    <CameraPermissionGate>
+      <StandardPreview handleBarcodeScan={handleBarcodeScan} />
+    </CameraPermissionGate>
+  );
 }
+
+function StandardPreview({ handleBarcodeScan }: StandardCameraProps) {
+  const scanned = useScannerStore((s) => s.scanned);
+  const isTorchOn = useScannerStore((s) => s.isTorchOn);
+  const [autofocusPaused, setAutofocusPaused] = useState(false);
+  const focusCircle = useFocusCircle();
+
+  // Withheld while a scan is handled, so a ticket held in view does not flood the controller.
+  const onBarcodeScanned = scanned
+    ? undefined
+    : (result: BarcodeScanningResult) => {
+        if (!scanned) handleBarcodeScan(result.data);
+      };
+
+  // Each touch pauses autofocus with its own timer; none is cancelled, so autofocus comes back
+  // 1000 ms after the first touch of a burst, when the ring goes too.
+  const focus = (point: ViewPoint) => {
+    focusCircle.showAt(point);
+    setAutofocusPaused(true);
+    setTimeout(() => setAutofocusPaused(false), autofocusPauseMs);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View testID="scan.camera.standard" style={styles.fill} {...previewTouchEndProps(focus)}>
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={qrOnly}
+          onBarcodeScanned={onBarcodeScanned}
+          enableTorch={isTorchOn}
+          autofocus={autofocusPaused ? 'off' : 'on'}
+          zoom={0}
+        />
+      </View>
+      <TorchButton />
+      <FocusCircle visible={focusCircle.visible} point={focusCircle.point} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,62 @@
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { logDebug } from '../app/debugLog';
+import { translate } from '../i18n/Translations';
+import { useScannerStore } from '../state/ScannerStore';
+import { Button } from '../ui/Button';
+import { Glyph } from '../ui/glyphs';
+import { openAppSettings } from '../ui/linkOpener';
+import { Paragraph } from '../ui/Paragraph';
+import { useAppTheme } from '../ui/theme';
+
+/**
+ * Asks the camera service once, when the view opens, and stores the answer. Coming back from the
+ * system settings does not ask again: only reopening the view does. A failed request leaves the
+ * stored answer as it was.
+ */
+export function useCameraPermissionRequest(request: () => Promise<boolean>): void {
+  useEffect(() => {
+    request().then(
+      (granted) => useScannerStore.getState().setCameraPermission(granted),
+      (error: unknown) => logDebug('Camera permission request failed:', error),
+    );
+  }, [request]);
+}
+
+/** The camera once permission is granted; until then the matching message. */
+export function CameraPermissionGate({ children }: { children: ReactNode }) {
+  const hasCameraPermission = useScannerStore((s) => s.hasCameraPermission);
+  const { colors } = useAppTheme();
+
+  if (hasCameraPermission === true) return children;
+  if (hasCameraPermission === null) {
+    return (
+      <View style={styles.centred}>
+        <Paragraph testID="scan.camera.needAccess" style={styles.italic}>
+          {translate('needCameraAccess')}
+        </Paragraph>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centred}>
+      <Paragraph testID="scan.camera.noAccess">{translate('noCameraAccess')}</Paragraph>
+      <Button
+        mode="outlined"
+        testID="scan.camera.settingsButton"
+        icon={({ size }) => <Glyph shape="gear" size={size} color={colors.primary} />}
+        onPress={() => void openAppSettings()}
+        style={styles.button}
+      >
+        {translate('settings')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  italic: { fontStyle: 'italic' },
+  button: { marginTop: 20 },
+});

@@ -1,0 +1,125 @@
+import { act, screen } from '@testing-library/react-native';
+import type { TapGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import * as visionCamera from 'react-native-vision-camera';
+import { useBarcodeScannerOutput } from 'react-native-vision-camera-barcode-scanner';
+
+import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { ExperimentalCamera } from './ExperimentalCamera';
+
+const focusTo = (visionCamera as unknown as { __focusTo: jest.Mock }).__focusTo;
+const useCameraDevice = jest.mocked(visionCamera.useCameraDevice);
+
+const camera = () => screen.getByTestId('visionCamera');
+const scannerOptions = () => jest.mocked(useBarcodeScannerOutput).mock.lastCall![0];
+const frame = (...values: (string | undefined)[]) =>
+  act(() => scannerOptions().onBarcodeScanned(values.map((rawValue) => ({ rawValue })) as never));
+const tap = (x: number, y: number) =>
+  act(() =>
+    fireGestureHandler<TapGesture>(getByGestureTestId('scan.camera.experimental.tap'), [{ x, y }]),
+  );
+
+async function open() {
+  const handleBarcodeScan = jest.fn();
+  renderWithProviders(<ExperimentalCamera handleBarcodeScan={handleBarcodeScan} />);
+  await act(async () => {});
+  return handleBarcodeScan;
+}
+
+beforeEach(() => {
+  resetScannerStore();
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+it('opens the back wide-angle camera at 30 fps without HDR, scanning QR codes only', async () => {
+  await open();
+  expect(useCameraDevice).toHaveBeenCalledWith('back', { physicalDevices: ['wide-angle'] });
+  expect(camera().props.device).toEqual({ id: 'back-wide-angle', position: 'back' });
+  expect(camera().props.constraints).toEqual(
+    expect.arrayContaining([
+      { fps: 30 },
+      { videoDynamicRange: expect.objectContaining({ bitDepth: 'sdr-8-bit' }) },
+    ]),
+  );
+  expect(scannerOptions().barcodeFormats).toEqual(['qr-code']);
+  expect(camera().props.outputs).toEqual([{ scannerOptions: scannerOptions() }]);
+});
+
+it.each([
+  ['cameraActive', 'isActive', true, true],
+  ['cameraActive', 'isActive', false, false],
+  ['isTorchOn', 'torchMode', true, 'on'],
+  ['isTorchOn', 'torchMode', false, 'off'],
+] as const)('follows %s = %s with %s', async (field, prop, value, expected) => {
+  await open();
+  act(() => useScannerStore.setState({ [field]: value }));
+  expect(camera().props[prop]).toBe(expected);
+});
+
+describe('codes', () => {
+  it('hands over only the first code of a frame', async () => {
+    const handleBarcodeScan = await open();
+    frame('token#1', 'token#2');
+    expect(handleBarcodeScan.mock.calls).toEqual([['token#1']]);
+  });
+
+  it.each([
+    ['a frame without codes', { scanned: false, cameraActive: true }, []],
+    ['a first code without text', { scanned: false, cameraActive: true }, [undefined, 'token#2']],
+    ['scanned is true', { scanned: true, cameraActive: true }, ['token#1']],
+    ['the camera is paused', { scanned: false, cameraActive: false }, ['token#1']],
+  ] as const)('hands over nothing for %s', async (_case, state, values) => {
+    const handleBarcodeScan = await open();
+    act(() => useScannerStore.setState(state));
+    frame(...values);
+    expect(handleBarcodeScan).not.toHaveBeenCalled();
+  });
+});
+
+it.each([
+  ['camera', () => camera().props.onError(new Error('session interrupted'))],
+  ['code scanner', () => scannerOptions().onError(new Error('session interrupted'))],
+])('writes a %s error to the debug log and changes nothing else', async (_source, fail) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const handleBarcodeScan = await open();
+  act(fail);
+  expect(log).toHaveBeenCalledWith(expect.stringContaining('session interrupted'));
+  expect(camera()).toBeOnTheScreen();
+  expect(handleBarcodeScan).not.toHaveBeenCalled();
+  log.mockRestore();
+});
+
+describe('taps', () => {
+  it('focuses at the tap point and rings it for 1000 ms, each tap with its own timer', async () => {
+    await open();
+    tap(100, 200);
+    expect(focusTo).toHaveBeenCalledWith({ x: 100, y: 200 });
+    expect(screen.getByTestId('scan.focusCircle')).toHaveStyle({ left: 75, top: 175 });
+
+    act(() => jest.advanceTimersByTime(600));
+    tap(40, 60);
+    expect(screen.getByTestId('scan.focusCircle')).toHaveStyle({ left: 15, top: 35 });
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('scan.focusCircle')).toBeNull();
+  });
+
+  it('ignores a focus request that fails', async () => {
+    focusTo.mockRejectedValueOnce(new Error('camera not ready'));
+    await open();
+    tap(10, 20);
+    await act(async () => {});
+    expect(screen.getByTestId('scan.focusCircle')).toBeOnTheScreen();
+  });
+
+  it('does nothing while there is no camera', async () => {
+    useCameraDevice.mockReturnValue(undefined);
+    await open();
+    tap(10, 20);
+    expect(focusTo).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('scan.focusCircle')).toBeNull();
+  });
+});

@@ -1,0 +1,1 @@
+export type ExperimentalCameraProps = { handleBarcodeScan: (code: string) => void };

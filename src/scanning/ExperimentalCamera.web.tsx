@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+
+import { logDebug } from '../app/debugLog';
+import { useScannerStore } from '../state/ScannerStore';
+import { CameraPermissionGate } from './CameraPermissionGate';
+import type { ExperimentalCameraProps } from './ExperimentalCamera.types';
+import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
+import { useFocusTap } from './focusTap';
+import { TorchButton } from './TorchButton';
+import {
+  applyTorch,
+  backCameraConstraints,
+  focusAtPoint,
+  isCameraRefusal,
+  pauseTrack,
+  viewToFramePoint,
+} from './webDecoding/cameraTrack';
+import { createTrackDecoder, type TrackDecoder } from './webDecoding/frameDecoder';
+
+export type { ExperimentalCameraProps };
+
+function stopStream(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/**
+ * The alternative code source in a browser: getUserMedia with QR decoding in a Web Worker, so the
+ * page's main thread only hands frames over. Opening the camera is the permission request.
+ */
+export function ExperimentalCamera({ handleBarcodeScan }: ExperimentalCameraProps) {
+  const [stream, setStream] = useState<MediaStream | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    let opened: MediaStream | null = null;
+    // Through a promise: where the page is not a secure context there is no mediaDevices at all.
+    Promise.resolve()
+      .then(() => navigator.mediaDevices.getUserMedia(backCameraConstraints))
+      .then(
+        (answer) => {
+          if (!open) return stopStream(answer);
+          opened = answer;
+          setStream(answer);
+          useScannerStore.getState().setCameraPermission(true);
+        },
+        (error: unknown) => {
+          if (isCameraRefusal(error)) useScannerStore.getState().setCameraPermission(false);
+          else logDebug('Opening the experimental camera failed:', error);
+        },
+      );
+    return () => {
+      open = false;
+      if (opened) stopStream(opened);
+    };
+  }, []);
+
+  return (
+    <CameraPermissionGate>
+      <WebCameraPreview stream={stream} handleBarcodeScan={handleBarcodeScan} />
+    </CameraPermissionGate>
+  );
+}
+
+function WebCameraPreview({
+  stream,
+  handleBarcodeScan,
+}: ExperimentalCameraProps & { stream: MediaStream | null }) {
+  const cameraActive = useScannerStore((s) => s.cameraActive);
+  const isTorchOn = useScannerStore((s) => s.isTorchOn);
+  const scanned = useScannerStore((s) => s.scanned);
+  const video = useRef<HTMLVideoElement>(null);
+  const decoder = useRef<TrackDecoder | null>(null);
+  const focusCircle = useFocusCircle();
+  const { showAt } = focusCircle;
+  const track = stream?.getVideoTracks()[0] ?? null;
+
+  // Codes are tested against the store as last drawn, like the phone cameras do.
+  const takeCode = useRef((_code: string) => {});
+  useEffect(() => {
+    takeCode.current = (code) => {
+      if (cameraActive && !scanned) handleBarcodeScan(code);
+    };
+  }, [cameraActive, scanned, handleBarcodeScan]);
+
+  useEffect(() => {
+    if (video.current) video.current.srcObject = stream;
+  }, [stream]);
+
+  useEffect(() => {
+    if (!track) return;
+    const onEnded = () => logDebug('The experimental camera stopped: its video track ended');
+    track.addEventListener('ended', onEnded);
+    return () => track.removeEventListener('ended', onEnded);
+  }, [track]);
+
+  // Applied again on resuming: a camera switched off while paused may come back without it.
+  useEffect(() => {
+    if (!track || !cameraActive) return;
+    applyTorch(track, isTorchOn).catch((error: unknown) =>
+      logDebug('Switching the torch failed:', error),
+    );
+  }, [track, isTorchOn, cameraActive]);
+
+  // One worker for as long as the track lives: loading the .wasm again after every check would
+  // delay the next ticket.
+  useEffect(() => {
+    const element = video.current;
+    if (!track || !element) return;
+    const created = createTrackDecoder({
+      track,
+      video: element,
+      onCodes: ([first]) => {
+        if (first !== undefined) takeCode.current(first);
+      },
+      onError: (error) => logDebug('Experimental camera decoding failed:', error),
+    });
+    decoder.current = created;
+    return () => {
+      decoder.current = null;
+      created.close();
+    };
+  }, [track]);
+
+  useEffect(() => {
+    if (!track) return;
+    pauseTrack(track, !cameraActive);
+    decoder.current?.setActive(cameraActive);
+  }, [track, cameraActive]);
+
+  const tap = useFocusTap(
+    useCallback(
+      (point: ViewPoint) => {
+        const element = video.current;
+        if (!track || !element) return;
+        const framePoint = viewToFramePoint(
+          point,
+          { width: element.clientWidth, height: element.clientHeight },
+          { width: element.videoWidth || 1, height: element.videoHeight || 1 },
+        );
+        focusAtPoint(track, framePoint).catch(() => {
+          // A focus request that fails changes nothing worth telling.
+        });
+        showAt(point);
+      },
+      [track, showAt],
+    ),
+  );
+
+  return (
+    <View style={styles.fill}>
+      <GestureDetector gesture={tap}>
+        <View testID="scan.camera.experimental" style={styles.fill}>
+          <video ref={video} autoPlay muted playsInline style={videoStyle} />
+        </View>
+      </GestureDetector>
+      <TorchButton />
+      <FocusCircle visible={focusCircle.visible} point={focusCircle.point} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });
+
+const videoStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;

@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { StandardCamera } from './StandardCamera';
+
+const camera = () => screen.getByTestId('expoCamera');
+const touchEnd = (x: number, y: number) =>
+  fireEvent(screen.getByTestId('scan.camera.standard'), 'touchEnd', {
+    nativeEvent: { locationX: x, locationY: y },
+  });
+const detect = (data: string) => camera().props.onBarcodeScanned({ type: 'qr', data });
+
+async function open() {
+  const handleBarcodeScan = jest.fn();
+  renderWithProviders(<StandardCamera handleBarcodeScan={handleBarcodeScan} />);
+  await act(async () => {});
+  return handleBarcodeScan;
+}
+
+beforeEach(() => {
+  resetScannerStore();
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+it('asks the back camera for QR codes only, at zoom 0, with autofocus on and the torch from the store', async () => {
+  useScannerStore.setState({ isTorchOn: true });
+  await open();
+  expect(camera().props).toMatchObject({
+    facing: 'back',
+    barcodeScannerSettings: { barcodeTypes: ['qr'] },
+    zoom: 0,
+    autofocus: 'on',
+    enableTorch: true,
+  });
+  act(() => useScannerStore.getState().setTorchOn(false));
+  expect(camera().props.enableTorch).toBe(false);
+});
+
+describe('detections', () => {
+  it('hands the code over while no scan is handled', async () => {
+    const handleBarcodeScan = await open();
+    act(() => detect('token#1'));
+    expect(handleBarcodeScan).toHaveBeenCalledWith('token#1');
+  });
+
+  it('withholds the handler while scanned is true and gives it back afterwards', async () => {
+    await open();
+    act(() => useScannerStore.getState().setScanned(true));
+    expect(camera().props.onBarcodeScanned).toBeUndefined();
+    act(() => useScannerStore.getState().setScanned(false));
+    expect(camera().props.onBarcodeScanned).toEqual(expect.any(Function));
+  });
+
+  it('lets a detection already on its way reach the controller, whose guard stops it', async () => {
+    const handleBarcodeScan = await open();
+    const drawnWhileReady = camera().props.onBarcodeScanned;
+    act(() => useScannerStore.getState().setScanned(true));
+    act(() => drawnWhileReady({ type: 'qr', data: 'token#2' }));
+    expect(handleBarcodeScan).toHaveBeenCalledWith('token#2');
+  });
+});
+
+describe('touches', () => {
+  it('rings the touch point and pauses autofocus for 1000 ms', async () => {
+    await open();
+    act(() => touchEnd(100, 200));
+    expect(screen.getByTestId('scan.focusCircle')).toHaveStyle({ left: 75, top: 175 });
+    expect(camera().props.autofocus).toBe('off');
+
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByTestId('scan.focusCircle')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('scan.focusCircle')).toBeNull();
+    expect(camera().props.autofocus).toBe('on');
+  });
+
+  it('after two touches 600 ms apart: ring at the second point, gone 1000 ms after the first', async () => {
+    await open();
+    act(() => touchEnd(100, 200));
+    act(() => jest.advanceTimersByTime(600));
+    act(() => touchEnd(300, 50));
+    expect(screen.getByTestId('scan.focusCircle')).toHaveStyle({ left: 275, top: 25 });
+
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('scan.focusCircle')).toBeNull();
+    expect(camera().props.autofocus).toBe('on');
+  });
+
+  it('does not take touches that end on the torch button', async () => {
+    await open();
+    fireEvent(screen.getByTestId('scan.torch'), 'touchEnd', {
+      nativeEvent: { locationX: 10, locationY: 10 },
+    });
+    expect(screen.queryByTestId('scan.focusCircle')).toBeNull();
+    expect(camera().props.autofocus).toBe('on');
+  });
+});

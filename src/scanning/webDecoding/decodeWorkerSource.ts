@@ -1,0 +1,72 @@
+/**
+ * The decoding worker's script. Metro bundles no workers, so the script is a plain string that
+ * runs from a Blob URL and loads zxing-wasm's single-file reader build from the app's own origin
+ * (copied there with its .wasm by `scripts/copyWasm.mjs`). Keep it plain ES2017: no bundler or
+ * Babel step touches it.
+ *
+ * Messages in:
+ * - `{ frames }`: a ReadableStream of VideoFrames (from a MediaStreamTrackProcessor), read for as
+ *   long as it lasts; every frame is closed, and decoded while active. The processor keeps only
+ *   the newest frame, so a slow decode skips frames instead of queueing them.
+ * - `{ frame }`: one ImageBitmap (transferred) to decode, where the browser has no processor.
+ * - `{ active }`: whether frames from the stream are decoded.
+ * Messages out: `{ texts }` after every decoded frame (the QR texts in zxing's order, often none),
+ * `{ error }` for a frame that failed, `{ fatal }` once when the decoder cannot load at all.
+ */
+export function decodeWorkerSource(urls: { readerScript: string; wasm: string }, width: number) {
+  return `'use strict';
+importScripts(${JSON.stringify(urls.readerScript)});
+const wasmUrl = ${JSON.stringify(urls.wasm)};
+const decodeWidth = ${JSON.stringify(width)};
+const ready = ZXingWASM.prepareZXingModule({
+  overrides: { locateFile: (file, prefix) => (file.endsWith('.wasm') ? wasmUrl : prefix + file) },
+  fireImmediately: true,
+});
+ready.catch((error) => self.postMessage({ fatal: String((error && error.message) || error) }));
+const options = { formats: ['QRCode'], tryHarder: true, maxNumberOfSymbols: 8 };
+let canvas = null;
+let context = null;
+let active = true;
+
+async function decode(image, width, height) {
+  await ready;
+  const scale = Math.min(1, decodeWidth / width);
+  const w = Math.round(width * scale);
+  const h = Math.round(height * scale);
+  if (!canvas || canvas.width !== w || canvas.height !== h) {
+    canvas = new OffscreenCanvas(w, h);
+    context = canvas.getContext('2d', { willReadFrequently: true });
+  }
+  context.drawImage(image, 0, 0, w, h);
+  const results = await ZXingWASM.readBarcodes(context.getImageData(0, 0, w, h), options);
+  return results.filter((r) => r.isValid).map((r) => r.text);
+}
+
+async function report(image, width, height) {
+  try {
+    self.postMessage({ texts: await decode(image, width, height) });
+  } catch (error) {
+    self.postMessage({ error: String((error && error.message) || error) });
+  } finally {
+    image.close();
+  }
+}
+
+async function readFrames(frames) {
+  const reader = frames.getReader();
+  for (;;) {
+    const { value: frame, done } = await reader.read();
+    if (done) return;
+    if (active) await report(frame, frame.displayWidth, frame.displayHeight);
+    else frame.close();
+  }
+}
+
+self.onmessage = (event) => {
+  const message = event.data;
+  if ('active' in message) active = message.active;
+  if (message.frames) readFrames(message.frames).catch((error) => self.postMessage({ error: String(error) }));
+  if (message.frame) report(message.frame, message.frame.width, message.frame.height);
+};
+`;
+}

@@ -1,0 +1,166 @@
+import { decodeWidth } from './cameraTrack';
+import { decodeWorkerSource } from './decodeWorkerSource';
+import { appOriginUrl, zxingReaderScriptPath, zxingWasmPath } from './zxingAssets';
+
+/** Raised once the decoder cannot work at all (its script or .wasm did not load). */
+export class DecoderUnavailable extends Error {
+  override name = 'DecoderUnavailable';
+}
+
+export type TrackDecoder = {
+  /** While inactive no frame is taken from the camera nor decoded. */
+  setActive(active: boolean): void;
+  close(): void;
+};
+
+type TrackDecoderOptions = {
+  track: MediaStreamTrack;
+  /** The element that shows the track: the source of frames where there is no processor. */
+  video: HTMLVideoElement;
+  /** The QR texts of a frame, in the decoder's order; called only for frames with codes. */
+  onCodes(texts: string[]): void;
+  onError(error: Error): void;
+};
+
+type Reply = { texts?: string[]; error?: string; fatal?: string };
+type FrameVideo = HTMLVideoElement & {
+  requestVideoFrameCallback?: (callback: () => void) => number;
+  cancelVideoFrameCallback?: (handle: number) => void;
+};
+type TrackProcessor = { readable: ReadableStream };
+type TrackProcessorClass = new (init: {
+  track: MediaStreamTrack;
+  maxBufferSize?: number;
+}) => TrackProcessor;
+
+/**
+ * Decodes a camera track's frames in a Web Worker, so the page's main thread stays free. Where
+ * the browser has MediaStreamTrackProcessor (Chromium) the frames go to the worker as a stream
+ * and never touch the main thread; elsewhere video frames are copied into ImageBitmaps and handed
+ * over one at a time. The worker scales each frame to about 960 wide before decoding.
+ */
+export function createTrackDecoder({
+  track,
+  video,
+  onCodes,
+  onError,
+}: TrackDecoderOptions): TrackDecoder {
+  const source = decodeWorkerSource(
+    { readerScript: appOriginUrl(zxingReaderScriptPath), wasm: appOriginUrl(zxingWasmPath) },
+    decodeWidth,
+  );
+  const scriptUrl = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  const worker = new Worker(scriptUrl);
+  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorClass })
+    .MediaStreamTrackProcessor;
+  let active = true;
+  let closed = false;
+  let unavailable = false;
+  const bitmaps = Processor ? null : bitmapFeeder(video as FrameVideo, worker, onError);
+
+  const giveUp = (reason: string) => {
+    if (unavailable) return;
+    unavailable = true;
+    bitmaps?.stop();
+    onError(new DecoderUnavailable(reason));
+  };
+  worker.onmessage = (event: MessageEvent<Reply>) => {
+    const { texts, error, fatal } = event.data;
+    if (fatal !== undefined) return giveUp(fatal);
+    if (error !== undefined) onError(new Error(error));
+    if (texts && texts.length > 0 && active && !closed) onCodes(texts);
+    bitmaps?.decoded();
+  };
+  // A worker whose script cannot load reports it here, not as a message.
+  worker.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    giveUp(event.message || 'the decoding worker could not start');
+  };
+
+  if (Processor) {
+    const { readable } = new Processor({ track, maxBufferSize: 1 });
+    worker.postMessage({ frames: readable }, [readable as unknown as Transferable]);
+  }
+
+  return {
+    setActive(on) {
+      active = on;
+      worker.postMessage({ active: on });
+      if (!unavailable) bitmaps?.setActive(on);
+    },
+    close() {
+      closed = true;
+      bitmaps?.stop();
+      worker.terminate();
+      URL.revokeObjectURL(scriptUrl);
+    },
+  };
+}
+
+// Copying a video frame into an ImageBitmap costs the main thread about as much as decoding it
+// (about 10 ms for 1280x720 in software), so the fallback takes at most ten frames a second and
+// leaves the scaling to the worker.
+const fallbackFrameMs = 100;
+
+/** The fallback: an ImageBitmap of a new video frame, the next only once it is decoded. */
+function bitmapFeeder(video: FrameVideo, worker: Worker, onError: (error: Error) => void) {
+  let running = false;
+  let busy = false;
+  let lastSent = -Infinity;
+  let handle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const send = async () => {
+    handle = undefined;
+    timer = undefined;
+    if (!running) return;
+    const wait = lastSent + fallbackFrameMs - performance.now();
+    if (wait > 0 || video.videoWidth === 0 || video.readyState < video.HAVE_CURRENT_DATA) {
+      return schedule(Math.max(wait, 0));
+    }
+    try {
+      busy = true;
+      lastSent = performance.now();
+      const frame = await createImageBitmap(video);
+      worker.postMessage({ frame }, [frame]);
+    } catch (error) {
+      busy = false;
+      // A video that has just started may report a size before its first frame can be copied.
+      const noFrameYet = error instanceof DOMException && error.name === 'InvalidStateError';
+      if (!noFrameYet) onError(error instanceof Error ? error : new Error(String(error)));
+      schedule();
+    }
+  };
+  const schedule = (delay = 0) => {
+    if (!running || busy || handle !== undefined || timer !== undefined) return;
+    if (delay === 0 && video.requestVideoFrameCallback) {
+      handle = video.requestVideoFrameCallback(() => void send());
+    } else {
+      timer = setTimeout(() => void send(), delay || 33);
+    }
+  };
+  const cancel = () => {
+    if (handle !== undefined) video.cancelVideoFrameCallback?.(handle);
+    clearTimeout(timer);
+    handle = undefined;
+    timer = undefined;
+  };
+
+  running = true;
+  schedule();
+  return {
+    decoded() {
+      busy = false;
+      schedule();
+    },
+    setActive(on: boolean) {
+      running = on;
+      if (on) schedule();
+      else cancel();
+    },
+    stop() {
+      running = false;
+      cancel();
+    },
+  };
+}
