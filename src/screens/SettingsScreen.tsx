@@ -161,6 +161,12 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           >
             {translate('logout')}
           </Button>
+          {__DEV__ && (
+            // Development builds only: every shared control on one page.
+            <Paragraph onPress={() => navigation.navigate('Gallery')} testID="settings.gallery">
+              Gallery
+            </Paragraph>
+          )}
         </View>
       </ScrollView>
     </PageBackground>
