@@ -15,19 +15,17 @@ export type QrCodeScannerProps = {
   navigation: Pick<ScreenProps<'Scan'>['navigation'], 'navigate'>;
 };
 
-/** The scanner view: the code source, the sheet, the toolbar and the two full-screen layers. */
+/**
+ * The scanner view: the code source, the sheet, the toolbar and the two full-screen layers. It
+ * reads only the two settings that choose the source; the cycle's fields are read by the pieces
+ * that draw them, so a scan step does not redraw the camera or the sheet.
+ */
 export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
   const { controller, sheetPositions } = useScanController();
   const { attachSheet, handleBarcodeSubmit, resetScanner } = controller;
   const { colors } = useAppTheme();
   const physicalBarcodeScanner = useScannerStore((s) => s.physicalBarcodeScanner);
   const experimentalCamera = useScannerStore((s) => s.experimentalCamera);
-  const scanned = useScannerStore((s) => s.scanned);
-  const isScanLoading = useScannerStore((s) => s.isScanLoading);
-  const showOverlay = useScannerStore((s) => s.showOverlay);
-  const overlayStatus = useScannerStore((s) => s.overlayStatus);
-  const overlayText = useScannerStore((s) => s.overlayText);
-  const overlayWarningText = useScannerStore((s) => s.overlayWarningText);
 
   return (
     <View testID="scan.scanner" style={[styles.fill, { backgroundColor: colors.surface }]}>
@@ -39,18 +37,43 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
       <ResultSheet ref={attachSheet} positions={sheetPositions}>
         <ScanResult />
       </ResultSheet>
-      <ScanToolbar
+      <CycleToolbar
         resetScanner={resetScanner}
         openScanHistory={() => navigation.navigate('ScanHistory')}
-        isScanLoading={isScanLoading}
-        scanned={scanned}
         physicalBarcodeScanner={physicalBarcodeScanner}
       />
+      <VerdictLayers />
+    </View>
+  );
+}
+
+type CycleToolbarProps = {
+  resetScanner: () => void;
+  openScanHistory: () => void;
+  physicalBarcodeScanner: boolean;
+};
+
+/** The toolbar with the two cycle fields its buttons follow. */
+function CycleToolbar(props: CycleToolbarProps) {
+  const scanned = useScannerStore((s) => s.scanned);
+  const isScanLoading = useScannerStore((s) => s.isScanLoading);
+  return <ScanToolbar {...props} scanned={scanned} isScanLoading={isScanLoading} />;
+}
+
+/** The checking layer and the verdict overlay, over everything but the back button. */
+function VerdictLayers() {
+  const isScanLoading = useScannerStore((s) => s.isScanLoading);
+  const showOverlay = useScannerStore((s) => s.showOverlay);
+  const overlayStatus = useScannerStore((s) => s.overlayStatus);
+  const overlayText = useScannerStore((s) => s.overlayText);
+  const overlayWarningText = useScannerStore((s) => s.overlayWarningText);
+  return (
+    <>
       {isScanLoading && <ScanLoading />}
       {showOverlay && (
         <ScanOverlay status={overlayStatus} text={overlayText} warningText={overlayWarningText} />
       )}
-    </View>
+    </>
   );
 }
 

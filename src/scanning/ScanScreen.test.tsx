@@ -9,10 +9,10 @@ import { resetScannerStore, useScannerStore, type ScannerState } from '../state/
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
 import { ScanScreen } from './ScanScreen';
-import { advance, deferred, ticketCode } from './scanTestKit';
+import { advance, holdNextAnswer, ticketCode, type ScanTicketMock } from './scanTestKit';
 
 const inSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket_id: 7 };
-const scanTicket = jest.fn<Promise<TicketCheckResult>, [string | undefined, string, string]>();
+const scanTicket: ScanTicketMock = jest.fn();
 const state = () => useScannerStore.getState();
 
 beforeEach(() => {
@@ -47,15 +47,6 @@ async function scanWithHardware(code: string) {
   }
   fireEvent(field(), 'submitEditing');
   await advance(0);
-}
-
-function holdNextAnswer() {
-  const answer = deferred<TicketCheckResult>();
-  scanTicket.mockReturnValueOnce(answer.promise);
-  return async (result: TicketCheckResult) => {
-    answer.resolve(result);
-    await advance(0);
-  };
 }
 
 const layerOrder = () =>
@@ -149,7 +140,7 @@ describe('ScanScreen', () => {
 describe('ScanScreen with the hardware scanner', () => {
   it('checks a typed code, shows the verdict for the overlay time, then is ready again', async () => {
     await openScanScreen({ physicalBarcodeScanner: true });
-    const answer = holdNextAnswer();
+    const answer = holdNextAnswer(scanTicket);
 
     await scanWithHardware(ticketCode(7));
     expect(screen.getByTestId('scan.loading')).toBeOnTheScreen();

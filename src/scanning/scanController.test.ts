@@ -9,7 +9,14 @@ import {
   SHEET_EXPANDED,
   type ScanController,
 } from './scanController';
-import { advance, deferred, fakeSheet, ticketCode } from './scanTestKit';
+import {
+  advance,
+  deferred,
+  fakeSheet,
+  holdNextAnswer,
+  ticketCode,
+  type ScanTicketMock,
+} from './scanTestKit';
 
 const SCAN_URL = 'https://platform.test/api/v1/scanner/events/3/scan';
 const TOKEN = 'T'.repeat(36);
@@ -20,7 +27,7 @@ const refusedTicket: TicketCheckResult = { is_valid: false, is_in_timeslot: true
 const notFound: TicketCheckResult = { error: SCAN_NOT_FOUND };
 
 const haptic = jest.mocked(notificationAsync);
-const scanTicket = jest.fn<Promise<TicketCheckResult>, [string | undefined, string, string]>();
+const scanTicket: ScanTicketMock = jest.fn();
 
 const state = () => useScannerStore.getState();
 
@@ -71,16 +78,6 @@ async function scan(controller: ScanController, code = ticketCode(7)) {
   await advance(0);
 }
 
-/** Makes the next request wait until the test answers it. */
-function holdNextAnswer() {
-  const answer = deferred<TicketCheckResult>();
-  scanTicket.mockReturnValueOnce(answer.promise);
-  return async (result: TicketCheckResult) => {
-    answer.resolve(result);
-    await advance(0);
-  };
-}
-
 describe('a code passing the debounce', () => {
   it.each([
     { mode: 'camera mode', hardware: false, cameraActive: false },
@@ -88,7 +85,7 @@ describe('a code passing the debounce', () => {
   ])('checks the ticket in $mode', async ({ hardware, cameraActive }) => {
     const { controller } = openScanner({ physicalBarcodeScanner: hardware });
     useScannerStore.setState({ scanResult: inSlot });
-    holdNextAnswer();
+    holdNextAnswer(scanTicket);
 
     await scan(controller, ticketCode('4711'));
 
@@ -331,7 +328,7 @@ describe('the timeline with the default times', () => {
     },
   ])('$mode', async ({ settings, at700, at1000 }) => {
     const { controller, position } = openScanner(settings);
-    const answer = holdNextAnswer();
+    const answer = holdNextAnswer(scanTicket);
 
     await scan(controller, ticketCode(7));
     expect(cycleState()).toBe('checking');
@@ -421,7 +418,7 @@ describe('the debounce of codes', () => {
 describe('a later scan is never touched by an earlier one', () => {
   it('hides the earlier overlay at once and keeps its hiding timer off the new check', async () => {
     const { controller, moves, forgetMoves } = openScanner({ autoScan: true, autoScanDelay: 500 });
-    const firstAnswer = holdNextAnswer();
+    const firstAnswer = holdNextAnswer(scanTicket);
     await scan(controller, ticketCode(1));
     await advance(600);
     await firstAnswer(inSlot); // t = 600: hiding due at 1300, auto scan at 1100
@@ -429,7 +426,7 @@ describe('a later scan is never touched by an earlier one', () => {
     expect(cycleState()).toBe('ready under overlay');
 
     forgetMoves();
-    const secondAnswer = holdNextAnswer();
+    const secondAnswer = holdNextAnswer(scanTicket);
     await advance(100);
     await scan(controller, ticketCode(2)); // 1200: the first overlay still shows
 
@@ -450,7 +447,7 @@ describe('a later scan is never touched by an earlier one', () => {
       physicalBarcodeScanner: true,
       autoScan: true,
     });
-    const firstAnswer = holdNextAnswer();
+    const firstAnswer = holdNextAnswer(scanTicket);
     await scan(controller, ticketCode(1));
     await advance(100);
     await firstAnswer(inSlot); // ready at 800, the auto scan due at 1100
@@ -458,7 +455,7 @@ describe('a later scan is never touched by an earlier one', () => {
     expect(cycleState()).toBe('ready');
 
     forgetMoves();
-    holdNextAnswer();
+    holdNextAnswer(scanTicket);
     await advance(200);
     await scan(controller, ticketCode(2)); // 1000, still waiting at 1100
 
@@ -494,7 +491,7 @@ describe('closing the screen', () => {
 
   it('still applies a late answer, hides its overlay and moves no sheet', async () => {
     const { controller, moves, forgetMoves } = openScanner();
-    const answer = holdNextAnswer();
+    const answer = holdNextAnswer(scanTicket);
     await scan(controller);
     forgetMoves();
 
@@ -511,12 +508,12 @@ describe('closing the screen', () => {
 
   it('drops a late answer once a scan on the next opening has begun', async () => {
     const first = openScanner();
-    const lateAnswer = holdNextAnswer();
+    const lateAnswer = holdNextAnswer(scanTicket);
     await scan(first.controller, ticketCode(1));
     first.controller.close();
 
     const second = openScanner();
-    const answer = holdNextAnswer();
+    const answer = holdNextAnswer(scanTicket);
     await scan(second.controller, ticketCode(2));
 
     await lateAnswer(inSlot);

@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act } from '@testing-library/react-native';
 
 import { glyphNames, type GlyphShape, type GlyphVariant } from '../ui/glyphs';
+import type { TicketCheckResult } from '../api/records';
 import type { ResultSheetHandle } from './scanController';
 
 /** A code of the ticket form: a 36-character token, "#", the ticket id. */
@@ -21,6 +22,21 @@ export function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((done) => (resolve = done));
   return { promise, resolve };
+}
+
+export type ScanTicketMock = jest.Mock<
+  Promise<TicketCheckResult>,
+  [string | undefined, string, string]
+>;
+
+/** Makes the next request wait until the test answers it; the answer then lands. */
+export function holdNextAnswer(scanTicket: ScanTicketMock) {
+  const answer = deferred<TicketCheckResult>();
+  scanTicket.mockReturnValueOnce(answer.promise);
+  return async (result: TicketCheckResult) => {
+    answer.resolve(result);
+    await advance(0);
+  };
 }
 
 /** A stand-in for the mounted sheet that remembers every move. */
