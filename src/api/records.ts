@@ -67,11 +67,14 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
+/** Whether a parsed document is a JSON object (not an array, not null) whose keys can be read. */
+export function isRecord(document: unknown): document is Record<string, unknown> {
+  return typeof document === 'object' && document !== null && !Array.isArray(document);
+}
+
 /** Reads a key of a parsed document that may be anything (an array, null, a number...). */
 export function field(document: unknown, key: string): unknown {
-  if (typeof document !== 'object' || document === null || Array.isArray(document))
-    return undefined;
-  return (document as Record<string, unknown>)[key];
+  return isRecord(document) ? document[key] : undefined;
 }
 
 export const SCAN_NOT_FOUND = 'Ticket niet gevonden.';

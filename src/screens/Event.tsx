@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar } from 'react-native-paper';
 
-import type { ScanEvent } from '../api/records';
+import { field, type ScanEvent } from '../api/records';
 import type { ScreenProps } from '../app/routes';
 import { convertDate } from '../i18n/convertDate';
 import { formatFloat } from '../i18n/formatFloat';
@@ -75,8 +75,6 @@ function EventCard({ event, details, progress, inList }: EventCardProps) {
     typeof event.coverImage === 'string' && event.coverImage !== '' ? event.coverImage : undefined;
   const name = typeof event.name === 'string' ? event.name : '';
   const date = convertDate(event.date);
-  const checkins: Record<string, unknown> =
-    typeof event.checkins === 'object' && event.checkins !== null ? event.checkins : {};
   const percentage = checkinPercentage(event);
 
   return (
@@ -101,13 +99,13 @@ function EventCard({ event, details, progress, inList }: EventCardProps) {
               />
               <EventDetail
                 icon="openDoor"
-                value={countText(checkins.total)}
+                value={countText(field(event.checkins, 'total'))}
                 text={translate('checkIns')}
                 testID="event.detail.checkins"
               />
               <EventDetail
                 icon="scannerGun"
-                value={countText(checkins.myScans)}
+                value={countText(field(event.checkins, 'myScans'))}
                 text={translate('myScans')}
                 testID="event.detail.myScans"
               />

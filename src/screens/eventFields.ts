@@ -1,13 +1,11 @@
-import { field, type ScanEvent } from '../api/records';
+import { field, isRecord, type ScanEvent } from '../api/records';
 
 // What the event card reads, taken defensively: `eventActive` holds whatever the last reload
 // answered, which may be an error body without any of these fields.
 
 /** The document as an event when it is one: an object, not an array, not none. */
 export function asScanEvent(document: unknown): ScanEvent | undefined {
-  return typeof document === 'object' && document !== null && !Array.isArray(document)
-    ? (document as ScanEvent)
-    : undefined;
+  return isRecord(document) ? (document as ScanEvent) : undefined;
 }
 
 /** A count as the server sent it, or a dash when it sent none. */
