@@ -59,10 +59,6 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   // A slider row takes its value only when it is created, and keeps its own from then on.
   const overlayDelay = useScannerStore((s) => s.overlayDelay);
   const autoScanDelay = useScannerStore((s) => s.autoScanDelay);
-  const autoScan = useScannerStore((s) => s.autoScan);
-  const haptics = useScannerStore((s) => s.haptics);
-  const physicalBarcodeScanner = useScannerStore((s) => s.physicalBarcodeScanner);
-  const experimentalCamera = useScannerStore((s) => s.experimentalCamera);
 
   useEffect(() => {
     void useScannerStore.getState().fetchProfile();
@@ -88,15 +84,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           accessibilityHint={translate('overlayDurationSliderAccessibilityHint')}
           testID="settings.overlayDelay"
         />
-        <SwitchSetting
-          title={translate('autoScan')}
-          helpText={translate('autoScanHelpText')}
-          value={autoScan}
-          onToggle={() => toggleSetting('autoScan')}
-          accessibilityLabel={translate('autoScanAccessibility')}
-          accessibilityHint={translate('autoScanAccessibilityHint')}
-          testID="settings.autoScan.switch"
-        />
+        <SwitchRow setting="autoScan" />
         <SliderSetting
           title={translate('autoScanDelay')}
           helpText={translate('autoScanDelayHelpText')}
@@ -112,33 +100,9 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           accessibilityHint={translate('autoScanDelayAccessibilityHint')}
           testID="settings.autoScanDelay"
         />
-        <SwitchSetting
-          title={translate('haptics')}
-          helpText={translate('hapticsHelpText')}
-          value={haptics}
-          onToggle={() => toggleSetting('haptics')}
-          accessibilityLabel={translate('hapticsAccessibility')}
-          accessibilityHint={translate('hapticsAccessibilityHint')}
-          testID="settings.haptics.switch"
-        />
-        <SwitchSetting
-          title={translate('physicalBarcodeScanner')}
-          helpText={translate('physicalBarcodeScannerHelpText')}
-          value={physicalBarcodeScanner}
-          onToggle={() => toggleSetting('physicalBarcodeScanner')}
-          accessibilityLabel={translate('physicalBarcodeScannerAccessibility')}
-          accessibilityHint={translate('physicalBarcodeScannerAccessibilityHint')}
-          testID="settings.physicalBarcodeScanner.switch"
-        />
-        <SwitchSetting
-          title={translate('experimentalCamera')}
-          helpText={translate('experimentalCameraHelpText')}
-          value={experimentalCamera}
-          onToggle={() => toggleSetting('experimentalCamera')}
-          accessibilityLabel={translate('experimentalCameraAccessibility')}
-          accessibilityHint={translate('experimentalCameraAccessibilityHint')}
-          testID="settings.experimentalCamera.switch"
-        />
+        <SwitchRow setting="haptics" />
+        <SwitchRow setting="physicalBarcodeScanner" />
+        <SwitchRow setting="experimentalCamera" />
         <View style={styles.information}>
           <Header>{translate('version')}</Header>
           <Paragraph testID="settings.version">{`${translate('appName')} ${appVersion}`}</Paragraph>
@@ -170,6 +134,22 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         </View>
       </ScrollView>
     </PageBackground>
+  );
+}
+
+/** A switch row; its texts are the catalogue keys named after the setting. */
+function SwitchRow({ setting }: { setting: SwitchKey }) {
+  const value = useScannerStore((s) => s[setting]);
+  return (
+    <SwitchSetting
+      title={translate(setting)}
+      helpText={translate(`${setting}HelpText`)}
+      value={value}
+      onToggle={() => toggleSetting(setting)}
+      accessibilityLabel={translate(`${setting}Accessibility`)}
+      accessibilityHint={translate(`${setting}AccessibilityHint`)}
+      testID={`settings.${setting}.switch`}
+    />
   );
 }
 
