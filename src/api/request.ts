@@ -8,6 +8,8 @@ export type RequestFailure =
   | { kind: 'offline'; message: string }
   | { kind: 'http'; status: number }
   | { kind: 'bad-json'; status: number }
+  /** JSON, but not the record the request expects. */
+  | { kind: 'bad-shape'; status: number }
   | { kind: 'unsafe-url' };
 
 export type RequestOutcome =
@@ -53,6 +55,8 @@ export function describeFailure(failure: RequestFailure): string {
       return `status ${failure.status}`;
     case 'bad-json':
       return `body of a ${failure.status} answer is not JSON`;
+    case 'bad-shape':
+      return `body of a ${failure.status} answer is not the expected record`;
     case 'unsafe-url':
       return 'refused to send credentials to a URL that is not https or loopback';
   }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { OverlayStatus } from '../state/ScannerStore';
-import { Glyph } from '../ui/glyphs';
+import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
 
@@ -11,19 +11,27 @@ export type ScanOverlayProps = {
   warningText: string | null;
 };
 
-type Look = 'valid' | 'warning' | 'invalid';
+const glyphOf: Record<OverlayStatus, GlyphShape> = {
+  valid: 'check',
+  warning: 'check',
+  invalid: 'cross',
+  notChecked: 'cloudOff',
+};
 
-// Anything that is not an accepted ticket looks rejected: a missing status never reads as green.
-const lookOf = (status: OverlayStatus | null): Look =>
-  status === 'valid' || status === 'warning' ? status : 'invalid';
+// A missing or unknown status never reads as green.
+const lookOf = (status: OverlayStatus | null): OverlayStatus =>
+  status !== null && Object.hasOwn(glyphOf, status) ? status : 'invalid';
 
 /** The verdict at a glance, over the whole scanner view. */
 export function ScanOverlay({ status, text, warningText }: ScanOverlayProps) {
   const { colors } = useAppTheme();
   const look = lookOf(status);
-  const background = { valid: colors.success, warning: colors.primary, invalid: colors.error }[
-    look
-  ];
+  const background = {
+    valid: colors.success,
+    warning: colors.primary,
+    invalid: colors.error,
+    notChecked: colors.notChecked,
+  }[look];
   return (
     <View testID="scan.overlay" style={[styles.layer, { backgroundColor: background }]}>
       <Paragraph testID="scan.overlay.text" style={styles.text}>
@@ -35,12 +43,7 @@ export function ScanOverlay({ status, text, warningText }: ScanOverlayProps) {
         </Paragraph>
       ) : null}
       <View testID={`scan.overlay.status.${look}`}>
-        <Glyph
-          shape={look === 'invalid' ? 'cross' : 'check'}
-          variant="outline"
-          size={200}
-          color="#ffffff"
-        />
+        <Glyph shape={glyphOf[look]} variant="outline" size={200} color="#ffffff" />
       </View>
     </View>
   );

@@ -16,7 +16,8 @@ import { defaultSettings, readSettings, type ScannerSettings } from './settings'
 import { fetchNextScanPage } from './scanHistoryLoader';
 import { submitTicket } from './submitTicket';
 
-export type OverlayStatus = 'valid' | 'warning' | 'invalid';
+/** `notChecked`: the app got no verdict from the server about this ticket (no answer, a fault). */
+export type OverlayStatus = 'valid' | 'warning' | 'invalid' | 'notChecked';
 
 export type ScannerState = ScannerSettings & {
   isLoading: boolean;

@@ -24,7 +24,8 @@ export type GlyphShape =
   | 'ticket'
   | 'person'
   | 'clock'
-  | 'questionCircle';
+  | 'questionCircle'
+  | 'cloudOff';
 
 export type GlyphVariant = 'solid' | 'outline';
 
@@ -47,6 +48,7 @@ export const glyphNames: Record<GlyphShape, Record<GlyphVariant, GlyphName>> = {
   person: { solid: 'account', outline: 'account-outline' },
   clock: { solid: 'clock', outline: 'clock-outline' },
   questionCircle: { solid: 'help-circle', outline: 'help-circle-outline' },
+  cloudOff: { solid: 'cloud-off', outline: 'cloud-off-outline' },
 };
 
 export const glyphShapes = Object.keys(glyphNames) as GlyphShape[];

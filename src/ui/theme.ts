@@ -4,7 +4,8 @@ import {
 } from '@react-navigation/native';
 import { MD3DarkTheme, adaptNavigationTheme, useTheme } from 'react-native-paper';
 
-/** The app's one look: Paper's dark theme with the brand orange, a brighter red and a green added. */
+/** The app's one look: Paper's dark theme with the brand orange, a brighter red, a green and the
+ * blue-grey of an unchecked ticket added. */
 export const theme = {
   ...MD3DarkTheme,
   colors: {
@@ -12,6 +13,8 @@ export const theme = {
     primary: '#ed8e00',
     error: '#ed1c24',
     success: '#4bb543',
+    // No verdict from the server: a blue-grey that none of the three verdicts uses.
+    notChecked: '#546e7a',
   },
 };
 
