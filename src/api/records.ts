@@ -42,6 +42,8 @@ export type TicketCheckResult = {
   customer?: { name?: string };
   times_scanned?: number;
   error?: string;
+  /** Local error record only: the server gave no verdict, `error` names why. */
+  notChecked?: boolean;
 };
 
 export type ScanRecord = {
@@ -78,4 +80,3 @@ export function field(document: unknown, key: string): unknown {
 }
 
 export const SCAN_NOT_FOUND = 'Ticket niet gevonden.';
-export const SCAN_CHECK_FAILED = 'Ticket controleren niet gelukt.';

@@ -3,7 +3,8 @@ import { formatLogLine } from '../app/debugLog';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { resetScanHistoryLoader } from '../state/scanHistoryLoader';
 import { hangingResponse, jsonResponse, mockFetch, type SentRequest } from '../test/fetchMock';
-import { SCAN_CHECK_FAILED, SCAN_NOT_FOUND } from './records';
+import * as SecureStore from 'expo-secure-store';
+
 import { REQUEST_TIME_LIMIT_MS } from './request';
 import { postLogin } from './scannerApi';
 
@@ -16,7 +17,12 @@ const event = {
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const AUTH = { Authorization: `Token ${TOKEN}` };
 
+const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+/** Lets the deletion of the stored token, which nothing waits for, land. */
+const waitForStorage = () => new Promise((done) => setTimeout(done, 0));
+
 beforeEach(() => {
+  secureEntries.clear();
   resetScannerStore();
   resetScanHistoryLoader();
   useScannerStore.setState({ userToken: TOKEN });
@@ -118,6 +124,33 @@ describe('answers and their statuses', () => {
     ]);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['profile', () => useScannerStore.getState().fetchProfile()],
+    ['events', () => useScannerStore.getState().fetchEvents(TOKEN)],
+    ['event reload', () => useScannerStore.getState().fetchEventActive(event.fetchUrl, TOKEN)],
+    ['history page', () => useScannerStore.getState().fetchScanHistory(17)],
+  ])('a 401 to the %s request ends the session and forgets the stored token', async (_n, call) => {
+    secureEntries.set('userToken', TOKEN);
+    useScannerStore.setState({ events: [{ key: 1 }], eventActive: event });
+    mockFetch(() => jsonResponse({ detail: 'Invalid token.' }, 401));
+    await call();
+    await waitForStorage();
+    expect(useScannerStore.getState()).toMatchObject({
+      userToken: null,
+      sessionEnded: true,
+      events: [{ key: 1 }],
+      eventActive: event,
+    });
+    expect(secureEntries.has('userToken')).toBe(false);
+  });
+
+  it('a 401 to a request sent without a token signs out without the notice', async () => {
+    useScannerStore.setState({ userToken: null });
+    mockFetch(() => jsonResponse({ detail: 'Authentication required.' }, 401));
+    await useScannerStore.getState().fetchProfile();
+    expect(useScannerStore.getState()).toMatchObject({ userToken: null, sessionEnded: false });
+  });
+
   it('an events answer that is not a list is stored unchanged', async () => {
     mockFetch(() => jsonResponse({ detail: 'oops' }, 500));
     await useScannerStore.getState().fetchEvents(TOKEN);
@@ -140,22 +173,30 @@ describe('answers and their statuses', () => {
   });
 
   it.each([
-    ['a 200 answer', () => jsonResponse({ is_valid: true }), { is_valid: true }],
-    ['a 404 answer', () => jsonResponse({ detail: 'x' }, 404), { error: SCAN_NOT_FOUND }],
+    [
+      'a 200 answer',
+      () => jsonResponse({ is_valid: true }),
+      { ok: true, status: 200, body: { is_valid: true } },
+    ],
+    [
+      'a 404 answer',
+      () => jsonResponse({ detail: 'x' }, 404),
+      { ok: false, failure: { kind: 'http', status: 404 } },
+    ],
     [
       'a 500 with a body that is not JSON',
       () => new Response('boom', { status: 500 }),
-      { error: SCAN_NOT_FOUND },
+      { ok: false, failure: { kind: 'http', status: 500 } },
     ],
     [
       'a 200 with a body that is not JSON',
       () => new Response('<html>', { status: 200 }),
-      { error: SCAN_CHECK_FAILED },
+      { ok: false, failure: { kind: 'bad-json', status: 200 } },
     ],
     [
       'no network',
       () => Promise.reject(new TypeError('Network request failed')),
-      { error: SCAN_CHECK_FAILED },
+      { ok: false, failure: { kind: 'offline', message: 'TypeError: Network request failed' } },
     ],
   ])('a scan answered with %s', async (_name, answer, expected) => {
     mockFetch(answer);
@@ -171,19 +212,20 @@ describe('answers and their statuses', () => {
   ])('refuses to send the token over %s', async (_name, url) => {
     const sent = mockFetch(() => jsonResponse({ is_valid: true }));
     await expect(useScannerStore.getState().scanTicket(url, '1', 'a'.repeat(36))).resolves.toEqual({
-      error: SCAN_CHECK_FAILED,
+      ok: false,
+      failure: { kind: 'unsafe-url' },
     });
     await useScannerStore.getState().fetchEventActive(url, TOKEN);
     expect(sent).toHaveLength(0);
   });
 
-  it('gives up after the time limit: a hung scan returns the check-failed record', async () => {
+  it('gives up after the time limit: a hung scan comes back as a timeout', async () => {
     jest.useFakeTimers();
     try {
       mockFetch(hangingResponse);
       const result = useScannerStore.getState().scanTicket(event.scanUrl, '1', 'a'.repeat(36));
       await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
-      await expect(result).resolves.toEqual({ error: SCAN_CHECK_FAILED });
+      await expect(result).resolves.toEqual({ ok: false, failure: { kind: 'timeout' } });
     } finally {
       jest.useRealTimers();
     }

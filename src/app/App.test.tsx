@@ -87,6 +87,16 @@ describe('start-up', () => {
     expect(useScannerStore.getState().userToken).toBe(token ?? null);
   });
 
+  it('a stored token that the server refuses is forgotten: Login, with the notice', async () => {
+    secureEntries.set('userToken', STORED);
+    serverAnswering({ '/api/v1/scanner/profile': () => jsonResponse({ detail: 'x' }, 401) });
+    const view = await renderApp();
+    await waitFor(() => expect(openRouteNames()).toEqual(['Login']));
+    expect(useScannerStore.getState()).toMatchObject({ userToken: null, sessionEnded: true });
+    await waitFor(() => expect(secureEntries.has('userToken')).toBe(false));
+    expect(view.getByTestId('login.sessionEndedNotice')).toBeOnTheScreen();
+  });
+
   it('a failed read of the stored token is logged and starts signed out', async () => {
     (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -159,6 +169,29 @@ describe('login and logout', () => {
 
     await act(() => signInWithServer('demo', 'velmora-demo'));
     await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
+  });
+
+  it('a 401 to a request on the way signs out with the notice; a new login lands on Home', async () => {
+    secureEntries.set('userToken', STORED);
+    serverAnswering({ '/api/auth/login': () => jsonResponse({ token: 'second' }) });
+    const view = await renderApp();
+    await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
+
+    // The stored token has been revoked on the server; the new one works.
+    serverAnswering({
+      '/api/auth/login': () => jsonResponse({ token: 'second' }),
+      '/api/v1/scanner/events': () => jsonResponse({ detail: 'Invalid token.' }, 401),
+    });
+    await act(() => useScannerStore.getState().fetchEvents(STORED));
+    await waitFor(() => expect(openRouteNames()).toEqual(['Login']));
+    expect(view.getByTestId('login.sessionEndedNotice')).toBeOnTheScreen();
+    await waitFor(() => expect(secureEntries.has('userToken')).toBe(false));
+
+    serverAnswering({ '/api/auth/login': () => jsonResponse({ token: 'second' }) });
+    await act(() => signInWithServer('demo', 'velmora-demo'));
+    await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
+    expect(useScannerStore.getState().sessionEnded).toBe(false);
+    expect(secureEntries.get('userToken')).toBe('second');
   });
 
   it('a logout whose delete fails is logged and still signs out', async () => {

@@ -21,5 +21,6 @@ export async function runStartUp(): Promise<void> {
   } catch (error) {
     logDebug('Restoring the settings failed:', error);
   }
-  store.restoreToken(token);
+  // A token the server has just refused must not sign anybody in.
+  store.restoreToken(useScannerStore.getState().sessionEnded ? null : token);
 }

@@ -93,6 +93,13 @@ export const en = {
   logout: 'Log out',
   backButtonAccessibility: 'Go back',
   closeButtonAccessibility: 'Close',
+  notChecked: 'Not checked',
+  notCheckedNoAnswer: 'No connection or no answer in time.',
+  notCheckedServerError: 'Server error, status',
+  notCheckedBadAnswer: 'Unreadable answer from the server.',
+  notCheckedNotSent: 'Ticket not sent: no scan address for this event.',
+  notCheckedSessionEnded: 'Session ended.',
+  sessionEnded: 'Your session has ended. Log in again.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

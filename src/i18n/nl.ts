@@ -93,4 +93,11 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   logout: 'Uitloggen',
   backButtonAccessibility: 'Ga terug',
   closeButtonAccessibility: 'Sluiten',
+  notChecked: 'Niet gecontroleerd',
+  notCheckedNoAnswer: 'Geen verbinding of geen antwoord op tijd.',
+  notCheckedServerError: 'Serverfout, status',
+  notCheckedBadAnswer: 'Onleesbaar antwoord van de server.',
+  notCheckedNotSent: 'Ticket niet verstuurd: geen scanadres voor dit evenement.',
+  notCheckedSessionEnded: 'Sessie beëindigd.',
+  sessionEnded: 'Je sessie is beëindigd. Log opnieuw in.',
 };

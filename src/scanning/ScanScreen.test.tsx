@@ -9,7 +9,14 @@ import { resetScannerStore, useScannerStore, type ScannerState } from '../state/
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
 import { ScanScreen } from './ScanScreen';
-import { advance, holdNextAnswer, ticketCode, type ScanTicketMock } from './scanTestKit';
+import {
+  advance,
+  answered,
+  answeredStatus,
+  holdNextAnswer,
+  ticketCode,
+  type ScanTicketMock,
+} from './scanTestKit';
 
 const inSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket_id: 7 };
 const scanTicket: ScanTicketMock = jest.fn();
@@ -19,7 +26,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetScannerStore();
   jest.clearAllMocks();
-  scanTicket.mockReset().mockResolvedValue(inSlot);
+  scanTicket.mockReset().mockResolvedValue(answered(inSlot));
   useScannerStore.setState({ eventActive: { key: 3, scanUrl: 'https://p.test/scan' }, scanTicket });
 });
 afterEach(() => jest.useRealTimers());
@@ -146,7 +153,7 @@ describe('ScanScreen with the hardware scanner', () => {
     expect(screen.getByTestId('scan.loading')).toBeOnTheScreen();
     expect(field()).toHaveProp('value', '');
 
-    await answer(inSlot);
+    await answer(answered(inSlot));
     expect(screen.queryByTestId('scan.loading')).toBeNull();
     expect(screen.getByTestId('scan.overlay.status.valid')).toBeOnTheScreen();
     expect(screen.getByTestId('scan.overlay.text')).toHaveTextContent('Valid');
@@ -156,24 +163,21 @@ describe('ScanScreen with the hardware scanner', () => {
     expect(state().scanned).toBe(false);
   });
 
-  it('ignores a code while a scan is held, and the next code arrives alone', async () => {
+  it('checks a different code typed during the overlay at once, in its own request', async () => {
     await openScanScreen({ physicalBarcodeScanner: true, overlayDelay: 2000 });
     await scanWithHardware(ticketCode(1));
     await advance(1100);
 
     await scanWithHardware(ticketCode(2)); // during the overlay
-    expect(scanTicket).toHaveBeenCalledTimes(1);
-    expect(field()).toHaveProp('value', '');
-
-    await advance(2000);
-    await scanWithHardware(ticketCode(3));
     expect(scanTicket).toHaveBeenCalledTimes(2);
-    expect(scanTicket).toHaveBeenLastCalledWith('https://p.test/scan', '3', expect.any(String));
+    expect(scanTicket).toHaveBeenLastCalledWith('https://p.test/scan', '2', expect.any(String));
+    expect(field()).toHaveProp('value', '');
+    expect(screen.getByTestId('scan.overlay.status.valid')).toBeOnTheScreen();
   });
 
   it('shows an unknown ticket in red and its error in the sheet', async () => {
     await openScanScreen({ physicalBarcodeScanner: true });
-    scanTicket.mockResolvedValueOnce({ error: SCAN_NOT_FOUND });
+    scanTicket.mockResolvedValueOnce(answeredStatus(404));
 
     await scanWithHardware(ticketCode(404));
     expect(screen.getByTestId('scan.overlay.status.invalid')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { SCAN_CHECK_FAILED, SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
+import { SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
 import { convertDate } from '../i18n/convertDate';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
@@ -151,11 +151,28 @@ describe('Ticket, full form', () => {
 });
 
 describe('Ticket, failed form', () => {
-  it.each([SCAN_NOT_FOUND, SCAN_CHECK_FAILED])('shows "%s" and nothing else', (error) => {
-    show({ error });
-    const failed = within(screen.getByTestId('scan.ticket.failed'));
-    expect(failed.getByText('Scan failed')).toBeOnTheScreen();
-    expect(failed.getByText(glyphText('cross'))).toHaveStyle({ color: colors.error });
+  it.each([
+    {
+      error: SCAN_NOT_FOUND,
+      notChecked: false,
+      id: 'scan.ticket.failed',
+      title: 'Scan failed',
+      glyph: 'cross',
+    },
+    {
+      error: 'No connection or no answer in time.',
+      notChecked: true,
+      id: 'scan.ticket.notChecked',
+      title: 'Not checked',
+      glyph: 'cloudOff',
+    },
+  ] as const)('shows "$error" and nothing else', ({ error, notChecked, id, title, glyph }) => {
+    show({ error, notChecked });
+    const failed = within(screen.getByTestId(id));
+    expect(failed.getByText(title)).toBeOnTheScreen();
+    expect(failed.getByText(glyphText(glyph))).toHaveStyle({
+      color: notChecked ? colors.notChecked : colors.error,
+    });
     expect(failed.getByText(error)).toBeOnTheScreen();
     expect(screen.queryByTestId('scan.ticket')).toBeNull();
     expect(screen.queryByText(/Ticket \d/)).toBeNull();

@@ -17,19 +17,29 @@ export type TicketProps = { ticket: TicketCheckResult };
 /** The ticket panel: the failed form for an error record, the full form for any other. */
 export function Ticket({ ticket }: TicketProps) {
   return isSet(ticket.error) ? (
-    <FailedTicket error={ticket.error} />
+    <FailedTicket error={ticket.error} notChecked={ticket.notChecked === true} />
   ) : (
     <FullTicket ticket={ticket} />
   );
 }
 
-function FailedTicket({ error }: { error: unknown }) {
+/** A check that ended without a verdict on the ticket looks like its overlay, not like a refusal. */
+function FailedTicket({ error, notChecked }: { error: unknown; notChecked: boolean }) {
   const { colors } = useAppTheme();
   return (
-    <View testID="scan.ticket.failed" style={styles.column}>
-      <Header style={styles.centredText}>{translate('scanFailed')}</Header>
+    <View
+      testID={notChecked ? 'scan.ticket.notChecked' : 'scan.ticket.failed'}
+      style={styles.column}
+    >
+      <Header style={styles.centredText}>
+        {translate(notChecked ? 'notChecked' : 'scanFailed')}
+      </Header>
       <View style={styles.centred}>
-        <Glyph shape="cross" size={100} color={colors.error} />
+        <Glyph
+          shape={notChecked ? 'cloudOff' : 'cross'}
+          size={100}
+          color={notChecked ? colors.notChecked : colors.error}
+        />
       </View>
       <Paragraph style={styles.line}>{String(error)}</Paragraph>
     </View>

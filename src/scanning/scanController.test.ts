@@ -1,16 +1,21 @@
 import { Camera } from 'expo-camera';
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
+import * as SecureStore from 'expo-secure-store';
 
-import { SCAN_CHECK_FAILED, SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
+import { SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
 import { resetScannerStore, useScannerStore, type ScannerState } from '../state/ScannerStore';
+import type { ScanOutcome } from '../state/submitTicket';
 import {
   createScanController,
+  SAME_CODE_GUARD_MS,
   SHEET_COLLAPSED,
   SHEET_EXPANDED,
   type ScanController,
 } from './scanController';
 import {
   advance,
+  answered,
+  answeredStatus,
   deferred,
   fakeSheet,
   holdNextAnswer,
@@ -25,9 +30,14 @@ const inSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket
 const outOfSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: false, ticket_id: 7 };
 const refusedTicket: TicketCheckResult = { is_valid: false, is_in_timeslot: true, ticket_id: 7 };
 const notFound: TicketCheckResult = { error: SCAN_NOT_FOUND };
+const offline: ScanOutcome = {
+  ok: false,
+  failure: { kind: 'offline', message: 'Failed to fetch' },
+};
 
 const haptic = jest.mocked(notificationAsync);
 const scanTicket: ScanTicketMock = jest.fn();
+const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
 const state = () => useScannerStore.getState();
 
@@ -51,7 +61,7 @@ beforeEach(() => {
   resetScannerStore();
   jest.clearAllMocks();
   haptic.mockImplementation(() => Promise.resolve());
-  scanTicket.mockReset().mockResolvedValue(inSlot);
+  scanTicket.mockReset().mockResolvedValue(answered(inSlot));
   useScannerStore.setState({ eventActive: { key: 3, scanUrl: SCAN_URL }, scanTicket });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -78,7 +88,7 @@ async function scan(controller: ScanController, code = ticketCode(7)) {
   await advance(0);
 }
 
-describe('a code passing the debounce', () => {
+describe('a code handed to a scan', () => {
   it.each([
     { mode: 'camera mode', hardware: false, cameraActive: false },
     { mode: 'hardware scanner mode', hardware: true, cameraActive: true },
@@ -102,7 +112,7 @@ describe('the verdict', () => {
   type Row = {
     case: string;
     code?: string;
-    answer?: unknown;
+    outcome?: ScanOutcome;
     settings?: Partial<ScannerState>;
     status: string;
     text: string;
@@ -112,7 +122,17 @@ describe('the verdict', () => {
     expands: boolean;
     requests?: number;
   };
-  const noResult = { status: 'invalid', text: 'Invalid', warning: null, vibrates: true };
+  const hardware = { physicalBarcodeScanner: true };
+  const notChecked = (line: string) => ({
+    status: 'notChecked',
+    text: 'Not checked',
+    warning: line,
+    vibrates: true,
+    result: { error: line, notChecked: true },
+    expands: true,
+  });
+  const noAnswer = notChecked('No connection or no answer in time.');
+  const invalid = { status: 'invalid', text: 'Invalid', warning: null, vibrates: true };
   const rows: Row[] = [
     {
       case: 'a code refused by the form check',
@@ -125,71 +145,94 @@ describe('the verdict', () => {
       expands: false,
       requests: 0,
     },
-    { case: 'an answer with a null body', answer: null, ...noResult, result: null, expands: true },
-    { case: 'an answer with an empty body', answer: '', ...noResult, result: null, expands: true },
+    { case: 'no connection', outcome: offline, ...noAnswer },
+    { case: 'the time limit', outcome: { ok: false, failure: { kind: 'timeout' } }, ...noAnswer },
+    {
+      case: 'status 500',
+      outcome: answeredStatus(500),
+      ...notChecked('Server error, status 500.'),
+    },
+    {
+      case: 'a 200 whose is_valid cannot be read',
+      outcome: answered({ is_valid: 'no', is_in_timeslot: true }),
+      ...notChecked('Unreadable answer from the server.'),
+    },
+    { case: 'status 401', outcome: answeredStatus(401), ...notChecked('Session ended.') },
     {
       case: 'no active event',
       settings: { eventActive: null },
-      ...noResult,
-      result: null,
-      expands: true,
+      ...notChecked('Ticket not sent: no scan address for this event.'),
       requests: 0,
     },
     {
-      case: 'is_valid not set',
-      answer: refusedTicket,
-      ...noResult,
-      result: refusedTicket,
-      expands: true,
-    },
-    {
-      case: 'a local error record',
-      answer: notFound,
-      ...noResult,
+      case: 'status 404',
+      outcome: answeredStatus(404),
+      ...invalid,
       result: notFound,
       expands: true,
     },
     {
+      case: 'is_valid false',
+      outcome: answered(refusedTicket),
+      ...invalid,
+      result: { ...refusedTicket, is_guestlist: false, is_swapped: false },
+      expands: true,
+    },
+    {
       case: 'valid in its timeslot',
-      answer: inSlot,
+      outcome: answered(inSlot),
       status: 'valid',
       text: 'Valid',
       warning: null,
       vibrates: false,
-      result: inSlot,
+      result: { ...inSlot, is_guestlist: false, is_swapped: false },
       expands: true,
     },
     {
       case: 'valid outside its timeslot',
-      answer: outOfSlot,
+      outcome: answered(outOfSlot),
       status: 'warning',
       text: 'Valid',
       warning: 'Check timeslot.',
       vibrates: false,
-      result: outOfSlot,
+      result: { ...outOfSlot, is_guestlist: false, is_swapped: false },
       expands: true,
     },
     {
       case: 'valid in its timeslot, hardware scanner mode',
-      settings: { physicalBarcodeScanner: true },
-      answer: inSlot,
+      settings: hardware,
+      outcome: answered(inSlot),
       status: 'valid',
       text: 'Valid',
       warning: null,
       vibrates: false,
-      result: inSlot,
+      result: { ...inSlot, is_guestlist: false, is_swapped: false },
       expands: false,
     },
     {
       case: 'valid outside its timeslot, hardware scanner mode',
-      settings: { physicalBarcodeScanner: true },
-      answer: outOfSlot,
+      settings: hardware,
+      outcome: answered(outOfSlot),
       status: 'warning',
       text: 'Valid',
       warning: 'Check timeslot.',
       vibrates: false,
-      result: outOfSlot,
+      result: { ...outOfSlot, is_guestlist: false, is_swapped: false },
       expands: true,
+    },
+    {
+      case: 'status 404, hardware scanner mode',
+      settings: hardware,
+      outcome: answeredStatus(404),
+      ...invalid,
+      result: notFound,
+      expands: true,
+    },
+    {
+      case: 'no connection, hardware scanner mode',
+      settings: hardware,
+      outcome: offline,
+      ...noAnswer,
     },
   ];
 
@@ -197,7 +240,7 @@ describe('the verdict', () => {
     '$case',
     async ({
       code,
-      answer,
+      outcome,
       settings,
       status,
       text,
@@ -207,8 +250,8 @@ describe('the verdict', () => {
       expands,
       requests = 1,
     }) => {
-      const { controller, moves } = openScanner(settings);
-      if (answer !== undefined) scanTicket.mockResolvedValueOnce(answer as TicketCheckResult);
+      const { controller, moves, position } = openScanner(settings);
+      if (outcome !== undefined) scanTicket.mockResolvedValueOnce(outcome);
 
       await scan(controller, code);
 
@@ -222,8 +265,12 @@ describe('the verdict', () => {
       expect(state().showOverlay).toBe(false);
       expect(overlay()).toEqual({ status: null, text: null, warning: null });
       expect(moves().includes(SHEET_EXPANDED)).toBe(expands);
-      // The record stays in the sheet after the overlay.
+      // The record stays in the sheet after the overlay; in hardware mode the reasons stay open.
       expect(state().scanResult).toEqual(result);
+      await advance(5000);
+      if (settings === hardware) {
+        expect(position()).toBe(expands ? SHEET_EXPANDED : SHEET_COLLAPSED);
+      }
     },
   );
 
@@ -234,21 +281,54 @@ describe('the verdict', () => {
 
     await scan(controller);
 
-    expect(overlay().status).toBe('invalid');
-    expect(state().scanResult).toBeNull();
+    expect(overlay().status).toBe('notChecked');
     const lines = logSpy.mock.calls.map((parts) => parts.join(' '));
     expect(lines).toEqual([expect.stringContaining('POST failed')]);
     expect(lines.join()).not.toContain('secret-session-token');
   });
 
-  it('passes an event without a scanUrl on, so the panel shows the check failure', async () => {
+  it('passes an event without a scanUrl on to the request', async () => {
     const { controller } = openScanner({ eventActive: { key: 3 } });
-    scanTicket.mockResolvedValueOnce({ error: SCAN_CHECK_FAILED });
+    await scan(controller);
+    expect(scanTicket).toHaveBeenCalledWith(undefined, '7', TOKEN);
+  });
+});
+
+describe('a refused token', () => {
+  beforeEach(() => {
+    secureEntries.set('userToken', 'revoked');
+    state().signIn('revoked');
+  });
+
+  it('shows "not checked: session ended" for its overlay time, then ends the session', async () => {
+    const { controller } = openScanner({ physicalBarcodeScanner: true });
+    scanTicket.mockResolvedValueOnce(answeredStatus(401));
 
     await scan(controller);
+    expect(overlay()).toEqual({
+      status: 'notChecked',
+      text: 'Not checked',
+      warning: 'Session ended.',
+    });
+    await advance(699);
+    expect(state().userToken).toBe('revoked');
 
-    expect(scanTicket).toHaveBeenCalledWith(undefined, '7', TOKEN);
-    expect(state().scanResult).toEqual({ error: SCAN_CHECK_FAILED });
+    await advance(1);
+    expect(state()).toMatchObject({ userToken: null, sessionEnded: true });
+    expect(secureEntries.has('userToken')).toBe(false);
+  });
+
+  it('ends the session at once when the screen closes first, and sends no queued code', async () => {
+    const { controller } = openScanner({ physicalBarcodeScanner: true });
+    const answer = holdNextAnswer(scanTicket);
+    await scan(controller, ticketCode(1));
+    await scan(controller, ticketCode(2)); // waits for the first answer
+    await answer(answeredStatus(401));
+
+    controller.close();
+    expect(state()).toMatchObject({ userToken: null, sessionEnded: true });
+    await advance(5000);
+    expect(scanTicket).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -256,14 +336,15 @@ describe('vibration', () => {
   const verdicts: {
     verdict: string;
     code?: string;
-    answer?: TicketCheckResult;
+    outcome?: ScanOutcome;
     invalid: boolean;
   }[] = [
     { verdict: 'refused code', code: 'garbage', invalid: true },
-    { verdict: 'error record', answer: notFound, invalid: true },
-    { verdict: 'invalid ticket', answer: refusedTicket, invalid: true },
-    { verdict: 'valid', answer: inSlot, invalid: false },
-    { verdict: 'warning', answer: outOfSlot, invalid: false },
+    { verdict: 'not found', outcome: answeredStatus(404), invalid: true },
+    { verdict: 'not checked', outcome: offline, invalid: true },
+    { verdict: 'invalid ticket', outcome: answered(refusedTicket), invalid: true },
+    { verdict: 'valid', outcome: answered(inSlot), invalid: false },
+    { verdict: 'warning', outcome: answered(outOfSlot), invalid: false },
   ];
   const rows = verdicts.flatMap((row) => [
     { ...row, haptics: true, calls: row.invalid ? 1 : 0 },
@@ -272,9 +353,9 @@ describe('vibration', () => {
 
   it.each(rows)(
     '$verdict with haptics $haptics vibrates $calls times',
-    async ({ code, answer, haptics, calls }) => {
+    async ({ code, outcome, haptics, calls }) => {
       const { controller } = openScanner({ haptics });
-      if (answer) scanTicket.mockResolvedValueOnce(answer);
+      if (outcome) scanTicket.mockResolvedValueOnce(outcome);
       await scan(controller, code);
       expect(haptic).toHaveBeenCalledTimes(calls);
     },
@@ -317,14 +398,14 @@ describe('the timeline with the default times', () => {
     {
       mode: 'hardware scanner mode',
       settings: { physicalBarcodeScanner: true, cameraActive: false },
-      at700: { state: 'ready', sheet: SHEET_COLLAPSED },
-      at1000: { state: 'ready', sheet: SHEET_COLLAPSED },
+      at700: { state: 'ready', sheet: SHEET_EXPANDED },
+      at1000: { state: 'ready', sheet: SHEET_EXPANDED },
     },
     {
       mode: 'hardware scanner mode, auto scan on',
       settings: { physicalBarcodeScanner: true, autoScan: true, cameraActive: false },
-      at700: { state: 'ready', sheet: SHEET_COLLAPSED },
-      at1000: { state: 'ready', sheet: SHEET_COLLAPSED },
+      at700: { state: 'ready', sheet: SHEET_EXPANDED },
+      at1000: { state: 'ready', sheet: SHEET_EXPANDED },
     },
   ])('$mode', async ({ settings, at700, at1000 }) => {
     const { controller, position } = openScanner(settings);
@@ -337,7 +418,7 @@ describe('the timeline with the default times', () => {
 
     // The verdict, t, is the moment of the answer; both timers run from there.
     await advance(250);
-    await answer(outOfSlot);
+    await answer(answered(outOfSlot));
     expect(cycleState()).toBe('verdict');
 
     await advance(699);
@@ -354,7 +435,7 @@ describe('the timeline with the default times', () => {
       state: 'ready',
       sheet: SHEET_COLLAPSED,
     });
-    expect(state().scanResult).toEqual(outOfSlot);
+    expect(state().scanResult).toMatchObject(outOfSlot);
     // The camera runs again, while in hardware scanner mode the field is never written.
     expect(state().cameraActive).toBe(!state().physicalBarcodeScanner);
   });
@@ -382,36 +463,211 @@ describe('the timeline with the default times', () => {
   });
 });
 
-describe('the debounce of codes', () => {
-  it('ignores a code while a scan is held, and that code still starts a quiet period', async () => {
-    const { controller } = openScanner({ physicalBarcodeScanner: true, overlayDelay: 1500 });
+/** Answers every scan at once: a valid ticket carrying the id it was asked about. */
+function answerEachWithItsId() {
+  scanTicket.mockImplementation(async (_url, ticketId) =>
+    answered({ is_valid: true, is_in_timeslot: true, ticket_id: ticketId }),
+  );
+}
 
-    await scan(controller, ticketCode(1));
-    await advance(1100);
-    await scan(controller, ticketCode(2)); // during the overlay: ignored by the guard
-    expect(scanTicket).toHaveBeenCalledTimes(1);
+/** The ticket ids of the verdicts put on screen, in order. */
+function watchVerdicts() {
+  const shown: unknown[] = [];
+  const unsubscribe = useScannerStore.subscribe((now, before) => {
+    if (now.scanResult !== before.scanResult && now.scanResult !== null && now.showOverlay) {
+      shown.push(now.scanResult.ticket_id);
+    }
+  });
+  return { shown, unsubscribe };
+}
 
-    await advance(400); // the overlay hides and the scanner is ready
+const requestedIds = () => scanTicket.mock.calls.map(([, ticketId]) => ticketId);
+
+describe('hardware scanner codes: none lost, none doubled', () => {
+  const codesAt = (gap: number, ids: (number | string)[]) =>
+    ids.map((id, index) => [index * gap, id] as const);
+
+  it.each([
+    { case: 'three codes 0 ms apart', codes: codesAt(0, [1, 2, 3]), checked: ['1', '2', '3'] },
+    { case: 'three codes 300 ms apart', codes: codesAt(300, [1, 2, 3]), checked: ['1', '2', '3'] },
+    { case: 'three codes 900 ms apart', codes: codesAt(900, [1, 2, 3]), checked: ['1', '2', '3'] },
+    {
+      case: 'three codes 1500 ms apart',
+      codes: codesAt(1500, [1, 2, 3]),
+      checked: ['1', '2', '3'],
+    },
+    {
+      case: '200 codes typed back to back',
+      codes: codesAt(
+        0,
+        Array.from({ length: 200 }, (_, i) => i + 1),
+      ),
+      checked: Array.from({ length: 200 }, (_, i) => String(i + 1)),
+    },
+    {
+      case: 'the same code again within the guard time, over and over',
+      codes: codesAt(SAME_CODE_GUARD_MS - 500, [1, 1, 1, 1, 1]),
+      checked: ['1'],
+    },
+    {
+      case: 'the same code again after the guard time',
+      codes: codesAt(SAME_CODE_GUARD_MS, [1, 1]),
+      checked: ['1', '1'],
+    },
+    {
+      case: 'a code, another, and the first again',
+      codes: codesAt(300, [1, 2, 1]),
+      checked: ['1', '2', '1'],
+    },
+  ])('$case', async ({ codes, checked }) => {
+    answerEachWithItsId();
+    const { controller } = openScanner({ physicalBarcodeScanner: true });
+    const verdicts = watchVerdicts();
+
+    let now = 0;
+    for (const [at, id] of codes) {
+      await advance(at - now);
+      now = at;
+      controller.handleBarcodeSubmit(ticketCode(id));
+    }
+    await advance(checked.length * state().overlayDelay + 1000);
+    verdicts.unsubscribe();
+
+    expect(requestedIds()).toEqual(checked);
+    expect(verdicts.shown).toEqual(checked);
     expect(cycleState()).toBe('ready');
-    await advance(100);
-    await scan(controller, ticketCode(3)); // 500 ms after the ignored one: dropped
-    expect(scanTicket).toHaveBeenCalledTimes(1);
-
-    await advance(1000);
-    await scan(controller, ticketCode(4));
-    expect(scanTicket).toHaveBeenCalledTimes(2);
-    expect(scanTicket).toHaveBeenLastCalledWith(SCAN_URL, '4', TOKEN);
   });
 
-  it('starts fresh with each opening of the screen', async () => {
+  it('checks codes that arrive during a slow request in order, each after the verdict before', async () => {
+    const { controller, position } = openScanner({ physicalBarcodeScanner: true });
+    const verdicts = watchVerdicts();
+    const first = holdNextAnswer(scanTicket);
+    const second = holdNextAnswer(scanTicket);
+    scanTicket.mockResolvedValue(answered(refusedTicket));
+
+    await scan(controller, ticketCode(1));
+    await advance(100);
+    await scan(controller, ticketCode(2));
+    await scan(controller, ticketCode(3));
+    await scan(controller, ticketCode(2)); // the scanner sent it twice: still one check
+    await advance(5000);
+    expect(requestedIds()).toEqual(['1']);
+
+    await first(answered({ ...outOfSlot, ticket_id: 1 }));
+    expect(overlay().status).toBe('warning');
+    await advance(699);
+    expect(requestedIds()).toEqual(['1']);
+    await advance(1);
+    expect(requestedIds()).toEqual(['1', '2']);
+    // The next code folds the reasons of the one before away as its scan begins.
+    expect(position()).toBe(SHEET_COLLAPSED);
+
+    await second(answered({ ...inSlot, ticket_id: 2 }));
+    await advance(700);
+    expect(requestedIds()).toEqual(['1', '2', '3']);
+    await advance(700);
+    verdicts.unsubscribe();
+    expect(verdicts.shown).toEqual([1, 2, 7]);
+    expect(position()).toBe(SHEET_EXPANDED);
+  });
+
+  it('guards a code refused for its form as well', async () => {
+    const { controller } = openScanner({ physicalBarcodeScanner: true });
+    await scan(controller, 'not a ticket');
+    await advance(1000);
+    await scan(controller, 'not a ticket');
+    expect(haptic).toHaveBeenCalledTimes(1);
+    expect(cycleState()).toBe('ready');
+  });
+
+  it('lets a code whose check ended "not checked" be scanned again at once', async () => {
+    const { controller } = openScanner({ physicalBarcodeScanner: true });
+    scanTicket.mockResolvedValueOnce(offline);
+    await scan(controller, ticketCode(1));
+    expect(overlay().status).toBe('notChecked');
+
+    await advance(300);
+    await scan(controller, ticketCode(1));
+    expect(requestedIds()).toEqual(['1', '1']);
+    expect(overlay().status).toBe('valid');
+  });
+});
+
+/**
+ * A ticket held in front of a camera: read every 100 ms while the camera looks for codes, as the
+ * camera views do (nothing is delivered while a scan is held or the camera is paused).
+ */
+function holdInView(controller: ScanController, code: string) {
+  const reading = setInterval(() => {
+    if (!state().scanned && state().cameraActive) controller.handleBarcodeSubmit(code);
+  }, 100);
+  return () => clearInterval(reading);
+}
+
+describe('a camera with a ticket in view', () => {
+  it.each([
+    {
+      case: '"Scan next ticket" pressed now and then',
+      settings: {},
+      presses: [5000, 9000, 20_000],
+    },
+    { case: 'auto scan on', settings: { autoScan: true }, presses: [] },
+    { case: 'auto scan on, 500 ms', settings: { autoScan: true, autoScanDelay: 500 }, presses: [] },
+  ])('is checked once in 30 s with $case', async ({ settings, presses }) => {
+    const { controller } = openScanner(settings);
+    const stop = holdInView(controller, ticketCode(1));
+    let now = 0;
+    for (const at of presses) {
+      await advance(at - now);
+      now = at;
+      controller.resetScanner();
+    }
+    await advance(30_000 - now);
+    stop();
+    expect(requestedIds()).toEqual(['1']);
+    expect(haptic).not.toHaveBeenCalled();
+  });
+
+  it('checks it again when it comes back after the guard time, and a new ticket at once', async () => {
+    const { controller } = openScanner({ autoScan: true });
+    let stop = holdInView(controller, ticketCode(1));
+    await advance(2500);
+    stop();
+    await advance(SAME_CODE_GUARD_MS + 100);
+    stop = holdInView(controller, ticketCode(1));
+    await advance(2500);
+    stop();
+    expect(requestedIds()).toEqual(['1', '1']);
+
+    stop = holdInView(controller, ticketCode(2));
+    await advance(200);
+    stop();
+    expect(requestedIds()).toEqual(['1', '1', '2']);
+  });
+
+  it('checks it again at once on "Scan next ticket" when the last check was not checked', async () => {
+    const { controller } = openScanner();
+    scanTicket.mockResolvedValueOnce(offline);
+    const stop = holdInView(controller, ticketCode(1));
+    await advance(2000);
+    expect(requestedIds()).toEqual(['1']);
+
+    controller.resetScanner();
+    await advance(200);
+    stop();
+    expect(requestedIds()).toEqual(['1', '1']);
+    expect(overlay().status).toBe('valid');
+  });
+
+  it('starts with a fresh guard on each opening of the screen', async () => {
     const { controller } = openScanner({ autoScan: true, autoScanDelay: 500 });
     await scan(controller, ticketCode(1));
 
     controller.close();
     controller.open();
-    await scan(controller, ticketCode(2));
+    await scan(controller, ticketCode(1));
 
-    expect(scanTicket).toHaveBeenCalledTimes(2);
+    expect(requestedIds()).toEqual(['1', '1']);
   });
 });
 
@@ -421,7 +677,7 @@ describe('a later scan is never touched by an earlier one', () => {
     const firstAnswer = holdNextAnswer(scanTicket);
     await scan(controller, ticketCode(1));
     await advance(600);
-    await firstAnswer(inSlot); // t = 600: hiding due at 1300, auto scan at 1100
+    await firstAnswer(answered(inSlot)); // t = 600: hiding due at 1300, auto scan at 1100
     await advance(500);
     expect(cycleState()).toBe('ready under overlay');
 
@@ -437,7 +693,7 @@ describe('a later scan is never touched by an earlier one', () => {
     expect(cycleState()).toBe('checking');
     expect(moves()).toEqual([]);
 
-    await secondAnswer(outOfSlot);
+    await secondAnswer(answered(outOfSlot));
     expect(cycleState()).toBe('verdict');
     expect(overlay().status).toBe('warning');
   });
@@ -450,14 +706,14 @@ describe('a later scan is never touched by an earlier one', () => {
     const firstAnswer = holdNextAnswer(scanTicket);
     await scan(controller, ticketCode(1));
     await advance(100);
-    await firstAnswer(inSlot); // ready at 800, the auto scan due at 1100
+    await firstAnswer(answered(inSlot)); // ready at 800, the auto scan due at 1100
     await advance(700);
     expect(cycleState()).toBe('ready');
 
-    forgetMoves();
     holdNextAnswer(scanTicket);
     await advance(200);
     await scan(controller, ticketCode(2)); // 1000, still waiting at 1100
+    forgetMoves();
 
     await advance(500);
     expect(cycleState()).toBe('checking');
@@ -481,7 +737,7 @@ describe('closing the screen', () => {
     expect(moves()).toEqual([]);
     expect(state().scanned).toBe(true);
     expect(state().cameraActive).toBe(false);
-    expect(state().scanResult).toEqual(inSlot);
+    expect(state().scanResult).toMatchObject(inSlot);
 
     const next = openScanner();
     expect(cycleState()).toBe('ready');
@@ -496,9 +752,9 @@ describe('closing the screen', () => {
     forgetMoves();
 
     controller.close();
-    await answer(refusedTicket);
+    await answer(answered(refusedTicket));
     expect(cycleState()).toBe('verdict');
-    expect(state().scanResult).toEqual(refusedTicket);
+    expect(state().scanResult).toMatchObject(refusedTicket);
     expect(haptic).toHaveBeenCalledTimes(1);
 
     await advance(700);
@@ -516,11 +772,11 @@ describe('closing the screen', () => {
     const answer = holdNextAnswer(scanTicket);
     await scan(second.controller, ticketCode(2));
 
-    await lateAnswer(inSlot);
+    await lateAnswer(answered(inSlot));
     expect(cycleState()).toBe('checking');
     expect(state().scanResult).toBeNull();
 
-    await answer(notFound);
+    await answer(answeredStatus(404));
     expect(overlay().status).toBe('invalid');
     expect(state().scanResult).toEqual(notFound);
   });

@@ -1,15 +1,21 @@
 import { logDebug } from '../app/debugLog';
-import { field, isSet, type TicketCheckResult } from '../api/records';
+import { field } from '../api/records';
 import { translate } from '../i18n/Translations';
 import { useScannerStore, type OverlayStatus } from '../state/ScannerStore';
+import type { ScanOutcome } from '../state/submitTicket';
 import { requestCameraPermission } from './cameraPermission';
-import { leadingDebounce } from './debounce';
+import { decideVerdict, notCheckedVerdict, type Verdict } from './decideVerdict';
 import { playHaptic } from './haptics';
 import type { HapticPattern, PlayHaptic } from './hapticsTypes';
 import { createTimerGroup } from './timers';
 import { verifyQrData, type QrPayload } from './verifyQrData';
 
-export const CODE_DEBOUNCE_MS = 1000;
+/**
+ * How long the code last handed to a scan stays ignored after it was last seen. Long enough for a
+ * ticket held in view, or put back under the scanner at once, not to be checked twice; short
+ * enough for a visitor who steps back and shows it again to be checked again.
+ */
+export const SAME_CODE_GUARD_MS = 3000;
 
 /** `ResultSheet` positions by index. */
 export const SHEET_COLLAPSED = 0;
@@ -38,7 +44,7 @@ export type ScanControllerOptions = {
 export type ScanController = {
   /** A callback ref for the sheet: the handle while it is mounted, null once it is gone. */
   attachSheet(handle: ResultSheetHandle | null): void;
-  /** The one entry for codes: `handleBarCodeScanned` behind a leading-edge debounce. */
+  /** The one entry for codes: the same-code guard, and in hardware mode the queue. */
   handleBarcodeSubmit(text: string): void;
   handleBarCodeScanned(code: ScanCode): Promise<void>;
   showResultOverlay(status: OverlayInput, text: string | null, warningText: string | null): void;
@@ -48,7 +54,7 @@ export type ScanController = {
   handleHaptics(pattern: HapticPattern): void;
   resetResult(): void;
   getCameraPermissions(): Promise<void>;
-  /** The screen has opened: fresh debounce, permission request, scanner ready. */
+  /** The screen has opened: fresh guard, permission request, scanner ready. */
   open(): void;
   /** The screen has closed: nothing of it may act any more, and its verdict goes with it. */
   close(): void;
@@ -66,11 +72,34 @@ export function createScanController({
   requestPermission = requestCameraPermission,
 }: ScanControllerOptions = {}): ScanController {
   const timers = createTimerGroup();
+  const guardTimer = createTimerGroup();
   let sheet: ResultSheetHandle | null = null;
   let closed = false;
+  /** The code last handed to a scan, while its guard time runs. */
+  let guardedCode: string | null = null;
+  /** Hardware codes that arrived while a ticket request was on its way, oldest first. */
+  let queue: string[] = [];
+  let awaitingAnswer = false;
+  /** A refused token whose verdict is still on screen; the session ends when it goes. */
+  let sessionEndPending = false;
 
   const moveSheet = (index: number) => {
     if (!closed) sheet?.snapToIndex(index);
+  };
+
+  /** Guards a code; its time runs only while the code source can see, so not during a pause. */
+  const guard = (code: string, running: boolean) => {
+    guardTimer.cancelAll();
+    guardedCode = code;
+    if (!running) return;
+    guardTimer.after(SAME_CODE_GUARD_MS, () => {
+      guardedCode = null;
+    });
+  };
+
+  const liftGuard = () => {
+    guardTimer.cancelAll();
+    guardedCode = null;
   };
 
   /** A timer that belongs to the scan running when it was started. */
@@ -79,6 +108,13 @@ export function createScanController({
     timers.after(ms, () => {
       if (scan === latestScan) step();
     });
+  };
+
+  const endSessionNow = () => {
+    if (!sessionEndPending) return;
+    sessionEndPending = false;
+    queue = [];
+    void store().endSession();
   };
 
   const resetResult = () => {
@@ -92,6 +128,14 @@ export function createScanController({
     if (!physicalBarcodeScanner) setCameraActive(true);
     setScanned(false);
     moveSheet(SHEET_COLLAPSED);
+    // The camera saw nothing while paused: a ticket still in view must not count as new.
+    if (!physicalBarcodeScanner && guardedCode !== null) guard(guardedCode, true);
+  };
+
+  /** Hardware mode: ready for the next code, the sheet left where the verdict put it. */
+  const readyForNextCode = () => {
+    store().setScanned(false);
+    startQueued();
   };
 
   const hideResultOverlay = (delayMs: number, expand: boolean) => {
@@ -101,7 +145,8 @@ export function createScanController({
       setIsScanLoading(false);
       setShowOverlay(false);
       setOverlayData(null, null, null);
-      if (store().physicalBarcodeScanner) resetScanner();
+      if (sessionEndPending) endSessionNow();
+      else if (store().physicalBarcodeScanner) readyForNextCode();
     });
   };
 
@@ -119,8 +164,9 @@ export function createScanController({
   };
 
   const handleAutoScan = () => {
-    const { autoScan, autoScanDelay } = store();
-    if (autoScan) afterForThisScan(autoScanDelay, resetScanner);
+    const { autoScan, autoScanDelay, physicalBarcodeScanner } = store();
+    // Hardware mode is ready as soon as the overlay goes; a reset then would fold away the reasons.
+    if (autoScan && !physicalBarcodeScanner) afterForThisScan(autoScanDelay, resetScanner);
   };
 
   const handleHaptics = (pattern: HapticPattern) => {
@@ -141,7 +187,7 @@ export function createScanController({
     return latestScan;
   };
 
-  const submit = async (payload: QrPayload): Promise<TicketCheckResult | null> => {
+  const submit = async (payload: QrPayload): Promise<ScanOutcome> => {
     try {
       const { eventActive, scanTicket } = store();
       if (eventActive === null) throw new Error('no active event to scan for');
@@ -153,24 +199,18 @@ export function createScanController({
       );
     } catch (error) {
       logDebug('Ticket check failed:', error);
-      return null;
+      return { ok: false, failure: { kind: 'not-sent', reason: String(error) } };
     }
   };
 
-  const showVerdict = (result: TicketCheckResult | null) => {
-    if (!isSet(result)) {
-      showResultOverlay('invalid', translate('invalid'), null);
-      handleHaptics('error');
-    } else if (!isSet(field(result, 'is_valid'))) {
-      showResultOverlay('invalid', translate('invalid'), null);
-      handleHaptics('error');
-      store().setScanResult(result);
-    } else if (isSet(field(result, 'is_in_timeslot'))) {
-      showResultOverlay('valid', translate('valid'), null);
-      store().setScanResult(result);
-    } else {
-      showResultOverlay('warning', translate('valid'), translate('checkTimeslot'));
-      store().setScanResult(result);
+  const showVerdict = (verdict: Verdict) => {
+    showResultOverlay(verdict.status, verdict.text, verdict.warningText);
+    if (verdict.haptic !== null) handleHaptics(verdict.haptic);
+    store().setScanResult(verdict.record);
+    if (verdict.endsSession) {
+      sessionEndPending = true;
+      // No screen left to show it on: end the session at once.
+      if (closed) endSessionNow();
     }
     handleAutoScan();
   };
@@ -183,6 +223,8 @@ export function createScanController({
     setIsScanLoading(true);
     resetResult();
     if (!physicalBarcodeScanner) setCameraActive(false);
+    else moveSheet(SHEET_COLLAPSED);
+    guard(data, physicalBarcodeScanner);
 
     const payload = verifyQrData(data);
     if (payload === null) {
@@ -193,19 +235,58 @@ export function createScanController({
       return;
     }
 
-    const result = await submit(payload);
+    awaitingAnswer = true;
+    let verdict: Verdict;
+    try {
+      verdict = decideVerdict(await submit(payload));
+    } catch (error) {
+      logDebug('Deciding the verdict failed:', error);
+      verdict = notCheckedVerdict({ kind: 'badAnswer' });
+    } finally {
+      awaitingAnswer = false;
+    }
     if (scan !== latestScan) {
       // Possible only across two openings of the screen: the later scan owns the screen now.
       logDebug('A ticket answer arrived after a later scan had begun; it is not shown');
       return;
     }
+    // Scanning it again must work at once when the server gave no verdict.
+    if (verdict.status === 'notChecked' && guardedCode === data) liftGuard();
     store().setIsScanLoading(false);
-    showVerdict(result);
+    showVerdict(verdict);
   };
 
-  const debounced = leadingDebounce((text: string) => {
-    void handleBarCodeScanned({ type: 'qr', data: text });
-  }, CODE_DEBOUNCE_MS);
+  /** Starts the oldest waiting hardware code; the verdict on screen gives way to it at once. */
+  function startQueued(): void {
+    const next = queue.shift();
+    if (next === undefined) return;
+    store().setScanned(false);
+    void handleBarCodeScanned({ type: 'qr', data: next });
+  }
+
+  /**
+   * The entry for codes. The code last handed to a scan is ignored while guarded, and every
+   * sighting of it keeps it guarded. Camera modes take another code only when ready (the camera
+   * is paused until then); hardware mode never drops one: it waits for an answer on its way, in
+   * the order the codes came.
+   */
+  function submitCode(text: string): void {
+    if (text === guardedCode) {
+      guard(text, true);
+      return;
+    }
+    // The token has been refused: more requests with it would only be refused too.
+    if (sessionEndPending) {
+      endSessionNow();
+      return;
+    }
+    if (!store().physicalBarcodeScanner) {
+      void handleBarCodeScanned({ type: 'qr', data: text });
+      return;
+    }
+    if (!queue.includes(text)) queue.push(text);
+    if (!awaitingAnswer) startQueued();
+  }
 
   const getCameraPermissions = async () => {
     try {
@@ -220,7 +301,7 @@ export function createScanController({
     attachSheet(handle) {
       sheet = handle;
     },
-    handleBarcodeSubmit: debounced,
+    handleBarcodeSubmit: submitCode,
     handleBarCodeScanned,
     showResultOverlay,
     hideResultOverlay,
@@ -231,14 +312,17 @@ export function createScanController({
     getCameraPermissions,
     open() {
       closed = false;
-      debounced.reset();
+      liftGuard();
+      queue = [];
       void getCameraPermissions();
       resetScanner();
     },
     close() {
       closed = true;
-      debounced.reset();
+      liftGuard();
+      queue = [];
       timers.cancelAll();
+      endSessionNow();
       // Its hiding timer is gone, so the overlay would otherwise greet the next visit.
       const { showOverlay, setShowOverlay, setOverlayData } = store();
       if (showOverlay) {

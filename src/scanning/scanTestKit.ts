@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act } from '@testing-library/react-native';
 
 import { glyphNames, type GlyphShape, type GlyphVariant } from '../ui/glyphs';
-import type { TicketCheckResult } from '../api/records';
+import type { ScanOutcome } from '../state/submitTicket';
 import type { ResultSheetHandle } from './scanController';
 
 /** A code of the ticket form: a 36-character token, "#", the ticket id. */
@@ -24,17 +24,23 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-export type ScanTicketMock = jest.Mock<
-  Promise<TicketCheckResult>,
-  [string | undefined, string, string]
->;
+export type ScanTicketMock = jest.Mock<Promise<ScanOutcome>, [string | undefined, string, string]>;
+
+/** The outcome of a scan answered 200 with this body. */
+export const answered = (body: unknown): ScanOutcome => ({ ok: true, status: 200, body });
+
+/** The outcome of a scan answered with a status other than 200. */
+export const answeredStatus = (status: number): ScanOutcome => ({
+  ok: false,
+  failure: { kind: 'http', status },
+});
 
 /** Makes the next request wait until the test answers it; the answer then lands. */
 export function holdNextAnswer(scanTicket: ScanTicketMock) {
-  const answer = deferred<TicketCheckResult>();
+  const answer = deferred<ScanOutcome>();
   scanTicket.mockReturnValueOnce(answer.promise);
-  return async (result: TicketCheckResult) => {
-    answer.resolve(result);
+  return async (outcome: ScanOutcome) => {
+    answer.resolve(outcome);
     await advance(0);
   };
 }

@@ -135,6 +135,23 @@ describe('LoginScreen busy state and failure notice', () => {
     expect(server.sent).toHaveLength(2);
   });
 
+  it.each([
+    ['en', 'Your session has ended. Log in again.'],
+    ['nl', 'Je sessie is beëindigd. Log opnieuw in.'],
+  ])('says in %s that the session has ended, until a login succeeds', async (language, text) => {
+    loadTranslations(language);
+    const server = loginServer();
+    useScannerStore.setState({ sessionEnded: true });
+    renderWithProviders(<LoginScreen />);
+    expect(screen.getByTestId('login.sessionEndedNotice')).toHaveTextContent(text);
+
+    fireEvent.changeText(usernameField(), 'demo');
+    fireEvent.changeText(passwordField(), 'velmora-demo');
+    await press();
+    await server.release({ token: 'fresh' });
+    expect(screen.queryByTestId('login.sessionEndedNotice')).toBeNull();
+  });
+
   it('a press while a login waits starts a second one with the texts as they are then', async () => {
     const { sent } = loginServer();
     renderWithProviders(<LoginScreen />);

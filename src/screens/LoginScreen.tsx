@@ -22,6 +22,7 @@ export function LoginScreen() {
   const { signIn } = useAuth();
   const signInFailed = useScannerStore((s) => s.signInFailed);
   const isSignInLoading = useScannerStore((s) => s.isSignInLoading);
+  const sessionEnded = useScannerStore((s) => s.sessionEnded);
   const [username, setUsername] = useState<FieldState>(emptyField);
   const [password, setPassword] = useState<FieldState>(emptyField);
   const passwordRef = useRef<TextInputHandle>(null);
@@ -47,6 +48,11 @@ export function LoginScreen() {
       {signInFailed && (
         <Surface style={styles.notice} elevation={1} testID="login.failureNotice">
           <Paragraph>{translate('invalidCredentials')}</Paragraph>
+        </Surface>
+      )}
+      {sessionEnded && (
+        <Surface style={styles.notice} elevation={1} testID="login.sessionEndedNotice">
+          <Paragraph>{translate('sessionEnded')}</Paragraph>
         </Surface>
       )}
       <TextInput

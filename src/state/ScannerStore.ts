@@ -14,7 +14,8 @@ import { removeStoredToken } from '../app/tokenStorage';
 import { keyValueStorage } from './keyValueStorage';
 import { defaultSettings, readSettings, type ScannerSettings } from './settings';
 import { fetchNextScanPage } from './scanHistoryLoader';
-import { submitTicket } from './submitTicket';
+import { submitTicket, type ScanOutcome } from './submitTicket';
+import { endSessionIfRefused } from './unauthorized';
 
 /** `notChecked`: the app got no verdict from the server about this ticket (no answer, a fault). */
 export type OverlayStatus = 'valid' | 'warning' | 'invalid' | 'notChecked';
@@ -24,6 +25,8 @@ export type ScannerState = ScannerSettings & {
   userToken: string | null;
   isSignInLoading: boolean;
   signInFailed: boolean;
+  /** The server refused the token: the login screen says so until the next login. */
+  sessionEnded: boolean;
   profile: Profile | null;
 
   events: unknown;
@@ -68,6 +71,8 @@ export type ScannerActions = {
   signIn(token: string | null): void;
   signInHasFailed(): void;
   signOut(): void;
+  /** A 401 to a request with the token: signs out, forgets the stored token, says why. */
+  endSession(): Promise<void>;
   refreshing(): void;
   finishedRefreshing(): void;
   setOverlayData(
@@ -85,11 +90,7 @@ export type ScannerActions = {
   fetchEvents(token: string | null): Promise<void>;
   fetchEventActive(url: string | undefined, token: string | null): Promise<void>;
   fetchScanHistory(eventKey: number | string | undefined): Promise<void>;
-  scanTicket(
-    url: string | undefined,
-    ticketId: string,
-    ticketToken: string,
-  ): Promise<TicketCheckResult>;
+  scanTicket(url: string | undefined, ticketId: string, ticketToken: string): Promise<ScanOutcome>;
 };
 
 export type ScannerStore = ScannerState & ScannerActions;
@@ -99,6 +100,7 @@ export const initialScannerState: ScannerState = {
   userToken: null,
   isSignInLoading: false,
   signInFailed: false,
+  sessionEnded: false,
   profile: null,
 
   events: [],
@@ -150,9 +152,19 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
   restoreToken: (token) => set({ userToken: adoptToken(token), isLoading: false }),
   signInLoading: () => set({ isSignInLoading: true }),
   signIn: (token) =>
-    set({ userToken: adoptToken(token), signInFailed: false, isSignInLoading: false }),
-  signInHasFailed: () => set({ userToken: null, signInFailed: true, isSignInLoading: false }),
+    set({
+      userToken: adoptToken(token),
+      signInFailed: false,
+      isSignInLoading: false,
+      sessionEnded: false,
+    }),
+  signInHasFailed: () =>
+    set({ userToken: null, signInFailed: true, isSignInLoading: false, sessionEnded: false }),
   signOut: () => set({ userToken: null, signInFailed: false, profile: null }),
+  endSession: async () => {
+    set({ userToken: null, signInFailed: false, profile: null, sessionEnded: true });
+    await get().removeToken();
+  },
   refreshing: () => set({ isRefreshing: true }),
   finishedRefreshing: () => set({ isRefreshing: false }),
   setOverlayData: (overlayStatus, overlayText, overlayWarningText) =>
@@ -182,17 +194,19 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
   },
 
   fetchProfile: async (token) => {
-    const outcome = await getProfile(token === undefined ? get().userToken : token);
+    const sent = token === undefined ? get().userToken : token;
+    const outcome = await getProfile(sent);
+    endSessionIfRefused(outcome, sent, get());
     if (!outcome.ok) {
       logDebug('Profile request failed:', describeFailure(outcome.failure));
       return;
     }
-    if (outcome.status === 401) get().signOut();
     set({ profile: outcome.body as Profile | null });
   },
 
   fetchEvents: async (token) => {
     const outcome = await getEvents(token);
+    if (endSessionIfRefused(outcome, token, get())) return;
     if (!outcome.ok) {
       logDebug('Events request failed:', describeFailure(outcome.failure));
       return;
@@ -206,6 +220,7 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
       return;
     }
     const outcome = await getEvent(url, token);
+    if (endSessionIfRefused(outcome, token, get())) return;
     if (!outcome.ok) {
       logDebug('Event request failed:', describeFailure(outcome.failure));
       return;

@@ -2,12 +2,15 @@ import { logDebug } from '../app/debugLog';
 import { field, type ScanPage, type ScanRecord } from '../api/records';
 import { describeFailure } from '../api/request';
 import { firstScanPageUrl, getScanPage } from '../api/scannerApi';
+import { endSessionIfRefused } from './unauthorized';
 
 type HistoryState = {
   userToken: string | null;
   scanHistory: ScanPage | null;
   scanHistoryList: ScanRecord[];
   addScanHistoryList(records: ScanRecord[]): void;
+  signOut(): void;
+  endSession(): Promise<void>;
 };
 
 type Get = () => HistoryState;
@@ -50,7 +53,9 @@ export function fetchNextScanPage(
     eventKey: key,
     startedFrom,
     done: (async () => {
-      const outcome = await getScanPage(url, get().userToken);
+      const token = get().userToken;
+      const outcome = await getScanPage(url, token);
+      if (endSessionIfRefused(outcome, token, get())) return;
       if (!outcome.ok) {
         if (outcome.failure.kind !== 'http') {
           logDebug('Scan history request failed:', describeFailure(outcome.failure));

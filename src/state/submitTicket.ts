@@ -1,22 +1,24 @@
 import { logDebug } from '../app/debugLog';
-import { SCAN_CHECK_FAILED, SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
-import { describeFailure } from '../api/request';
+import { describeFailure, type RequestFailure, type RequestOutcome } from '../api/request';
 import { postScan } from '../api/scannerApi';
 
-/** Submits a ticket; every failure becomes the local error record the ticket panel shows. */
+/** The scan request's outcome as the verdict is decided from it; `not-sent` when nothing went. */
+export type ScanOutcome =
+  | Extract<RequestOutcome, { ok: true }>
+  | { ok: false; failure: RequestFailure | { kind: 'not-sent'; reason: string } };
+
+/** Submits a ticket; every failure comes back as a value for the verdict to name. */
 export async function submitTicket(
   url: string | undefined,
   ticketId: string,
   ticketToken: string,
   token: string | null,
-): Promise<TicketCheckResult> {
+): Promise<ScanOutcome> {
   if (typeof url !== 'string') {
     logDebug('Ticket check failed: the event has no scanUrl');
-    return { error: SCAN_CHECK_FAILED };
+    return { ok: false, failure: { kind: 'not-sent', reason: 'the event has no scanUrl' } };
   }
   const outcome = await postScan(url, ticketId, ticketToken, token);
-  if (outcome.ok) return outcome.body as TicketCheckResult;
-  if (outcome.failure.kind === 'http') return { error: SCAN_NOT_FOUND };
-  logDebug('Ticket check failed:', describeFailure(outcome.failure));
-  return { error: SCAN_CHECK_FAILED };
+  if (!outcome.ok) logDebug('Ticket check failed:', describeFailure(outcome.failure));
+  return outcome;
 }

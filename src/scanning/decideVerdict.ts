@@ -1,0 +1,133 @@
+import { field, isRecord, SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
+import { readVerdictFlag } from '../api/verdictFlag';
+import { translate } from '../i18n/Translations';
+import type { OverlayStatus } from '../state/ScannerStore';
+import type { ScanOutcome } from '../state/submitTicket';
+import type { HapticPattern } from './hapticsTypes';
+
+/** Why a ticket was not checked: the app has no verdict from the server about it. */
+export type NotCheckedCause =
+  | { kind: 'noAnswer' }
+  | { kind: 'serverError'; status: number }
+  | { kind: 'badAnswer' }
+  | { kind: 'notSent' }
+  | { kind: 'sessionEnded' };
+
+export type Verdict = {
+  status: OverlayStatus;
+  text: string;
+  warningText: string | null;
+  haptic: HapticPattern | null;
+  /** What the ticket panel shows. */
+  record: TicketCheckResult;
+  /** The server refused the token: the session ends once the verdict has been shown. */
+  endsSession: boolean;
+};
+
+export function causeText(cause: NotCheckedCause): string {
+  switch (cause.kind) {
+    case 'noAnswer':
+      return translate('notCheckedNoAnswer');
+    case 'serverError':
+      return `${translate('notCheckedServerError')} ${cause.status}.`;
+    case 'badAnswer':
+      return translate('notCheckedBadAnswer');
+    case 'notSent':
+      return translate('notCheckedNotSent');
+    case 'sessionEnded':
+      return translate('notCheckedSessionEnded');
+  }
+}
+
+export function notCheckedVerdict(cause: NotCheckedCause): Verdict {
+  const line = causeText(cause);
+  return {
+    status: 'notChecked',
+    text: translate('notChecked'),
+    warningText: line,
+    haptic: 'error',
+    record: { error: line, notChecked: true },
+    endsSession: cause.kind === 'sessionEnded',
+  };
+}
+
+/** The statuses with which the server says something about the ticket itself. */
+function isTicketRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status);
+}
+
+function causeOfFailure(failure: Extract<ScanOutcome, { ok: false }>['failure']): NotCheckedCause {
+  switch (failure.kind) {
+    case 'timeout':
+    case 'offline':
+      return { kind: 'noAnswer' };
+    case 'http':
+      return failure.status === 401
+        ? { kind: 'sessionEnded' }
+        : { kind: 'serverError', status: failure.status };
+    case 'bad-json':
+    case 'bad-shape':
+      return { kind: 'badAnswer' };
+    case 'unsafe-url':
+    case 'not-sent':
+      return { kind: 'notSent' };
+  }
+}
+
+/**
+ * The verdict on one scan request, from its outcome alone. Only an answer the app can read says
+ * valid or invalid; anything else is "not checked", so a fault never turns a visitor away and
+ * never waves one through.
+ */
+export function decideVerdict(outcome: ScanOutcome): Verdict {
+  if (!outcome.ok) {
+    const { failure } = outcome;
+    if (failure.kind === 'http' && isTicketRefusal(failure.status)) {
+      return {
+        status: 'invalid',
+        text: translate('invalid'),
+        warningText: null,
+        haptic: 'error',
+        record: { error: SCAN_NOT_FOUND },
+        endsSession: false,
+      };
+    }
+    return notCheckedVerdict(causeOfFailure(failure));
+  }
+
+  const answer = outcome.body;
+  if (!isRecord(answer)) return notCheckedVerdict({ kind: 'badAnswer' });
+  const isValid = readVerdictFlag(field(answer, 'is_valid'));
+  if (isValid === null) return notCheckedVerdict({ kind: 'badAnswer' });
+  // The other flags count only when they plainly say yes.
+  const flag = (key: string) => readVerdictFlag(field(answer, key)) === true;
+  const record: TicketCheckResult = {
+    ...answer,
+    is_valid: isValid,
+    is_in_timeslot: flag('is_in_timeslot'),
+    is_guestlist: flag('is_guestlist'),
+    is_swapped: flag('is_swapped'),
+  };
+  delete record.error;
+  delete record.notChecked;
+
+  if (!isValid) {
+    return {
+      status: 'invalid',
+      text: translate('invalid'),
+      warningText: null,
+      haptic: 'error',
+      record,
+      endsSession: false,
+    };
+  }
+  const inTimeslot = record.is_in_timeslot === true;
+  return {
+    status: inTimeslot ? 'valid' : 'warning',
+    text: translate('valid'),
+    warningText: inTimeslot ? null : translate('checkTimeslot'),
+    haptic: null,
+    record,
+    endsSession: false,
+  };
+}
