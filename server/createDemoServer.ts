@@ -48,7 +48,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   };
   const routes: Route[] = [
     ...apiRoutes({ store, tokens, settings, origin: () => origin }),
-    ...devRoutes({ store, faults, log, reset }),
+    ...devRoutes({ store, faults, log, reset, revokeTokens: () => tokens.revokeAll() }),
     ...pageRoutes({ store, cover: createCoverCache() }),
   ];
 

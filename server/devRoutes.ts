@@ -11,6 +11,8 @@ export type DevDependencies = {
   log: RequestLog;
   /** Reseeds the data, clears the faults and the log; tokens stay valid. */
   reset(): void;
+  /** Every token handed out so far is refused from now on; a new login gets a working one. */
+  revokeTokens(): void;
 };
 
 /**
@@ -18,7 +20,7 @@ export type DevDependencies = {
  * listens on the loopback address by default, and tests flip faults between steps without
  * logging in. Bind it to other addresses on trusted networks only.
  */
-export function devRoutes({ store, faults, log, reset }: DevDependencies): Route[] {
+export function devRoutes({ store, faults, log, reset, revokeTokens }: DevDependencies): Route[] {
   const dev = { name: null, requiresToken: false, dev: true } as const;
   const faultList = () => ({ faults: faults.list() });
 
@@ -78,6 +80,15 @@ export function devRoutes({ store, faults, log, reset }: DevDependencies): Route
       handle({ res }) {
         log.clear();
         sendJson(res, 200, []);
+      },
+    },
+    {
+      ...dev,
+      method: 'POST',
+      pattern: /^\/__dev\/revokeTokens$/,
+      handle({ res }) {
+        revokeTokens();
+        sendJson(res, 200, { revoked: true });
       },
     },
     {

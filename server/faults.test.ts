@@ -161,3 +161,23 @@ describe('reset', () => {
     expect((await client.ticket(101, 'normal')).id).toBe(ticket.id);
   });
 });
+
+describe('revoking the tokens', () => {
+  it('refuses every token handed out so far with 401, and a new login works', async () => {
+    const own = await startTestClient();
+    try {
+      await own.json('/__dev/revokeTokens', 200, { method: 'POST', token: null });
+      for (const path of ['/api/v1/scanner/profile', '/api/v1/scanner/events']) {
+        expect((await own.request(path)).status).toBe(401);
+      }
+      const { token } = await own.json<{ token: string }>('/api/auth/login', 200, {
+        method: 'POST',
+        token: null,
+        body: { username: 'demo', password: 'velmora-demo' },
+      });
+      expect((await own.request('/api/v1/scanner/profile', { token })).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -26,6 +26,11 @@ export class TokenStore {
     return token;
   }
 
+  /** Revokes every token handed out so far, as a platform does when it ends all sessions. */
+  revokeAll(): void {
+    this.accounts.clear();
+  }
+
   /** The account of an "Authorization: Token <token>" header, or null. */
   accountFor(authorization: string | undefined): string | null {
     const match = /^Token ([0-9a-f]{40})$/.exec(authorization ?? '');

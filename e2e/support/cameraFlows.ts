@@ -31,12 +31,13 @@ export function cameraFlows(experimental: boolean, size: '1280x720' | '1920x1080
 
   test(`${name} camera: valid ticket once while in view, then the scanned-before warning`, async (t) => {
     await resetServer();
-    const [code = ''] = await ticketsOfKind(EVENT, 'normal');
+    const [code = '', other = ''] = await ticketsOfKind(EVENT, 'normal', 2);
     // The check waits a little, so the checking layer can be seen.
     await devCall('POST', '/__dev/faults', { route: 'scan', kind: 'delay', ms: 600, times: 1 });
+    // The first ticket stays in view long after its verdict; then another; then the first again.
     const { page, screenshot, foreignRequests } = await cameraAt(
       t,
-      qrVideo(`${name}-valid`, [code], { size }),
+      qrVideo(`${name}-valid`, [code, other], { size, secondsPerCode: 7 }),
       experimental,
     );
 
@@ -54,10 +55,14 @@ export function cameraFlows(experimental: boolean, size: '1280x720' | '1920x1080
     assert.match(await page.getByTestId('scan.ticket.timeslot').innerText(), /Timeslot/);
     await screenshot('panel-expanded');
 
-    // The ticket stays in view: still one request until the next ticket is asked for.
-    await page.waitForTimeout(2500);
-    assert.equal((await scanRequests()).length, 1);
+    // "Scan next ticket" with the same ticket still in view does not check it again: the next
+    // check is the other ticket's, when it comes into view.
+    await scanNext(page);
+    assert.equal((await waitForVerdict(page)).look, 'valid');
+    await waitForOverlayGone(page);
+    await page.getByText(`Ticket ${ticketId(other)}`, { exact: true }).waitFor();
 
+    // Shown again after a while, the first ticket is checked again and scanned before.
     await scanNext(page);
     const again = await waitForVerdict(page);
     assert.equal(again.look, 'invalid');
@@ -69,7 +74,10 @@ export function cameraFlows(experimental: boolean, size: '1280x720' | '1920x1080
     );
     await screenshot('scanned-before');
     const requests = await scanRequests();
-    assert.equal(requests.length, 2);
+    assert.deepEqual(
+      requests.map((r) => r.path),
+      Array(3).fill(`/api/v1/scanner/events/${EVENT}/scan`),
+    );
     assert.deepEqual(foreignRequests, []);
     assert.ok(
       requests.every((r) => r.status === 200),

@@ -7,7 +7,7 @@ import { writeQrVideo } from '../../scripts/makeQrVideo';
 import { openEvent } from './flows';
 import { serverLog } from './harness';
 
-export type Look = 'valid' | 'warning' | 'invalid';
+export type Look = 'valid' | 'warning' | 'invalid' | 'notChecked';
 
 /** A fake-camera video showing the given codes; Chromium loops it. */
 export function qrVideo(

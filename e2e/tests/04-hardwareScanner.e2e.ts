@@ -6,6 +6,7 @@ import { launch, resetServer, ticketsOfKind } from '../support/harness';
 import {
   openScanScreen,
   scanRequests,
+  ticketId,
   waitForOverlayGone,
   waitForVerdict,
 } from '../support/scanning';
@@ -34,13 +35,11 @@ test('hardware scanner: codes typed key by key, with and without Enter, each che
   assert.equal(await field.inputValue(), '');
 
   // Ready again without any button; this scanner sends no suffix.
-  await page.waitForTimeout(400);
   await page.keyboard.type(second, { delay: 5 });
   assert.equal((await waitForVerdict(page)).look, 'valid');
   await waitForOverlayGone(page);
 
-  // The first ticket again: the scanned-before warning, in the (collapsed) sheet.
-  await page.waitForTimeout(400);
+  // The first ticket again: red, and the sheet opens on the scanned-before warning.
   await page.keyboard.type(first, { delay: 5 });
   await page.keyboard.press('Enter');
   assert.equal((await waitForVerdict(page)).look, 'invalid');
@@ -48,7 +47,6 @@ test('hardware scanner: codes typed key by key, with and without Enter, each che
   assert.match((await page.getByTestId('scan.alert.already').textContent()) ?? '', /1 times/);
 
   // An unknown ticket: red, and the sheet names the error.
-  await page.waitForTimeout(400);
   await page.keyboard.type(`${'0'.repeat(36)}#999999999`, { delay: 5 });
   await page.keyboard.press('Enter');
   assert.equal((await waitForVerdict(page)).look, 'invalid');
@@ -61,5 +59,37 @@ test('hardware scanner: codes typed key by key, with and without Enter, each che
   assert.deepEqual(
     requests.map((r) => r.status),
     [200, 200, 200, 404],
+  );
+});
+
+test('hardware scanner: two different codes 300 ms apart are both checked, the second shown last', async (t) => {
+  await resetServer();
+  const [first = '', second = ''] = await ticketsOfKind(EVENT, 'normal', 2);
+  const { page, screenshot } = await launch(t);
+  await logInToHome(page);
+  await setSwitches(page, { physicalBarcodeScanner: true });
+  await openScanScreen(page, EVENT);
+  await page.getByTestId('scan.hardware.input').waitFor();
+
+  await page.keyboard.type(first, { delay: 1 });
+  await page.keyboard.press('Enter');
+  // The second visitor's code follows while the first is being checked or shown: its keys take
+  // about 300 ms to arrive, as a slower scanner types them.
+  await page.keyboard.type(second, { delay: Math.ceil(300 / second.length) });
+  await page.keyboard.press('Enter');
+
+  const secondId = ticketId(second);
+  // The second ticket's verdict on screen: its overlay, and its record in the sheet.
+  await page.waitForFunction(
+    (id) =>
+      document.querySelector('[data-testid="scan.overlay.status.valid"]') !== null &&
+      document.querySelector('[data-testid="scan.ticket"]')?.textContent?.includes(`Ticket ${id}`),
+    secondId,
+  );
+  await screenshot('second-verdict');
+  const requests = await scanRequests();
+  assert.deepEqual(
+    requests.map((r) => r.status),
+    [200, 200],
   );
 });

@@ -6,41 +6,66 @@ import { devCall, launch, resetServer, ticketsOfKind } from '../support/harness'
 import { openScanScreen, waitForOverlayGone, waitForVerdict } from '../support/scanning';
 
 const EVENT = 103;
-const CHECK_FAILED = 'Ticket controleren niet gelukt.';
+const NO_ANSWER = 'No connection or no answer in time.';
 
-test('server faults end in the error record, and the next ticket scans normally', async (t) => {
+async function hardwareScanScreen(t: Parameters<typeof launch>[0]) {
+  const session = await launch(t);
+  await logInToHome(session.page);
+  await setSwitches(session.page, { physicalBarcodeScanner: true });
+  await openScanScreen(session.page, EVENT);
+  await session.page.getByTestId('scan.hardware.input').waitFor();
+  return session;
+}
+
+async function typeCode(page: Awaited<ReturnType<typeof launch>>['page'], code: string) {
+  await page.keyboard.type(code, { delay: 2 });
+  await page.keyboard.press('Enter');
+}
+
+test('server faults end in "Not checked" with their cause, and the next ticket scans normally', async (t) => {
   await resetServer();
   const codes = await ticketsOfKind(EVENT, 'normal', 5);
-  const { page, screenshot } = await launch(t);
-  await logInToHome(page);
-  await setSwitches(page, { physicalBarcodeScanner: true });
-  await openScanScreen(page, EVENT);
-  await page.getByTestId('scan.hardware.input').waitFor();
+  const { page, screenshot } = await hardwareScanScreen(t);
 
   const cases: [string, Record<string, unknown>, string][] = [
-    ['status500', { kind: 'status500' }, 'Ticket niet gevonden.'],
-    ['badJson', { kind: 'badJson' }, CHECK_FAILED],
-    ['drop', { kind: 'drop' }, CHECK_FAILED],
+    ['status500', { kind: 'status500' }, 'Server error, status 500.'],
+    ['badJson', { kind: 'badJson' }, 'Unreadable answer from the server.'],
+    ['drop', { kind: 'drop' }, NO_ANSWER],
     // Past the app's 15 s time limit.
-    ['delay', { kind: 'delay', ms: 17_000 }, CHECK_FAILED],
+    ['delay', { kind: 'delay', ms: 17_000 }, NO_ANSWER],
   ];
-  for (const [index, [name, fault, message]] of cases.entries()) {
+  for (const [index, [name, fault, cause]] of cases.entries()) {
     // Until cleared: a browser may retry a request whose connection was dropped.
     await devCall('POST', '/__dev/faults', { route: 'scan', ...fault });
-    await page.waitForTimeout(1100);
-    await page.keyboard.type(codes[index] ?? '', { delay: 2 });
-    await page.keyboard.press('Enter');
+    await typeCode(page, codes[index] ?? '');
     const verdict = await waitForVerdict(page, 25_000);
-    assert.equal(verdict.look, 'invalid', name);
+    assert.deepEqual(verdict, { look: 'notChecked', text: 'Not checked', warning: cause }, name);
     await waitForOverlayGone(page);
-    const failed = page.getByTestId('scan.ticket.failed');
-    assert.ok((await failed.textContent())?.includes(message), `${name}: ${message}`);
+    // The sheet stays open on the reason.
+    const panel = page.getByTestId('scan.ticket.notChecked');
+    assert.ok((await panel.textContent())?.includes(cause), `${name}: ${cause}`);
     await devCall('DELETE', '/__dev/faults');
     await screenshot(`fault-${name}`);
   }
 
-  await page.waitForTimeout(1100);
-  await page.keyboard.type(codes[4] ?? '', { delay: 2 });
-  await page.keyboard.press('Enter');
+  // The last ticket that was not checked can be scanned again at once, and now it is green.
+  await typeCode(page, codes[3] ?? '');
+  assert.equal((await waitForVerdict(page)).look, 'valid');
+});
+
+test('offline: "Not checked", and back online the next ticket is green', async (t) => {
+  await resetServer();
+  const [first = '', second = ''] = await ticketsOfKind(EVENT, 'normal', 2);
+  const { page, context, screenshot } = await hardwareScanScreen(t);
+
+  await context.setOffline(true);
+  await typeCode(page, first);
+  const verdict = await waitForVerdict(page);
+  assert.deepEqual(verdict, { look: 'notChecked', text: 'Not checked', warning: NO_ANSWER });
+  await screenshot('offline');
+  await waitForOverlayGone(page);
+
+  await context.setOffline(false);
+  await typeCode(page, second);
   assert.equal((await waitForVerdict(page)).look, 'valid');
 });
