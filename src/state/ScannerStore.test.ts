@@ -116,14 +116,19 @@ describe('actions', () => {
     [
       'signIn',
       () => store().signIn('t'),
-      { userToken: 't', signInFailed: false, isSignInLoading: false },
+      { userToken: 't', signInFailed: false, isSignInLoading: false, sessionEnded: false },
     ],
     [
       'signInHasFailed',
       () => store().signInHasFailed(),
-      { userToken: null, signInFailed: true, isSignInLoading: false },
+      { userToken: null, signInFailed: true, isSignInLoading: false, sessionEnded: false },
     ],
     ['signOut', () => store().signOut(), { userToken: null, signInFailed: false, profile: null }],
+    [
+      'endSession',
+      () => void store().endSession(),
+      { userToken: null, signInFailed: false, profile: null, sessionEnded: true },
+    ],
     [
       'setOverlayData with three nones',
       () => store().setOverlayData(null, null, null),
@@ -142,6 +147,7 @@ describe('actions', () => {
       userToken: 'old',
       isSignInLoading: true,
       signInFailed: true,
+      sessionEnded: true,
       profile: { username: 'door' },
       scanned: true,
       overlayStatus: 'valid',
