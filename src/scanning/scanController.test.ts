@@ -551,6 +551,7 @@ describe('hardware scanner codes: none lost, none doubled', () => {
     await scan(controller, ticketCode(3));
     await scan(controller, ticketCode(2)); // the scanner sent it twice: still one check
     await advance(5000);
+    await scan(controller, ticketCode(1)); // scanned again while its check is still on its way
     expect(requestedIds()).toEqual(['1']);
 
     await first(answered({ ...outOfSlot, ticket_id: 1 }));

@@ -87,7 +87,10 @@ export function createScanController({
     if (!closed) sheet?.snapToIndex(index);
   };
 
-  /** Guards a code; its time runs only while the code source can see, so not during a pause. */
+  /**
+   * Guards a code. Its time runs only from the verdict on and while the code source can see: not
+   * while the ticket is being checked, nor while the camera is paused.
+   */
   const guard = (code: string, running: boolean) => {
     guardTimer.cancelAll();
     guardedCode = code;
@@ -95,6 +98,10 @@ export function createScanController({
     guardTimer.after(SAME_CODE_GUARD_MS, () => {
       guardedCode = null;
     });
+  };
+
+  const startGuardClock = () => {
+    if (guardedCode !== null) guard(guardedCode, true);
   };
 
   const liftGuard = () => {
@@ -129,7 +136,7 @@ export function createScanController({
     setScanned(false);
     moveSheet(SHEET_COLLAPSED);
     // The camera saw nothing while paused: a ticket still in view must not count as new.
-    if (!physicalBarcodeScanner && guardedCode !== null) guard(guardedCode, true);
+    if (!physicalBarcodeScanner) startGuardClock();
   };
 
   /** Hardware mode: ready for the next code, the sheet left where the verdict put it. */
@@ -224,7 +231,7 @@ export function createScanController({
     resetResult();
     if (!physicalBarcodeScanner) setCameraActive(false);
     else moveSheet(SHEET_COLLAPSED);
-    guard(data, physicalBarcodeScanner);
+    guard(data, false);
 
     const payload = verifyQrData(data);
     if (payload === null) {
@@ -232,6 +239,7 @@ export function createScanController({
       showResultOverlay('bad-qr-code', translate('invalid'), translate('invalidQr'));
       handleHaptics('error');
       handleAutoScan();
+      if (physicalBarcodeScanner) startGuardClock();
       return;
     }
 
@@ -254,6 +262,7 @@ export function createScanController({
     if (verdict.status === 'notChecked' && guardedCode === data) liftGuard();
     store().setIsScanLoading(false);
     showVerdict(verdict);
+    if (store().physicalBarcodeScanner) startGuardClock();
   };
 
   /** Starts the oldest waiting hardware code; the verdict on screen gives way to it at once. */
@@ -272,7 +281,7 @@ export function createScanController({
    */
   function submitCode(text: string): void {
     if (text === guardedCode) {
-      guard(text, true);
+      guard(text, !awaitingAnswer);
       return;
     }
     // The token has been refused: more requests with it would only be refused too.
