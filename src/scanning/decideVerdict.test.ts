@@ -1,4 +1,5 @@
 import { SCAN_NOT_FOUND } from '../api/records';
+import { loadTranslations } from '../i18n/Translations';
 import type { ScanOutcome } from '../state/submitTicket';
 import { decideVerdict } from './decideVerdict';
 
@@ -130,5 +131,17 @@ describe('decideVerdict, by the outcome of the request', () => {
       is_guestlist: false,
       is_swapped: false,
     });
+  });
+
+  it('speaks Dutch on a Dutch device', () => {
+    loadTranslations('nl');
+    try {
+      expect(decideVerdict(failed({ kind: 'http', status: 503 }))).toMatchObject({
+        text: 'Niet gecontroleerd',
+        warningText: 'Serverfout, status 503.',
+      });
+    } finally {
+      loadTranslations('en');
+    }
   });
 });

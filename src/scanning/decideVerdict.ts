@@ -24,7 +24,7 @@ export type Verdict = {
   endsSession: boolean;
 };
 
-export function causeText(cause: NotCheckedCause): string {
+function causeText(cause: NotCheckedCause): string {
   switch (cause.kind) {
     case 'noAnswer':
       return translate('notCheckedNoAnswer');
@@ -39,6 +39,7 @@ export function causeText(cause: NotCheckedCause): string {
   }
 }
 
+/** The verdict when the server said nothing about the ticket: never green, never red. */
 export function notCheckedVerdict(cause: NotCheckedCause): Verdict {
   const line = causeText(cause);
   return {
