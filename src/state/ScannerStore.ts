@@ -8,6 +8,7 @@ import {
   type ScanRecord,
   type TicketCheckResult,
 } from '../api/records';
+import { isSameOrigin } from '../api/credentialOrigins';
 import { describeFailure } from '../api/request';
 import { getEvent, getEvents, getProfile } from '../api/scannerApi';
 import { removeStoredToken } from '../app/tokenStorage';
@@ -19,18 +20,28 @@ import { submitTicket } from './submitTicket';
 /** `notChecked`: the app got no verdict from the server about this ticket (no answer, a fault). */
 export type OverlayStatus = 'valid' | 'warning' | 'invalid' | 'notChecked';
 
+/** Why the last login failed: the server refused the texts, or no usable answer came. */
+export type SignInFailure = 'credentials' | 'unreachable';
+
 export type ScannerState = ScannerSettings & {
   isLoading: boolean;
   userToken: string | null;
   isSignInLoading: boolean;
   signInFailed: boolean;
+  signInFailure: SignInFailure | null;
+  /** The device's secure storage was damaged and cleared; the login screen says so once. */
+  storedLoginLost: boolean;
   profile: Profile | null;
 
-  events: unknown;
+  events: ScanEvent[];
+  /** The last events request failed; the list shows what it had, with a notice. */
+  eventsFailed: boolean;
   eventActive: ScanEvent | null;
   isRefreshing: boolean;
   scanHistory: ScanPage | null;
   scanHistoryList: ScanRecord[];
+  /** The last history request failed; the list shows what it had, with a notice. */
+  scanHistoryFailed: boolean;
 
   hasCameraPermission: boolean | null;
   cameraActive: boolean;
@@ -66,7 +77,8 @@ export type ScannerActions = {
   restoreToken(token: string | null): void;
   signInLoading(): void;
   signIn(token: string | null): void;
-  signInHasFailed(): void;
+  signInHasFailed(reason?: SignInFailure): void;
+  setStoredLoginLost(lost: boolean): void;
   signOut(): void;
   refreshing(): void;
   finishedRefreshing(): void;
@@ -85,6 +97,8 @@ export type ScannerActions = {
   fetchEvents(token: string | null): Promise<void>;
   fetchEventActive(url: string | undefined, token: string | null): Promise<void>;
   fetchScanHistory(eventKey: number | string | undefined): Promise<void>;
+  /** Loads the first page again; the list it had stays until that page is in. */
+  refetchScanHistory(eventKey: number | string | undefined): Promise<void>;
   scanTicket(
     url: string | undefined,
     ticketId: string,
@@ -99,13 +113,17 @@ export const initialScannerState: ScannerState = {
   userToken: null,
   isSignInLoading: false,
   signInFailed: false,
+  signInFailure: null,
+  storedLoginLost: false,
   profile: null,
 
   events: [],
+  eventsFailed: false,
   eventActive: null,
   isRefreshing: false,
   scanHistory: null,
   scanHistoryList: [],
+  scanHistoryFailed: false,
 
   hasCameraPermission: null,
   cameraActive: true,
@@ -120,6 +138,15 @@ export const initialScannerState: ScannerState = {
 
   ...defaultSettings,
 };
+
+/** Whether a reloaded event sends its reloads or its scans to another origin than before. */
+function movesAway(before: ScanEvent, after: ScanEvent): boolean {
+  return (['fetchUrl', 'scanUrl'] as const).some((name) => {
+    const old = before[name];
+    const next = after[name];
+    return old !== undefined && next !== undefined && !isSameOrigin(old, next);
+  });
+}
 
 function adoptToken(token: string | null): string | null {
   registerSecret(token);
@@ -150,8 +177,16 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
   restoreToken: (token) => set({ userToken: adoptToken(token), isLoading: false }),
   signInLoading: () => set({ isSignInLoading: true }),
   signIn: (token) =>
-    set({ userToken: adoptToken(token), signInFailed: false, isSignInLoading: false }),
-  signInHasFailed: () => set({ userToken: null, signInFailed: true, isSignInLoading: false }),
+    set({
+      userToken: adoptToken(token),
+      signInFailed: false,
+      signInFailure: null,
+      storedLoginLost: false,
+      isSignInLoading: false,
+    }),
+  signInHasFailed: (reason = 'credentials') =>
+    set({ userToken: null, signInFailed: true, signInFailure: reason, isSignInLoading: false }),
+  setStoredLoginLost: (storedLoginLost) => set({ storedLoginLost }),
   signOut: () => set({ userToken: null, signInFailed: false, profile: null }),
   refreshing: () => set({ isRefreshing: true }),
   finishedRefreshing: () => set({ isRefreshing: false }),
@@ -184,20 +219,21 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
   fetchProfile: async (token) => {
     const outcome = await getProfile(token === undefined ? get().userToken : token);
     if (!outcome.ok) {
+      if (outcome.failure.kind === 'http' && outcome.failure.status === 401) get().signOut();
       logDebug('Profile request failed:', describeFailure(outcome.failure));
       return;
     }
-    if (outcome.status === 401) get().signOut();
-    set({ profile: outcome.body as Profile | null });
+    set({ profile: outcome.body });
   },
 
   fetchEvents: async (token) => {
     const outcome = await getEvents(token);
     if (!outcome.ok) {
       logDebug('Events request failed:', describeFailure(outcome.failure));
+      set({ eventsFailed: true });
       return;
     }
-    set({ events: outcome.body });
+    set({ events: outcome.body, eventsFailed: false });
   },
 
   fetchEventActive: async (url, token) => {
@@ -210,10 +246,16 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
       logDebug('Event request failed:', describeFailure(outcome.failure));
       return;
     }
-    set({ eventActive: outcome.body as ScanEvent | null });
+    const before = get().eventActive;
+    if (before !== null && movesAway(before, outcome.body)) {
+      logDebug('Event reload refused: it moves the event to another server');
+      return;
+    }
+    set({ eventActive: outcome.body });
   },
 
   fetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey),
+  refetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey, true),
 
   scanTicket: (url, ticketId, ticketToken) =>
     submitTicket(url, ticketId, ticketToken, get().userToken),
