@@ -64,8 +64,9 @@ export const profileSchema: v.GenericSchema<unknown, Profile> = record({
   ticketshop_name: lenient(v.string()),
 });
 
+// An event without its key names no event: it cannot be opened, reloaded or asked for history.
 export const scanEventSchema: v.GenericSchema<unknown, ScanEvent> = record({
-  key: lenient(numberOrText),
+  key: numberOrText,
   name: lenient(v.string()),
   date: lenient(v.string()),
   coverImage: lenient(v.string()),

@@ -139,8 +139,12 @@ export const initialScannerState: ScannerState = {
   ...defaultSettings,
 };
 
-/** Whether a reloaded event sends its reloads or its scans to another origin than before. */
+/**
+ * Whether a reload answered with another event, or one that sends its reloads or its scans to
+ * another origin than before.
+ */
 function movesAway(before: ScanEvent, after: ScanEvent): boolean {
+  if (before.key !== undefined && String(before.key) !== String(after.key)) return true;
   return (['fetchUrl', 'scanUrl'] as const).some((name) => {
     const old = before[name];
     const next = after[name];
@@ -248,7 +252,7 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
     }
     const before = get().eventActive;
     if (before !== null && movesAway(before, outcome.body)) {
-      logDebug('Event reload refused: it moves the event to another server');
+      logDebug('Event reload refused: it answers another event, or moves it to another server');
       return;
     }
     set({ eventActive: outcome.body });
