@@ -69,8 +69,9 @@ async function withStore<T>(
   }
 }
 
+// By its tag rather than `instanceof`: a key read back from IndexedDB is a structured clone.
 function isCryptoKey(value: unknown): value is CryptoKey {
-  return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
+  return Object.prototype.toString.call(value) === '[object CryptoKey]';
 }
 
 async function sealingKey(create: boolean): Promise<CryptoKey | undefined> {
