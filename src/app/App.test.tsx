@@ -15,7 +15,9 @@ const STORED = 'stored-token-1';
 const CREDS = 'Username or password incorrect. Try again.';
 const DOWN = 'Could not reach the server. Try again.';
 
-function serverAnswering(overrides: Record<string, () => Response> = {}): SentRequest[] {
+function serverAnswering(
+  overrides: Record<string, () => Response | Promise<Response>> = {},
+): SentRequest[] {
   return mockFetch((req) => {
     const path = new URL(req.url).pathname;
     const answer = overrides[path];

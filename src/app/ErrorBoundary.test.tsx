@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { SettingsScreen } from '../screens/SettingsScreen';
+import type { SettingsScreen } from '../screens/SettingsScreen';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { jsonResponse, mockFetch } from '../test/fetchMock';
 import { App } from './App';
