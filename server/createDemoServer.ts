@@ -179,8 +179,15 @@ async function handleRequest(
       case 'status500':
         sendJson(res, 500, { detail: 'Internal server error (switched on for testing).' });
         return;
+      case 'status401':
+        sendJson(res, 401, { detail: 'Invalid token.' }, { 'WWW-Authenticate': 'Token' });
+        return;
       case 'badJson':
         send(res, 200, 'application/json; charset=utf-8', '<html>{"detail": truncated');
+        return;
+      case 'wrongShape':
+        // JSON, but no answer of any route: a text where a record or a list belongs.
+        sendJson(res, 200, 'Service temporarily unavailable');
         return;
       case 'drop':
         req.socket.destroy();
