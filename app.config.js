@@ -18,7 +18,28 @@ function checkApiBaseUrl(value) {
   }
 }
 
+// Further origins that may receive the token: https only, each an origin without a path.
+function checkTrustedOrigins(value) {
+  for (const entry of value
+    .split(',')
+    .map((text) => text.trim())
+    .filter(Boolean)) {
+    let url;
+    try {
+      url = new URL(entry);
+    } catch {
+      throw new Error(`EXPO_PUBLIC_API_TRUSTED_ORIGINS holds "${entry}", which is not a URL`);
+    }
+    if (url.protocol !== 'https:' || url.origin !== entry.replace(/\/+$/, '')) {
+      throw new Error(
+        `EXPO_PUBLIC_API_TRUSTED_ORIGINS may list https origins only (scheme, host, port), got "${entry}"`,
+      );
+    }
+  }
+}
+
 module.exports = ({ config }) => {
   checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787');
+  checkTrustedOrigins(process.env.EXPO_PUBLIC_API_TRUSTED_ORIGINS || '');
   return config;
 };

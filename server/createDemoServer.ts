@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { apiRoutes } from './apiRoutes';
 import { createCoverCache } from './coverImage';
+import { devCallerOf, hasJsonBody, isDevCallerAllowed } from './devAccess';
 import { devRoutes } from './devRoutes';
 import { FaultBoard, type Fault } from './faults';
 import { corsHeaders, HttpError, send, sendJson } from './http';
@@ -40,6 +41,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const log = new RequestLog();
   const pendingDelays = new Set<NodeJS.Timeout>();
   let origin = settings.publicUrl ?? '';
+  let listening = '';
 
   const reset = (): void => {
     store.reset();
@@ -62,11 +64,14 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     });
 
   const server = createServer((req, res) => {
-    handleRequest(req, res, { routes, tokens, faults, log, wait }).catch((error: unknown) => {
-      console.error('Stand-in server: unexpected failure', error);
-      if (!res.headersSent) sendJson(res, 500, { detail: 'Internal server error.' });
-      else res.destroy();
-    });
+    const ownOrigins = () => [...new Set([listening, origin])];
+    handleRequest(req, res, { routes, tokens, faults, log, wait, ownOrigins }).catch(
+      (error: unknown) => {
+        console.error('Stand-in server: unexpected failure', error);
+        if (!res.headersSent) sendJson(res, 500, { detail: 'Internal server error.' });
+        else res.destroy();
+      },
+    );
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -78,6 +83,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   });
   const address = server.address() as AddressInfo;
   const url = originFor(settings.host, address.port);
+  listening = url;
   origin = settings.publicUrl ?? url;
 
   return {
@@ -101,14 +107,14 @@ type HandlerDependencies = {
   faults: FaultBoard;
   log: RequestLog;
   wait(ms: number): Promise<void>;
+  ownOrigins(): string[];
 };
 
 async function handleRequest(
   req: IncomingMessage,
   res: ServerResponse,
-  { routes, tokens, faults, log, wait }: HandlerDependencies,
+  { routes, tokens, faults, log, wait, ownOrigins }: HandlerDependencies,
 ): Promise<void> {
-  for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
   const method = req.method ?? 'GET';
   let url: URL;
   try {
@@ -116,6 +122,19 @@ async function handleRequest(
   } catch {
     sendJson(res, 400, { detail: 'Malformed request URL.' });
     return;
+  }
+  if (url.pathname.startsWith('/__dev/')) {
+    // No CORS headers here: the switches are for this machine's tools, not for other pages.
+    if (!isDevCallerAllowed(devCallerOf(req, ownOrigins())) || method === 'OPTIONS') {
+      sendJson(res, 403, { detail: 'Development switches answer this machine only.' });
+      return;
+    }
+    if (method === 'POST' && !hasJsonBody(req)) {
+      sendJson(res, 415, { detail: 'Send the switch as application/json.' });
+      return;
+    }
+  } else {
+    for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
   }
 
   const match = matchRoute(routes, method === 'OPTIONS' ? 'GET' : method, url.pathname);
@@ -160,8 +179,15 @@ async function handleRequest(
       case 'status500':
         sendJson(res, 500, { detail: 'Internal server error (switched on for testing).' });
         return;
+      case 'status401':
+        sendJson(res, 401, { detail: 'Invalid token.' }, { 'WWW-Authenticate': 'Token' });
+        return;
       case 'badJson':
         send(res, 200, 'application/json; charset=utf-8', '<html>{"detail": truncated');
+        return;
+      case 'wrongShape':
+        // JSON, but no answer of any route: a text where a record or a list belongs.
+        sendJson(res, 200, 'Service temporarily unavailable');
         return;
       case 'drop':
         req.socket.destroy();

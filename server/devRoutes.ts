@@ -18,7 +18,8 @@ export type DevDependencies = {
 /**
  * Switches for tests and demos. They need no token: the server is a development tool that
  * listens on the loopback address by default, and tests flip faults between steps without
- * logging in. Bind it to other addresses on trusted networks only.
+ * logging in. They answer tools on this machine and the server's own pages only, without CORS
+ * headers (devAccess.ts). Bind the server to other addresses on trusted networks only.
  */
 export function devRoutes({ store, faults, log, reset, revokeTokens }: DevDependencies): Route[] {
   const dev = { name: null, requiresToken: false, dev: true } as const;

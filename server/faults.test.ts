@@ -33,6 +33,22 @@ describe('fault switches', () => {
         await expect(response.json()).rejects.toThrow(/JSON/);
       },
     ],
+    [
+      'status401',
+      async (answer) => {
+        const response = await answer;
+        expect(response.status).toBe(401);
+        expect(await response.json()).toEqual({ detail: 'Invalid token.' });
+      },
+    ],
+    [
+      'wrongShape',
+      async (answer) => {
+        const response = await answer;
+        expect(response.status).toBe(200);
+        expect(typeof (await response.json())).toBe('string');
+      },
+    ],
     ['drop', (answer) => expect(answer).rejects.toThrow('fetch failed')],
   ])('%s hits the next request of its route, then the route answers again', async (kind, check) => {
     await switchOn({ route: 'events', kind, times: 1 });

@@ -2,7 +2,14 @@
 export const routeNames = ['login', 'profile', 'events', 'event', 'scan', 'scans'] as const;
 export type RouteName = (typeof routeNames)[number];
 
-export const faultKinds = ['delay', 'status500', 'badJson', 'drop'] as const;
+export const faultKinds = [
+  'delay',
+  'status500',
+  'status401',
+  'badJson',
+  'wrongShape',
+  'drop',
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export type Fault = {

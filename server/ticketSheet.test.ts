@@ -76,6 +76,28 @@ describe('ticket sheet page', () => {
     expect(page.body).not.toMatch(/<script/);
   });
 
+  it('a burst of sheets does not hold up the app: a profile request answers before they do', async () => {
+    const finished: string[] = [];
+    const sheets = [101, 102, 103].flatMap((key) =>
+      Array.from({ length: 10 }, (_, i) =>
+        html(`/tickets?event=${key}&limit=${40 + i}`).then(() => finished.push('sheet')),
+      ),
+    );
+    const profile = client.request('/api/v1/scanner/profile').then((response) => {
+      finished.push('profile');
+      return response.status;
+    });
+    await Promise.all([...sheets, profile]);
+    expect(await profile).toBe(200);
+    expect(finished.indexOf('profile')).toBeLessThan(finished.length - 1);
+  });
+
+  it('draws each code once: a second sheet of the same tickets shows the same codes', async () => {
+    const first = await html('/tickets?event=102&limit=3');
+    const second = await html('/tickets?event=102&limit=3');
+    expect(second.body).toBe(first.body);
+  });
+
   it('answers an unknown event with 404', async () => {
     expect((await html('/tickets?event=42')).status).toBe(404);
   });

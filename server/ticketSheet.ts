@@ -108,6 +108,30 @@ ${items}
   );
 }
 
+// Drawing a QR code is synchronous work of a few milliseconds. Each code is drawn once, one at a
+// time, with a turn of the event loop before each, so a burst of sheets never holds up the app's
+// requests for longer than one drawing.
+const qrSvgCache = new Map<string, Promise<string>>();
+const qrSvgCacheLimit = 10_000;
+let drawingQueue: Promise<unknown> = Promise.resolve();
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The SVG of one ticket's QR code, drawn on first use. */
+export function qrSvg(text: string): Promise<string> {
+  const cached = qrSvgCache.get(text);
+  if (cached) return cached;
+  if (qrSvgCache.size >= qrSvgCacheLimit) qrSvgCache.clear();
+  const drawn = drawingQueue
+    .catch(() => undefined)
+    .then(nextTurn)
+    .then(() => qrToSvg(text, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' }));
+  drawingQueue = drawn;
+  qrSvgCache.set(text, drawn);
+  drawn.catch(() => qrSvgCache.delete(text));
+  return drawn;
+}
+
 /** One event's sheet: QR codes of fresh tickets, grouped by what the scan should answer. */
 export async function renderTicketSheet(
   store: ScanStore,
@@ -121,11 +145,7 @@ export async function renderTicketSheet(
         tickets
           .filter((ticket) => ticket.kind === kind)
           .map(async (ticket) => {
-            const svg = await qrToSvg(ticket.qr, {
-              type: 'svg',
-              margin: 2,
-              errorCorrectionLevel: 'M',
-            });
+            const svg = await qrSvg(ticket.qr);
             return `<div class="card" data-kind="${kind}" data-ticket-id="${ticket.id}">
 ${svg}
 <div class="kind">${kindLabels[kind]}</div>

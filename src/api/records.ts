@@ -1,6 +1,6 @@
 /**
- * Server records, typed as what the app reads. Every field is optional: the server's answers are
- * parsed JSON, and a reader must never assume a key exists.
+ * Server records, typed as what the app reads. Every answer is parsed into one of these at the
+ * request layer (recordSchemas.ts): a field is either missing or of its given type.
  */
 
 export type EventCheckins = {
@@ -62,7 +62,7 @@ export type ScanPage = {
   results?: ScanRecord[];
 };
 
-export type LoginAnswer = { token?: unknown };
+export type LoginAnswer = { token?: string };
 
 /** A field counts as set when present and neither null, false, 0 nor the empty text. */
 export function isSet(value: unknown): boolean {

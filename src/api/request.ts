@@ -1,4 +1,9 @@
-import { apiBaseUrl } from '../app/config';
+import type { GenericSchema } from 'valibot';
+
+import { apiBaseUrl, apiTrustedOrigins } from '../app/config';
+import { logDebug } from '../app/debugLog';
+import { credentialOrigins, isCredentialUrl, urlForLog } from './credentialOrigins';
+import { parseRecord } from './recordSchemas';
 
 /** Door staff must never wait for ever on a verdict; every request gives up after this. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
@@ -12,33 +17,30 @@ export type RequestFailure =
   | { kind: 'bad-shape'; status: number }
   | { kind: 'unsafe-url' };
 
-export type RequestOutcome =
-  { ok: true; status: number; body: unknown } | { ok: false; failure: RequestFailure };
+/** A 200 answer parsed into its record, or the failure. */
+export type RequestOutcome<T = unknown> =
+  { ok: true; status: number; body: T } | { ok: false; failure: RequestFailure };
 
-export type RequestOptions = {
+export type RequestOptions<T> = {
   method: 'GET' | 'POST';
   url: string;
+  /** Leave out for a request without credentials (the login); null is a signed-out caller. */
   token?: string | null;
   body?: Record<string, string>;
   /** The scan answer must never come from, or go into, a cache on the device. */
   noStore?: boolean;
-  /** 'always' parses whatever the status; 'when-ok' leaves other statuses unread. */
+  /**
+   * 'always' reads the body whatever the status, so that a non-JSON error answer tells apart from
+   * a JSON one; 'when-ok' leaves other statuses unread.
+   */
   parse: 'always' | 'when-ok';
+  /** The record a 200 answer must be. */
+  schema: GenericSchema<unknown, T>;
 };
 
-const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+const trustedOrigins = credentialOrigins(apiBaseUrl, apiTrustedOrigins);
 
-/** Credentials travel only over https, or to this device itself during development. */
-export function isSafeUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && LOOPBACK_HOSTS.test(parsed.hostname);
-}
+export { isSafeUrl } from './credentialOrigins';
 
 export function apiUrl(path: string): string {
   return apiBaseUrl + path;
@@ -58,19 +60,25 @@ export function describeFailure(failure: RequestFailure): string {
     case 'bad-shape':
       return `body of a ${failure.status} answer is not the expected record`;
     case 'unsafe-url':
-      return 'refused to send credentials to a URL that is not https or loopback';
+      return "refused to send credentials to a URL outside the platform server's origins";
   }
 }
 
 /** The one place that owns headers, the JSON body, the time limit and parsing. */
-export async function request(options: RequestOptions): Promise<RequestOutcome> {
-  if (!isSafeUrl(options.url)) return { ok: false, failure: { kind: 'unsafe-url' } };
+export async function request<T>(options: RequestOptions<T>): Promise<RequestOutcome<T>> {
+  if (!isCredentialUrl(options.url, trustedOrigins)) {
+    logDebug('Request refused, not a platform server URL:', urlForLog(options.url));
+    return { ok: false, failure: { kind: 'unsafe-url' } };
+  }
 
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
   };
-  if (options.token !== undefined) headers.Authorization = `Token ${options.token ?? ''}`;
+  // A signed-out caller sends no credentials at all, not an empty "Token ".
+  if (typeof options.token === 'string' && options.token !== '') {
+    headers.Authorization = `Token ${options.token}`;
+  }
   if (options.noStore) {
     headers['Cache-Control'] = 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0';
   }
@@ -102,11 +110,17 @@ export async function request(options: RequestOptions): Promise<RequestOutcome> 
       if (controller.signal.aborted) return { ok: false, failure: { kind: 'timeout' } };
       return { ok: false, failure: { kind: 'offline', message: String(error) } };
     }
+    let document: unknown;
     try {
-      return { ok: true, status, body: JSON.parse(text) as unknown };
+      document = JSON.parse(text) as unknown;
     } catch {
       return { ok: false, failure: { kind: 'bad-json', status } };
     }
+    // Only a 200 carries the record; any other status is a failure, whatever its body says.
+    if (status !== 200) return { ok: false, failure: { kind: 'http', status } };
+    const record = parseRecord(options.schema, document);
+    if (record === null) return { ok: false, failure: { kind: 'bad-shape', status } };
+    return { ok: true, status, body: record };
   } finally {
     clearTimeout(timer);
   }

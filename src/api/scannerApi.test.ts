@@ -11,8 +11,8 @@ import { postLogin } from './scannerApi';
 const TOKEN = 'tok-3f9a1c';
 const event = {
   key: 17,
-  fetchUrl: 'https://api.example.test/api/v1/scanner/events/17',
-  scanUrl: 'https://api.example.test/api/v1/scanner/events/17/scan',
+  fetchUrl: `${apiBaseUrl}/api/v1/scanner/events/17`,
+  scanUrl: `${apiBaseUrl}/api/v1/scanner/events/17/scan`,
 };
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const AUTH = { Authorization: `Token ${TOKEN}` };
@@ -101,7 +101,7 @@ describe('the six requests', () => {
       },
     ],
   ])('%s', async (_name, call, expected) => {
-    const sent = mockFetch(() => jsonResponse({}));
+    const sent = mockFetch(() => jsonResponse({ is_valid: true, results: [] }));
     await call();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject(expected);
@@ -110,7 +110,9 @@ describe('the six requests', () => {
 });
 
 describe('answers and their statuses', () => {
-  it('a 401 profile answer signs out first and then keeps the body', async () => {
+  it('a 401 profile answer signs out and keeps the profile it had', async () => {
+    const profile = { username: 'door' };
+    useScannerStore.setState({ profile });
     const updates: { userToken: string | null; profile: unknown }[] = [];
     const unsubscribe = useScannerStore.subscribe((s) =>
       updates.push({ userToken: s.userToken, profile: s.profile }),
@@ -118,10 +120,7 @@ describe('answers and their statuses', () => {
     mockFetch(() => jsonResponse({ detail: 'Invalid token.' }, 401));
     await useScannerStore.getState().fetchProfile();
     unsubscribe();
-    expect(updates).toEqual([
-      { userToken: null, profile: null },
-      { userToken: null, profile: { detail: 'Invalid token.' } },
-    ]);
+    expect(updates).toEqual([{ userToken: null, profile: null }]);
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -151,13 +150,20 @@ describe('answers and their statuses', () => {
     expect(useScannerStore.getState()).toMatchObject({ userToken: null, sessionEnded: false });
   });
 
-  it('an events answer that is not a list is stored unchanged', async () => {
-    mockFetch(() => jsonResponse({ detail: 'oops' }, 500));
-    await useScannerStore.getState().fetchEvents(TOKEN);
-    expect(useScannerStore.getState().events).toEqual({ detail: 'oops' });
-  });
-
-  it.each([
+  const before = {
+    events: [{ key: 1, name: 'Kept' }],
+    profile: { username: 'door' },
+    eventActive: { key: 17, name: 'Kept', fetchUrl: event.fetchUrl, scanUrl: event.scanUrl },
+  };
+  const failures: [string, () => Response | Promise<Response>][] = [
+    ['a 200 that is not JSON', () => new Response('<html>not json</html>', { status: 200 })],
+    ['a 500 with a JSON body', () => jsonResponse({ detail: 'down' }, 500)],
+    ['a 403', () => jsonResponse({ detail: 'Forbidden.' }, 403)],
+    ['a 200 of the wrong shape', () => jsonResponse('a text')],
+    ['a 200 of null', () => jsonResponse(null)],
+    ['no network', () => Promise.reject(new TypeError('Network request failed'))],
+  ];
+  describe.each([
     ['events', () => useScannerStore.getState().fetchEvents(TOKEN), 'events'],
     ['profile', () => useScannerStore.getState().fetchProfile(), 'profile'],
     [
@@ -165,18 +171,48 @@ describe('answers and their statuses', () => {
       () => useScannerStore.getState().fetchEventActive(event.fetchUrl, TOKEN),
       'eventActive',
     ],
-  ] as const)('a failed %s request changes nothing', async (_name, call, fieldName) => {
-    useScannerStore.setState({ [fieldName]: 'before' });
-    mockFetch(() => new Response('<html>not json</html>', { status: 200 }));
-    await call();
-    expect(useScannerStore.getState()[fieldName]).toBe('before');
+  ] as const)('a failed %s request keeps what the store had', (_name, call, fieldName) => {
+    it.each(failures)('%s', async (_fault, answer) => {
+      useScannerStore.setState({ [fieldName]: before[fieldName] });
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      mockFetch(answer);
+      await call();
+      expect(useScannerStore.getState()[fieldName]).toBe(before[fieldName]);
+      if (fieldName === 'events') expect(useScannerStore.getState().eventsFailed).toBe(true);
+    });
+  });
+
+  it('a good events answer after a failed one replaces the list and clears the notice', async () => {
+    useScannerStore.setState({ eventsFailed: true });
+    mockFetch(() => jsonResponse([{ key: 4, name: 'New', extra: 1 }, 7, null]));
+    await useScannerStore.getState().fetchEvents(TOKEN);
+    expect(useScannerStore.getState()).toMatchObject({
+      events: [{ key: 4, name: 'New' }],
+      eventsFailed: false,
+    });
+  });
+
+  it.each([
+    ['its scanUrl', { scanUrl: 'https://elsewhere.example/scan' }],
+    ['its fetchUrl', { fetchUrl: 'HTTPS://ELSEWHERE.EXAMPLE/api/v1/scanner/events/17' }],
+    ['its scanUrl to another port', { scanUrl: 'http://127.0.0.1:9999/scan' }],
+  ])('an event reload may not move %s to another origin', async (_name, moved) => {
+    useScannerStore.setState({ eventActive: before.eventActive });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockFetch(() => jsonResponse({ ...before.eventActive, name: 'Moved', ...moved }));
+    await useScannerStore.getState().fetchEventActive(event.fetchUrl, TOKEN);
+    expect(useScannerStore.getState().eventActive).toBe(before.eventActive);
   });
 
   it.each([
     [
       'a 200 answer',
-      () => jsonResponse({ is_valid: true }),
-      { ok: true, status: 200, body: { is_valid: true } },
+      () => jsonResponse({ is_valid: true, ticket_id: { toString: 1 }, extra: 'x' }),
+      {
+        ok: true,
+        status: 200,
+        body: { is_valid: true, is_in_timeslot: false, is_guestlist: false, is_swapped: false },
+      },
     ],
     [
       'a 404 answer',
@@ -209,7 +245,12 @@ describe('answers and their statuses', () => {
     ['plain http to another host', 'http://api.example.test/scan'],
     ['a relative URL', '/api/v1/scan'],
     ['another scheme', 'javascript:alert(1)'],
+    ['https to another host', 'https://elsewhere.example/api/v1/scanner/events/17/scan'],
+    ['the same host in capitals on another port', `${apiBaseUrl.toUpperCase()}1/scan`],
+    ['another loopback port', 'http://localhost:9/scan'],
+    ['a user name that hides the host', `https://${new URL(apiBaseUrl).host}@elsewhere.example/`],
   ])('refuses to send the token over %s', async (_name, url) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const sent = mockFetch(() => jsonResponse({ is_valid: true }));
     await expect(useScannerStore.getState().scanTicket(url, '1', 'a'.repeat(36))).resolves.toEqual({
       ok: false,
@@ -217,6 +258,14 @@ describe('answers and their statuses', () => {
     });
     await useScannerStore.getState().fetchEventActive(url, TOKEN);
     expect(sent).toHaveLength(0);
+    for (const call of log.mock.calls) expect(call.join(' ')).not.toContain(TOKEN);
+  });
+
+  it('a signed-out request sends no Authorization header at all', async () => {
+    useScannerStore.setState({ userToken: null });
+    const sent = mockFetch(() => jsonResponse({ username: 'x' }));
+    await useScannerStore.getState().fetchProfile();
+    expect(sent[0]?.headers).toEqual(JSON_HEADERS);
   });
 
   it('gives up after the time limit: a hung scan comes back as a timeout', async () => {
@@ -252,10 +301,7 @@ describe('scan history pages', () => {
   const ids = () => useScannerStore.getState().scanHistoryList.map((r) => r.id);
 
   it('follows next until it is null, then sends nothing; a reset starts again', async () => {
-    const urls = [
-      `${apiBaseUrl}/api/v1/scanner/scans?event_id=17`,
-      'https://api.example.test/scans?page=2',
-    ];
+    const urls = [`${apiBaseUrl}/api/v1/scanner/scans?event_id=17`, `${apiBaseUrl}/scans?page=2`];
     const sent = mockFetch((req) =>
       jsonResponse(req.url === urls[0] ? page(1, urls[1] ?? null) : page(2, null)),
     );
@@ -274,7 +320,7 @@ describe('scan history pages', () => {
   });
 
   it('a 500 leaves page and list as they were, so the same page is asked again', async () => {
-    const next = 'https://api.example.test/scans?page=2';
+    const next = `${apiBaseUrl}/scans?page=2`;
     useScannerStore.setState({ scanHistory: page(1, next), scanHistoryList: [{ id: '1a' }] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const sent = mockFetch(() => jsonResponse({ detail: 'down' }, 500));
@@ -298,7 +344,7 @@ describe('scan history pages', () => {
   });
 
   it('a page that arrives after the history was reset is not appended', async () => {
-    const next = 'https://api.example.test/scans?page=2';
+    const next = `${apiBaseUrl}/scans?page=2`;
     useScannerStore.setState({ scanHistory: page(1, next), scanHistoryList: [{ id: '1a' }] });
     const answers: ((r: Response) => void)[] = [];
     mockFetch(() => new Promise<Response>((resolve) => answers.push(resolve)));

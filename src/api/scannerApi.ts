@@ -1,26 +1,54 @@
+import type { LoginAnswer, Profile, ScanEvent, ScanPage, TicketCheckResult } from './records';
+import {
+  eventListSchema,
+  loginAnswerSchema,
+  profileSchema,
+  scanEventSchema,
+  scanPageSchema,
+  ticketCheckResultSchema,
+} from './recordSchemas';
 import { apiUrl, request, type RequestOutcome } from './request';
 
 /** The six requests of the platform's scanner interface; outcomes are values, never throws. */
 
-export function postLogin(username: string, password: string): Promise<RequestOutcome> {
+export function postLogin(
+  username: string,
+  password: string,
+): Promise<RequestOutcome<LoginAnswer>> {
   return request({
     method: 'POST',
     url: apiUrl('/api/auth/login'),
     body: { username, password },
     parse: 'always',
+    schema: loginAnswerSchema,
   });
 }
 
-export function getProfile(token: string | null): Promise<RequestOutcome> {
-  return request({ method: 'GET', url: apiUrl('/api/v1/scanner/profile'), token, parse: 'always' });
+export function getProfile(token: string | null): Promise<RequestOutcome<Profile>> {
+  return request({
+    method: 'GET',
+    url: apiUrl('/api/v1/scanner/profile'),
+    token,
+    parse: 'always',
+    schema: profileSchema,
+  });
 }
 
-export function getEvents(token: string | null): Promise<RequestOutcome> {
-  return request({ method: 'GET', url: apiUrl('/api/v1/scanner/events'), token, parse: 'always' });
+export function getEvents(token: string | null): Promise<RequestOutcome<ScanEvent[]>> {
+  return request({
+    method: 'GET',
+    url: apiUrl('/api/v1/scanner/events'),
+    token,
+    parse: 'always',
+    schema: eventListSchema,
+  });
 }
 
-export function getEvent(fetchUrl: string, token: string | null): Promise<RequestOutcome> {
-  return request({ method: 'GET', url: fetchUrl, token, parse: 'always' });
+export function getEvent(
+  fetchUrl: string,
+  token: string | null,
+): Promise<RequestOutcome<ScanEvent>> {
+  return request({ method: 'GET', url: fetchUrl, token, parse: 'always', schema: scanEventSchema });
 }
 
 export function postScan(
@@ -28,7 +56,7 @@ export function postScan(
   ticketId: string,
   ticketToken: string,
   token: string | null,
-): Promise<RequestOutcome> {
+): Promise<RequestOutcome<TicketCheckResult>> {
   return request({
     method: 'POST',
     url: scanUrl,
@@ -36,6 +64,7 @@ export function postScan(
     body: { ticket_id: String(ticketId), ticket_token: String(ticketToken) },
     noStore: true,
     parse: 'when-ok',
+    schema: ticketCheckResultSchema,
   });
 }
 
@@ -43,6 +72,6 @@ export function firstScanPageUrl(eventKey: number | string): string {
   return apiUrl(`/api/v1/scanner/scans?event_id=${String(eventKey)}`);
 }
 
-export function getScanPage(url: string, token: string | null): Promise<RequestOutcome> {
-  return request({ method: 'GET', url, token, parse: 'when-ok' });
+export function getScanPage(url: string, token: string | null): Promise<RequestOutcome<ScanPage>> {
+  return request({ method: 'GET', url, token, parse: 'when-ok', schema: scanPageSchema });
 }

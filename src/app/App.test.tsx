@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
@@ -7,12 +7,17 @@ import { jsonResponse, mockFetch, type SentRequest } from '../test/fetchMock';
 import { App } from './App';
 import { signInWithServer, signOutOfDevice } from './auth';
 import { openRouteNames, navigationRef } from './navigationRef';
+import { secureStorage } from './secureStorage';
 import { runStartUp } from './startUp';
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 const STORED = 'stored-token-1';
+const CREDS = 'Username or password incorrect. Try again.';
+const DOWN = 'Could not reach the server. Try again.';
 
-function serverAnswering(overrides: Record<string, () => Response> = {}): SentRequest[] {
+function serverAnswering(
+  overrides: Record<string, () => Response | Promise<Response>> = {},
+): SentRequest[] {
   return mockFetch((req) => {
     const path = new URL(req.url).pathname;
     const answer = overrides[path];
@@ -135,6 +140,39 @@ describe('login and logout', () => {
     });
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
     error.mockRestore();
+  });
+
+  it.each<[string, () => Response | Promise<Response>, string]>([
+    ["a 400 with the server's answer", () => jsonResponse({ non_field_errors: ['x'] }, 400), CREDS],
+    ["a 401 with the server's answer", () => jsonResponse({ detail: 'nope' }, 401), CREDS],
+    ["a 403 with the server's answer", () => jsonResponse({ detail: 'no' }, 403), CREDS],
+    ['a 401 that is not JSON', () => new Response('<html>401</html>', { status: 401 }), DOWN],
+    ['a 500', () => jsonResponse({ detail: 'Internal server error.' }, 500), DOWN],
+    ['a 502 page', () => new Response('<html>Bad gateway</html>', { status: 502 }), DOWN],
+    ['a 404', () => jsonResponse({ detail: 'Not found.' }, 404), DOWN],
+    ['a 200 that is not JSON', () => new Response('<html>', { status: 200 }), DOWN],
+    ['a 200 without a token', () => jsonResponse({ token: { toString: 1 } }), DOWN],
+    ['no network', () => Promise.reject(new TypeError('Network request failed')), DOWN],
+  ])('a login answered with %s says so on the login screen', async (_name, answer, text) => {
+    serverAnswering({ '/api/auth/login': answer });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = await renderApp();
+    await act(() => signInWithServer('demo', 'pw'));
+    expect(view.getByTestId('login.failureNotice')).toHaveTextContent(text);
+  });
+
+  it('a damaged secure storage is told once at the login screen, until the next login', async () => {
+    serverAnswering({ '/api/auth/login': () => jsonResponse({ token: 'fresh' }) });
+    jest.spyOn(secureStorage, 'takeResetNotice').mockReturnValueOnce(true);
+    const view = await renderApp();
+    expect(view.getByTestId('login.storedLoginLostNotice')).toHaveTextContent(
+      'The saved login on this device was damaged and has been cleared. Log in again.',
+    );
+    await act(() => signInWithServer('demo', 'pw'));
+    await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
+    await act(() => signOutOfDevice());
+    await waitFor(() => expect(openRouteNames()).toEqual(['Login']));
+    expect(screen.queryByTestId('login.storedLoginLostNotice')).toBeNull();
   });
 
   it('a 200 login opens Home and stores the token for the next start', async () => {

@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { reloadAppAsync } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,10 +7,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadTranslations } from '../i18n/Translations';
+import { loadTranslations, translate } from '../i18n/Translations';
 import { navigationTheme, theme } from '../ui/theme';
 import { AuthProvider } from './AuthContext';
+import { logDebug } from './debugLog';
+import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef } from './navigationRef';
+import { RecoveryView } from './RecoveryView';
 import { RootNavigator } from './RootNavigator';
 import { runStartUp } from './startUp';
 
@@ -26,14 +30,30 @@ export function App() {
       <PaperProvider theme={theme}>
         <StatusBar style="light" />
         <SafeAreaProvider>
-          <GestureHandlerRootView style={styles.fill}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-              <RootNavigator />
-            </NavigationContainer>
-          </GestureHandlerRootView>
+          <ErrorBoundary name="the app" fallback={() => <AppRecovery />}>
+            <GestureHandlerRootView style={styles.fill}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                <RootNavigator />
+              </NavigationContainer>
+            </GestureHandlerRootView>
+          </ErrorBoundary>
         </SafeAreaProvider>
       </PaperProvider>
     </AuthProvider>
+  );
+}
+
+/** Outside the screens nothing is left to go back to: the app starts afresh (a page reload). */
+function AppRecovery() {
+  return (
+    <RecoveryView
+      actionText={translate('appFailedReload')}
+      onAction={() => {
+        reloadAppAsync('recovery after a render error').catch((error: unknown) =>
+          logDebug('Reloading the app failed:', error),
+        );
+      }}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 
 import { ScanScreen } from '../scanning/ScanScreen';
 import { EventScreen } from '../screens/EventScreen';
@@ -8,7 +9,11 @@ import { ScanHistoryScreen } from '../screens/ScanHistoryScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { StartScreen } from '../screens/StartScreen';
 import { useScannerStore } from '../state/ScannerStore';
+import { translate } from '../i18n/Translations';
 import { Gallery } from '../ui/Gallery';
+import { ErrorBoundary } from './ErrorBoundary';
+import { navigationRef } from './navigationRef';
+import { RecoveryView } from './RecoveryView';
 import { chooseRouteSet, type RootStackParamList, type RouteName, type RouteSet } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -17,6 +22,39 @@ const openingRoute: Record<RouteSet, RouteName> = {
   splash: 'Splash',
   signedOut: 'Login',
   signedIn: 'Home',
+};
+
+/**
+ * Each screen in its own boundary: a screen that fails to draw shows the recovery view, whose
+ * button goes back to the first page of the route set (drawing that page afresh).
+ */
+function guardScreen(routeSet: RouteSet) {
+  return function ScreenLayout({ children }: { children: ReactElement }) {
+    return (
+      <ErrorBoundary
+        name="a screen"
+        fallback={(retry) => (
+          <RecoveryView
+            actionText={translate('screenFailedBack')}
+            onAction={() => {
+              if (navigationRef.isReady()) {
+                navigationRef.reset({ index: 0, routes: [{ name: openingRoute[routeSet] }] });
+              }
+              retry();
+            }}
+          />
+        )}
+      >
+        {children}
+      </ErrorBoundary>
+    );
+  };
+}
+
+const screenLayouts: Record<RouteSet, ReturnType<typeof guardScreen>> = {
+  splash: guardScreen('splash'),
+  signedOut: guardScreen('signedOut'),
+  signedIn: guardScreen('signedIn'),
 };
 
 /**
@@ -33,6 +71,7 @@ export function RootNavigator() {
       key={routeSet}
       initialRouteName={openingRoute[routeSet]}
       screenOptions={{ headerShown: false }}
+      screenLayout={screenLayouts[routeSet]}
     >
       {routeSet === 'splash' && <Stack.Screen name="Splash" component={StartScreen} />}
       {routeSet === 'signedOut' && <Stack.Screen name="Login" component={LoginScreen} />}

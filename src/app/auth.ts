@@ -1,5 +1,4 @@
-import { field } from '../api/records';
-import { describeFailure } from '../api/request';
+import { describeFailure, type RequestFailure } from '../api/request';
 import { postLogin } from '../api/scannerApi';
 import { useScannerStore } from '../state/ScannerStore';
 import { logError } from './debugLog';
@@ -7,19 +6,27 @@ import { saveToken } from './tokenStorage';
 
 export type FieldState = { value: string; error: string };
 
+// The server's own refusal of the texts, as opposed to no usable answer at all.
+const refusedStatuses = [400, 401, 403];
+
+function isRefusal(failure: RequestFailure): boolean {
+  return failure.kind === 'http' && refusedStatuses.includes(failure.status);
+}
+
 /** Logs in with the typed texts; the outcome shows in the store. */
 export async function signInWithServer(username: string, password: string): Promise<void> {
   const outcome = await postLogin(username, password);
   const store = useScannerStore.getState();
   if (!outcome.ok) {
     logError('Login request failed:', describeFailure(outcome.failure));
-    store.signInHasFailed();
+    store.signInHasFailed(isRefusal(outcome.failure) ? 'credentials' : 'unreachable');
     return;
   }
-  const token = field(outcome.body, 'token');
-  // A 200 without a usable token cannot sign anybody in: show the failure rather than nothing.
-  if (outcome.status !== 200 || typeof token !== 'string' || token === '') {
-    store.signInHasFailed();
+  const token = outcome.body.token;
+  // A 200 without a usable token cannot sign anybody in: the server did not answer as it should.
+  if (token === undefined || token === '') {
+    logError('Login answer holds no token');
+    store.signInHasFailed('unreachable');
     return;
   }
   store.signIn(token);

@@ -5,6 +5,9 @@ export const apiBaseUrl: string = (
   process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787'
 ).replace(/\/+$/, '');
 
+/** Further https origins, comma separated, that may receive the token; fixed at build time. */
+export const apiTrustedOrigins: string = process.env.EXPO_PUBLIC_API_TRUSTED_ORIGINS || '';
+
 export const supportEmail: string =
   process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@velmora.example';
 

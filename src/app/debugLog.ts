@@ -1,7 +1,7 @@
 /**
  * The debug log: the developer console, one line per caught failure. Nothing here reaches the user.
- * Anything that looks like a token is masked before it is written, so a failure that quotes a
- * request's headers or body never leaks the credential.
+ * The registered token and any Authorization header value are masked before a line is written, so
+ * a failure that quotes a request's headers or body never leaks the credential.
  */
 
 let secrets: string[] = [];
@@ -25,8 +25,12 @@ function describe(value: unknown): string {
   }
 }
 
+// The value of an Authorization header as a line may quote it (`Authorization: Token …`, or a
+// JSON dump of headers); the word "token" elsewhere in a line is left as written.
+const AUTHORIZATION_VALUE = /(Authorization["']?\s*[:=]\s*["']?Token\s+)[^\s"',}]+/gi;
+
 function mask(line: string): string {
-  let masked = line.replace(/(Token\s+)[^\s"',}]+/gi, '$1***');
+  let masked = line.replace(AUTHORIZATION_VALUE, '$1***');
   for (const secret of secrets) masked = masked.split(secret).join('***');
   return masked;
 }

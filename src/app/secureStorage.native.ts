@@ -7,4 +7,6 @@ export const secureStorage: SecureStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
+  // The keystore keeps its own integrity; a failure there rejects instead.
+  takeResetNotice: () => false,
 };

@@ -3,4 +3,9 @@ export type SecureStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Whether the storage was found damaged and made anew (its entries lost) since the last call;
+   * the next call says false again.
+   */
+  takeResetNotice(): boolean;
 };

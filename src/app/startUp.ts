@@ -1,5 +1,6 @@
 import { useScannerStore } from '../state/ScannerStore';
 import { logDebug } from './debugLog';
+import { secureStorage } from './secureStorage';
 import { readStoredToken } from './tokenStorage';
 
 /**
@@ -14,6 +15,7 @@ export async function runStartUp(): Promise<void> {
   } catch (error) {
     logDebug('Reading the stored token failed:', error);
   }
+  if (secureStorage.takeResetNotice()) store.setStoredLoginLost(true);
   // The stored token rides along so that a revoked one is refused as early as possible.
   await store.fetchProfile(token);
   try {

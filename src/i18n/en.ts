@@ -100,6 +100,14 @@ export const en = {
   notCheckedNotSent: 'Ticket not sent: no scan address for this event.',
   notCheckedSessionEnded: 'Session ended.',
   sessionEnded: 'Your session has ended. Log in again.',
+  serverUnreachable: 'Could not reach the server. Try again.',
+  storedLoginLost: 'The saved login on this device was damaged and has been cleared. Log in again.',
+  eventsLoadFailed: 'Could not load events. Pull down to try again.',
+  scanHistoryLoadFailed: 'Could not load the scan history. Pull down to try again.',
+  screenFailedTitle: 'Something went wrong',
+  screenFailedMessage: 'This screen could not be shown. The error was written to the debug log.',
+  screenFailedBack: 'Back to the start',
+  appFailedReload: 'Reload the app',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -100,4 +100,13 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   notCheckedNotSent: 'Ticket niet verstuurd: geen scanadres voor dit evenement.',
   notCheckedSessionEnded: 'Sessie beëindigd.',
   sessionEnded: 'Je sessie is beëindigd. Log opnieuw in.',
+  serverUnreachable: 'Kan de server niet bereiken. Probeer het opnieuw.',
+  storedLoginLost: 'De bewaarde inlog op dit apparaat was beschadigd en is gewist. Log opnieuw in.',
+  eventsLoadFailed: 'Kan de evenementen niet laden. Trek omlaag om het opnieuw te proberen.',
+  scanHistoryLoadFailed:
+    'Kan de scangeschiedenis niet laden. Trek omlaag om het opnieuw te proberen.',
+  screenFailedTitle: 'Er ging iets mis',
+  screenFailedMessage: 'Dit scherm kon niet worden getoond. De fout staat in het debuglog.',
+  screenFailedBack: 'Terug naar het begin',
+  appFailedReload: 'App opnieuw laden',
 };

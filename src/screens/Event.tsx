@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar } from 'react-native-paper';
 
-import { field, type ScanEvent } from '../api/records';
+import type { ScanEvent } from '../api/records';
 import type { ScreenProps } from '../app/routes';
 import { convertDate } from '../i18n/convertDate';
 import { formatFloat } from '../i18n/formatFloat';
@@ -68,12 +68,11 @@ export async function reloadActiveEvent(): Promise<void> {
 
 type EventCardProps = { event: ScanEvent; details: boolean; progress: boolean; inList: boolean };
 
-// Every field is drawn only as far as the event carries it: an error body in `eventActive` gives
-// an empty card with dashes for its counts and an empty bar, never a crash.
+// Every field is drawn only as far as the event carries it: a missing count is a dash, a missing
+// percentage an empty bar.
 function EventCard({ event, details, progress, inList }: EventCardProps) {
-  const cover =
-    typeof event.coverImage === 'string' && event.coverImage !== '' ? event.coverImage : undefined;
-  const name = typeof event.name === 'string' ? event.name : '';
+  const cover = event.coverImage === '' ? undefined : event.coverImage;
+  const name = event.name ?? '';
   const date = convertDate(event.date);
   const percentage = checkinPercentage(event);
 
@@ -99,13 +98,13 @@ function EventCard({ event, details, progress, inList }: EventCardProps) {
               />
               <EventDetail
                 icon="openDoor"
-                value={countText(field(event.checkins, 'total'))}
+                value={countText(event.checkins?.total)}
                 text={translate('checkIns')}
                 testID="event.detail.checkins"
               />
               <EventDetail
                 icon="scannerGun"
-                value={countText(field(event.checkins, 'myScans'))}
+                value={countText(event.checkins?.myScans)}
                 text={translate('myScans')}
                 testID="event.detail.myScans"
               />

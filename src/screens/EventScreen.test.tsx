@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScanEvent } from '../api/records';
+import { apiBaseUrl } from '../app/config';
 import { loadTranslations } from '../i18n/Translations';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { setDeviceLocales } from '../test/deviceLocales';
@@ -10,7 +11,7 @@ import { EventScreen } from './EventScreen';
 import { navigationStub } from '../test/navigationStub';
 import { releaseHeldRequests, stubServer } from '../test/stubServer';
 
-const FETCH_URL = 'https://api.example/api/v1/scanner/events/101';
+const FETCH_URL = `${apiBaseUrl}/api/v1/scanner/events/101`;
 
 const listCopy: ScanEvent = {
   key: 101,
@@ -107,20 +108,41 @@ describe('EventScreen', () => {
     expect(screen.getByText('Bezoekers')).toBeOnTheScreen();
   });
 
-  it('a failed reload that stores an error body draws an empty card, not a crash', async () => {
+  it.each<[string, unknown, number]>([
+    ['a 404 error body', { detail: 'Not found.' }, 404],
+    ['a 401', { detail: 'Invalid token.' }, 401],
+    ['a 500', { detail: 'Server error.' }, 500],
+    ['an empty object', {}, 200],
+    ['null', null, 200],
+    ['another event', { key: 999, name: 'Other' }, 200],
+    ['a key whose toString is no function', { key: { toString: 1 }, name: 'X' }, 200],
+  ])('a reload answered with %s keeps the card it had', async (_name, body, status) => {
     useScannerStore.getState().setEventActive(withCheckins(45));
     const server = eventServer();
     const stub = renderEventScreen();
-    await server.answer({ detail: 'Not found.' }, 404);
+    await server.answer(body, status);
 
-    expect(screen.getByTestId('event.card')).toBeOnTheScreen();
-    expect(screen.queryByText('Harbour Lights Festival')).toBeNull();
+    expect(screen.getByText('Harbour Lights Festival')).toBeOnTheScreen();
+    expect(text('event.detail.visitors')).toBe('3000');
+    expect(text('event.progress.text')).toBe('45% scanned');
+    expect(useScannerStore.getState().eventActive?.fetchUrl).toBe(FETCH_URL);
+    expect(stub.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a reload with odd field types draws what it can read and dashes for the rest', async () => {
+    useScannerStore.getState().setEventActive(listCopy);
+    const server = eventServer();
+    renderEventScreen();
+    await server.answer({
+      ...listCopy,
+      name: { toString: 'x' },
+      visitors: '3000',
+      checkins: { total: [1], myScans: 5, percentage: 'lots' },
+    });
     expect(
       ['visitors', 'checkins', 'myScans'].map((column) => text(`event.detail.${column}`)),
-    ).toEqual(['–', '–', '–']);
+    ).toEqual(['–', '–', '5']);
     expect(text('event.progress.text')).toBe('–% scanned');
-    expect(barFill()).toBe(0);
-    expect(stub.navigate).not.toHaveBeenCalled();
   });
 
   it('goes back to Home when there is no active event', () => {
@@ -128,16 +150,6 @@ describe('EventScreen', () => {
     const stub = renderEventScreen();
     expect(stub.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
     expect(screen.queryByTestId('event.card')).toBeNull();
-  });
-
-  it('goes back to Home when the reload answers null', async () => {
-    useScannerStore.getState().setEventActive(listCopy);
-    const server = eventServer();
-    const stub = renderEventScreen();
-    expect(screen.getByTestId('event.card')).toBeOnTheScreen();
-    expect(stub.navigate).not.toHaveBeenCalled();
-    await server.answer(null);
-    expect(stub.navigate).toHaveBeenCalledWith('Home', undefined, { pop: true });
   });
 
   it('"Scan tickets" clears scanned before it opens Scan; "Scan history" opens the modal', () => {

@@ -1,26 +1,21 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ScanEvent } from '../api/records';
 import type { ScreenProps } from '../app/routes';
+import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { Event } from './Event';
-import { asScanEvent } from './eventFields';
 import { ListRefreshControl } from './ListRefreshControl';
+import { LoadFailedNotice } from './LoadFailedNotice';
 
 export type EventsProps = { navigation: ScreenProps<'Home'>['navigation'] };
 
-const noEvents: ScanEvent[] = [];
-
-/** The events as cards; an answer that is not a list (an error body) shows an empty area. */
+/** The events as cards; after a failed load, the cards it had under a notice. */
 export function Events({ navigation }: EventsProps) {
-  const events = useScannerStore((s) => s.events);
+  const data = useScannerStore((s) => s.events);
+  const eventsFailed = useScannerStore((s) => s.eventsFailed);
   const isRefreshing = useScannerStore((s) => s.isRefreshing);
-  // An element that is no object has nothing to draw or to open.
-  const data = useMemo(
-    () => (Array.isArray(events) ? events.filter((e) => asScanEvent(e) !== undefined) : noEvents),
-    [events],
-  );
 
   const renderItem = useCallback<ListRenderItem<ScanEvent>>(
     ({ item }) => (
@@ -44,6 +39,11 @@ export function Events({ navigation }: EventsProps) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       ItemSeparatorComponent={Gap}
+      ListHeaderComponent={
+        eventsFailed ? (
+          <LoadFailedNotice text={translate('eventsLoadFailed')} testID="home.loadFailed" />
+        ) : null
+      }
       refreshControl={<ListRefreshControl refreshing={isRefreshing} onRefresh={reloadEvents} />}
       style={styles.list}
       contentContainerStyle={styles.content}

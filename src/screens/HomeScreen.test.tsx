@@ -14,7 +14,7 @@ const festival: ScanEvent = {
   name: 'Harbour Lights Festival',
   date: '2026-12-22T17:00:00Z',
   coverImage: 'https://cdn.example/101.png',
-  fetchUrl: 'https://api.example/events/101',
+  fetchUrl: 'https://platform.example/events/101',
 };
 const lateNight: ScanEvent = { key: 'late', name: 'Late Night Sessions' };
 
@@ -67,18 +67,34 @@ describe('HomeScreen', () => {
     expect(within(cards()[0]!).getByText('Harbour Lights Festival')).toBeOnTheScreen();
   });
 
-  it.each([
-    { answer: 'the JSON value null', body: null, indicator: true },
-    { answer: 'an error body', body: { detail: 'Not authenticated.' }, indicator: false },
-    { answer: 'a number', body: 42, indicator: false },
-  ])('an events answer of $answer shows no cards', async ({ body, indicator }) => {
-    const { events } = eventsServer();
-    renderHome();
-    await events.answer(body, body === null ? 200 : 401);
-    expect(cards()).toHaveLength(0);
-    expect(indicatorShown()).toBe(indicator);
-    expect(screen.queryByTestId('home.events') !== null).toBe(!indicator);
-  });
+  it.each<[string, unknown, number]>([
+    ['the JSON value null', null, 200],
+    ['an error body', { detail: 'Forbidden.' }, 403],
+    ['a 500', { detail: 'Server error.' }, 500],
+    ['a number', 42, 200],
+    ['an object', { results: [] }, 200],
+  ])(
+    'an events answer of %s keeps the cards it had, with a notice',
+    async (_name, body, status) => {
+      useScannerStore.setState({ events: [festival] });
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { events } = eventsServer();
+      renderHome();
+      await events.answer(body, status);
+      expect(cards().map((card) => card.props.testID)).toEqual(['home.event.101']);
+      expect(indicatorShown()).toBe(false);
+      expect(screen.getByTestId('home.loadFailed')).toHaveTextContent(
+        'Could not load events. Pull down to try again.',
+      );
+
+      act(() => {
+        screen.getByTestId('home.events').props.refreshControl.props.onRefresh();
+      });
+      await events.answer([lateNight]);
+      expect(cards().map((card) => card.props.testID)).toEqual(['home.event.late']);
+      expect(screen.queryByTestId('home.loadFailed')).toBeNull();
+    },
+  );
 
   it('pressing an entry makes it the active event and then opens Event', async () => {
     const { events } = eventsServer();

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { ScreenProps } from '../app/routes';
 import { translate } from '../i18n/Translations';
@@ -13,9 +12,6 @@ import { Toolbar } from '../ui/Toolbar';
 import { Events } from './Events';
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  // The default empty list counts as a value: only an answer of none brings the indicator.
-  const hasEvents = useScannerStore((s) => s.events !== null && s.events !== undefined);
-
   useEffect(() => {
     const store = useScannerStore.getState();
     void store.fetchProfile();
@@ -26,7 +22,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <PageBackground>
       <Header>{translate('appName')}</Header>
       <Paragraph>{translate('selectEvent')}</Paragraph>
-      {hasEvents ? <Events navigation={navigation} /> : <ActivityIndicator size="small" />}
+      <Events navigation={navigation} />
       <Toolbar>
         <Button
           mode="outlined"

@@ -38,7 +38,12 @@ beforeEach(() => {
   loadTranslations('en');
 });
 
-afterEach(releaseHeldRequests);
+afterEach(async () => {
+  // A login still held at the end is answered 503, which the login logs as a failure.
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await releaseHeldRequests();
+  error.mockRestore();
+});
 
 describe('LoginScreen validation', () => {
   it.each([

@@ -21,6 +21,8 @@ const emptyField: FieldState = { value: '', error: '' };
 export function LoginScreen() {
   const { signIn } = useAuth();
   const signInFailed = useScannerStore((s) => s.signInFailed);
+  const signInFailure = useScannerStore((s) => s.signInFailure);
+  const storedLoginLost = useScannerStore((s) => s.storedLoginLost);
   const isSignInLoading = useScannerStore((s) => s.isSignInLoading);
   const sessionEnded = useScannerStore((s) => s.sessionEnded);
   const [username, setUsername] = useState<FieldState>(emptyField);
@@ -45,9 +47,18 @@ export function LoginScreen() {
       <Logo />
       <Header>{translate('appName')}</Header>
       <Paragraph>{translate('loginMessage')}</Paragraph>
+      {storedLoginLost && !signInFailed && (
+        <Surface style={styles.notice} elevation={1} testID="login.storedLoginLostNotice">
+          <Paragraph>{translate('storedLoginLost')}</Paragraph>
+        </Surface>
+      )}
       {signInFailed && (
         <Surface style={styles.notice} elevation={1} testID="login.failureNotice">
-          <Paragraph>{translate('invalidCredentials')}</Paragraph>
+          <Paragraph>
+            {translate(
+              signInFailure === 'unreachable' ? 'serverUnreachable' : 'invalidCredentials',
+            )}
+          </Paragraph>
         </Surface>
       )}
       {sessionEnded && (

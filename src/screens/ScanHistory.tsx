@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { field, type ScanRecord } from '../api/records';
+import type { ScanRecord } from '../api/records';
 import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme, type AppTheme } from '../ui/theme';
@@ -17,7 +17,7 @@ export type ScanHistoryProps = {
   idText?: string;
 };
 
-function borderColour(valid: unknown, colors: AppTheme['colors']): string {
+function borderColour(valid: boolean | null | undefined, colors: AppTheme['colors']): string {
   if (valid === null) return colors.onSurface;
   return valid === true ? colors.success : colors.error;
 }
@@ -28,7 +28,7 @@ function borderColour(valid: unknown, colors: AppTheme['colors']): string {
  */
 export const ScanHistory = memo(function ScanHistory({ record, idText }: ScanHistoryProps) {
   const { colors } = useAppTheme();
-  const valid = field(record, 'valid');
+  const valid = record.valid;
   return (
     <View
       style={[

@@ -103,9 +103,9 @@ describe('ScanHistoryScreen loading', () => {
     await server.release(page(pageUrl(2), 5, 6));
     unsubscribe();
     expect(steps).toEqual([
-      'refreshing true',
       'page none',
       'rows 0',
+      'refreshing true',
       `request ${FIRST_PAGE}`,
       `page ${pageUrl(2)}`,
       'rows 2',
@@ -164,7 +164,7 @@ describe('ScanHistoryScreen loading', () => {
     expect(server.sent.map((request) => request.url)).toEqual([FIRST_PAGE, pageUrl(2)]);
   });
 
-  it('pull-to-refresh swaps the list for the indicator at once; the list returns with page one only', async () => {
+  it('pull-to-refresh keeps the list until page one is in, then shows page one only', async () => {
     const server = stubServer();
     renderHistory();
     await server.release(page(pageUrl(2), 1, 2));
@@ -175,8 +175,8 @@ describe('ScanHistoryScreen loading', () => {
     act(() => {
       list().props.refreshControl.props.onRefresh();
     });
-    expect(screen.getByTestId('history.loading')).toBeOnTheScreen();
-    expect(screen.queryByTestId('history.list')).toBeNull();
+    expect(rowIds()).toHaveLength(3);
+    expect(screen.queryByTestId('history.loading')).toBeNull();
     expect(useScannerStore.getState().isRefreshing).toBe(true);
 
     await server.release(page(pageUrl(2), 1, 2));
@@ -184,6 +184,58 @@ describe('ScanHistoryScreen loading', () => {
     expect(useScannerStore.getState().isRefreshing).toBe(false);
     expect(server.sent.map((request) => request.url)).toEqual([FIRST_PAGE, pageUrl(2), FIRST_PAGE]);
   });
+
+  const failures: [string, unknown, number][] = [
+    ['a 500', { detail: 'down' }, 500],
+    ['a 403', { detail: 'Forbidden.' }, 403],
+    ['null', null, 200],
+    ['a page without results', { next: null }, 200],
+    ['a list', [record(1)], 200],
+    ['a body that is not JSON', new Response('<html>', { status: 200 }), 200],
+  ];
+
+  it.each(failures)(
+    'a first page answered with %s ends the indicator and says so; a pull loads it',
+    async (_name, body, status) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const server = stubServer();
+      renderHistory();
+      await server.release(body, status);
+      expect(screen.queryByTestId('history.loading')).toBeNull();
+      expect(screen.getByTestId('history.loadFailed')).toHaveTextContent(
+        'Could not load the scan history. Pull down to try again.',
+      );
+      expect(useScannerStore.getState().isRefreshing).toBe(false);
+
+      act(() => {
+        list().props.refreshControl.props.onRefresh();
+      });
+      await server.release(page(null, 1, 2));
+      expect(rowIds()).toEqual(['history.row.1', 'history.row.2']);
+      expect(screen.queryByTestId('history.loadFailed')).toBeNull();
+    },
+  );
+
+  it.each(failures)(
+    'a later page or a pull answered with %s keeps the rows it had',
+    async (_name, body, status) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const server = stubServer();
+      renderHistory();
+      await server.release(page(pageUrl(2), 1, 2));
+      layOut(700, 200);
+      await server.release(body, status);
+      expect(rowIds()).toEqual(['history.row.1', 'history.row.2']);
+      expect(screen.getByTestId('history.loadFailed')).toBeOnTheScreen();
+
+      act(() => {
+        list().props.refreshControl.props.onRefresh();
+      });
+      await server.release(body instanceof Response ? new Response('<html>') : body, status);
+      expect(rowIds()).toEqual(['history.row.1', 'history.row.2']);
+      expect(useScannerStore.getState().isRefreshing).toBe(false);
+    },
+  );
 
   it('the close button goes back one step', () => {
     stubServer();
@@ -303,8 +355,11 @@ describe('ScanHistory rows', () => {
     },
   );
 
-  it('a record without an id, or none at all, still gets a rejected-looking row', async () => {
-    await showRecords({ valid: true, ticket: { id: 4 } }, null as unknown as ScanRecord);
+  it('a record without an id gets a row; an element that is no record is left out', async () => {
+    await showRecords(null as unknown as ScanRecord, { valid: true, ticket: { id: 4 } }, {
+      id: { toString: 1 },
+      valid: 'yes',
+    } as unknown as ScanRecord);
     expect(rowIds()).toEqual(['history.row.#0', 'history.row.#1']);
     expect(lines('#0')[0]).toBe('4');
     expect(StyleSheet.flatten(row('#1').props.style).borderColor).toBe(theme.colors.error);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { field, type ScanRecord } from '../api/records';
+import type { ScanRecord } from '../api/records';
 import type { ScreenProps } from '../app/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
@@ -11,16 +11,24 @@ import { Header } from '../ui/Header';
 import { ModalPageBackground } from '../ui/ModalPageBackground';
 import { eventKeyOf } from './eventFields';
 import { ListRefreshControl } from './ListRefreshControl';
+import { LoadFailedNotice } from './LoadFailedNotice';
 import { ScanHistory } from './ScanHistory';
 
-/** Empties the history and loads its first page; the flag stays on until that page is in. */
+/** Opening: the history of another event must not show, so it starts empty. */
+export async function openScanHistory(): Promise<void> {
+  const store = useScannerStore.getState();
+  store.setScanHistory(null);
+  store.setScanHistoryList([]);
+  useScannerStore.setState({ scanHistoryFailed: false });
+  await reloadScanHistory();
+}
+
+/** Loads the first page again; the list stays until it is in, and also when it fails. */
 export async function reloadScanHistory(): Promise<void> {
   const store = useScannerStore.getState();
   store.refreshing();
-  store.setScanHistory(null);
-  store.setScanHistoryList([]);
   try {
-    await store.fetchScanHistory(eventKeyOf(useScannerStore.getState().eventActive));
+    await store.refetchScanHistory(eventKeyOf(useScannerStore.getState().eventActive));
   } finally {
     useScannerStore.getState().finishedRefreshing();
   }
@@ -30,12 +38,13 @@ export async function reloadScanHistory(): Promise<void> {
 // that fires while that page is on its way joins the load rather than asking twice.
 function loadNextPage() {
   const store = useScannerStore.getState();
+  // The first page comes from opening or pulling; an empty list after a failure must not loop.
+  if (store.scanHistory === null) return;
   void store.fetchScanHistory(eventKeyOf(store.eventActive));
 }
 
 function keyOf(record: ScanRecord, index: number): string {
-  const id = field(record, 'id');
-  return typeof id === 'number' || typeof id === 'string' ? String(id) : `#${index}`;
+  return record.id === undefined ? `#${index}` : String(record.id);
 }
 
 const renderRow: ListRenderItem<ScanRecord> = ({ item, index }) => (
@@ -43,10 +52,10 @@ const renderRow: ListRenderItem<ScanRecord> = ({ item, index }) => (
 );
 
 export function ScanHistoryScreen({ navigation }: ScreenProps<'ScanHistory'>) {
-  const hasPage = useScannerStore((s) => s.scanHistory !== null);
+  const hasPage = useScannerStore((s) => s.scanHistory !== null || s.scanHistoryFailed);
 
   useEffect(() => {
-    void reloadScanHistory();
+    void openScanHistory();
   }, []);
 
   return (
@@ -65,9 +74,15 @@ export function ScanHistoryScreen({ navigation }: ScreenProps<'ScanHistory'>) {
 function HistoryList() {
   const records = useScannerStore((s) => s.scanHistoryList);
   const isRefreshing = useScannerStore((s) => s.isRefreshing);
+  const failed = useScannerStore((s) => s.scanHistoryFailed);
   return (
     <FlatList
       data={records}
+      ListHeaderComponent={
+        failed ? (
+          <LoadFailedNotice text={translate('scanHistoryLoadFailed')} testID="history.loadFailed" />
+        ) : null
+      }
       renderItem={renderRow}
       keyExtractor={keyOf}
       onEndReached={loadNextPage}

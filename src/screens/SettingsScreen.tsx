@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { field } from '../api/records';
 import { useAuth } from '../app/AuthContext';
 import { apiBaseUrl, appVersion, supportEmail } from '../app/config';
 import type { ScreenProps } from '../app/routes';
@@ -156,9 +155,9 @@ function SwitchRow({ setting }: { setting: SwitchKey }) {
 function Account() {
   const { colors } = useAppTheme();
   const profile = useScannerStore((s) => s.profile);
-  const username = field(profile, 'username');
-  const shopName = field(profile, 'ticketshop_name');
-  // An error body that was stored as the profile names no account: that is a failed fetch too.
+  const username = profile?.username;
+  const shopName = profile?.ticketshop_name;
+  // A profile that names no account is a failed fetch too.
   const hasAccount = typeof username === 'string' || typeof shopName === 'string';
   return (
     <View style={styles.account} testID="settings.account">

@@ -50,25 +50,52 @@ describe('restoring the settings', () => {
   });
 
   it.each([
-    ['autoScan', 'true', true],
-    ['autoScan', 'True', false],
-    ['autoScan', '1', false],
-    ['autoScan', '', false],
-    ['autoScan', ' true', false],
-    ['haptics', 'false', false],
-    ['haptics', 'yes', false],
-    ['physicalBarcodeScanner', 'true', true],
-    ['experimentalCamera', 'true', true],
-    ['overlayDelay', '1500', 1500],
-    ['overlayDelay', '1500.5', 1500],
-    ['overlayDelay', '900ms', 900],
-    ['overlayDelay', 'abc', 700],
-    ['overlayDelay', '', 700],
-    ['autoScanDelay', '2500', 2500],
-  ] as const)('%s stored as "%s" decodes to %p', async (key, text, expected) => {
+    // Flags are exactly "true" or "false"; anything else keeps the default.
+    ['autoScan', 'true', true, false],
+    ['autoScan', 'false', false, false],
+    ['autoScan', 'True', false, true],
+    ['autoScan', '1', false, true],
+    ['autoScan', ' true', false, true],
+    ['haptics', 'false', false, false],
+    ['haptics', 'yes', true, true],
+    ['haptics', 'FALSE', true, true],
+    ['physicalBarcodeScanner', 'true', true, false],
+    ['experimentalCamera', 'true', true, false],
+    // Durations: whole numbers, brought into the slider's range and onto its step.
+    ['overlayDelay', '1500', 1500, false],
+    ['overlayDelay', '100', 100, false],
+    ['overlayDelay', '2000', 2000, false],
+    ['overlayDelay', '0', 100, true],
+    ['overlayDelay', '2147483648', 700, true],
+    ['overlayDelay', '86400000', 2000, true],
+    ['overlayDelay', '750', 800, true],
+    ['overlayDelay', '1e20', 700, true],
+    ['overlayDelay', '9'.repeat(1_000_000), 700, true],
+    ['overlayDelay', '1500.5', 700, true],
+    ['overlayDelay', '900ms', 700, true],
+    ['overlayDelay', '-500', 700, true],
+    ['overlayDelay', 'Infinity', 700, true],
+    ['overlayDelay', 'abc', 700, true],
+    ['autoScanDelay', '2500', 2500, false],
+    ['autoScanDelay', '100', 500, true],
+    ['autoScanDelay', '99999', 5000, true],
+    ['autoScanDelay', '1200', 1000, true],
+  ] as const)('%s stored as "%s" is restored as %p', async (key, text, expected, logged) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await AsyncStorage.setItem(key, text);
     await store().restoreSettings();
     expect(store()[key]).toBe(expected);
+    expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
+    // A damaged entry of any length shows in the log by its length only.
+    for (const call of log.mock.calls) expect(call.join(' ').length).toBeLessThan(200);
+  });
+
+  it('a damaged entry falls back to the default, not to the value held before', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    useScannerStore.setState({ overlayDelay: 1500 });
+    await AsyncStorage.setItem('overlayDelay', 'garbage');
+    await store().restoreSettings();
+    expect(store().overlayDelay).toBe(700);
   });
 
   it('a failed read keeps that setting, and the later ones are still read and applied', async () => {
@@ -121,7 +148,13 @@ describe('actions', () => {
     [
       'signInHasFailed',
       () => store().signInHasFailed(),
-      { userToken: null, signInFailed: true, isSignInLoading: false, sessionEnded: false },
+      {
+        userToken: null,
+        signInFailed: true,
+        signInFailure: 'credentials',
+        isSignInLoading: false,
+        sessionEnded: false,
+      },
     ],
     ['signOut', () => store().signOut(), { userToken: null, signInFailed: false, profile: null }],
     [

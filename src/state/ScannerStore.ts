@@ -8,6 +8,7 @@ import {
   type ScanRecord,
   type TicketCheckResult,
 } from '../api/records';
+import { isSameOrigin } from '../api/credentialOrigins';
 import { describeFailure } from '../api/request';
 import { getEvent, getEvents, getProfile } from '../api/scannerApi';
 import { removeStoredToken } from '../app/tokenStorage';
@@ -20,6 +21,9 @@ import { endSessionIfRefused } from './unauthorized';
 /** `notChecked`: the app got no verdict from the server about this ticket (no answer, a fault). */
 export type OverlayStatus = 'valid' | 'warning' | 'invalid' | 'notChecked';
 
+/** Why the last login failed: the server refused the texts, or no usable answer came. */
+export type SignInFailure = 'credentials' | 'unreachable';
+
 export type ScannerState = ScannerSettings & {
   isLoading: boolean;
   userToken: string | null;
@@ -27,13 +31,20 @@ export type ScannerState = ScannerSettings & {
   signInFailed: boolean;
   /** The server refused the token: the login screen says so until the next login. */
   sessionEnded: boolean;
+  signInFailure: SignInFailure | null;
+  /** The device's secure storage was damaged and cleared; the login screen says so once. */
+  storedLoginLost: boolean;
   profile: Profile | null;
 
-  events: unknown;
+  events: ScanEvent[];
+  /** The last events request failed; the list shows what it had, with a notice. */
+  eventsFailed: boolean;
   eventActive: ScanEvent | null;
   isRefreshing: boolean;
   scanHistory: ScanPage | null;
   scanHistoryList: ScanRecord[];
+  /** The last history request failed; the list shows what it had, with a notice. */
+  scanHistoryFailed: boolean;
 
   hasCameraPermission: boolean | null;
   cameraActive: boolean;
@@ -69,7 +80,8 @@ export type ScannerActions = {
   restoreToken(token: string | null): void;
   signInLoading(): void;
   signIn(token: string | null): void;
-  signInHasFailed(): void;
+  signInHasFailed(reason?: SignInFailure): void;
+  setStoredLoginLost(lost: boolean): void;
   signOut(): void;
   /** A 401 to a request with the token: signs out, forgets the stored token, says why. */
   endSession(): Promise<void>;
@@ -90,6 +102,8 @@ export type ScannerActions = {
   fetchEvents(token: string | null): Promise<void>;
   fetchEventActive(url: string | undefined, token: string | null): Promise<void>;
   fetchScanHistory(eventKey: number | string | undefined): Promise<void>;
+  /** Loads the first page again; the list it had stays until that page is in. */
+  refetchScanHistory(eventKey: number | string | undefined): Promise<void>;
   scanTicket(url: string | undefined, ticketId: string, ticketToken: string): Promise<ScanOutcome>;
 };
 
@@ -101,13 +115,17 @@ export const initialScannerState: ScannerState = {
   isSignInLoading: false,
   signInFailed: false,
   sessionEnded: false,
+  signInFailure: null,
+  storedLoginLost: false,
   profile: null,
 
   events: [],
+  eventsFailed: false,
   eventActive: null,
   isRefreshing: false,
   scanHistory: null,
   scanHistoryList: [],
+  scanHistoryFailed: false,
 
   hasCameraPermission: null,
   cameraActive: true,
@@ -122,6 +140,19 @@ export const initialScannerState: ScannerState = {
 
   ...defaultSettings,
 };
+
+/**
+ * Whether a reload answered with another event, or one that sends its reloads or its scans to
+ * another origin than before.
+ */
+function movesAway(before: ScanEvent, after: ScanEvent): boolean {
+  if (before.key !== undefined && String(before.key) !== String(after.key)) return true;
+  return (['fetchUrl', 'scanUrl'] as const).some((name) => {
+    const old = before[name];
+    const next = after[name];
+    return old !== undefined && next !== undefined && !isSameOrigin(old, next);
+  });
+}
 
 function adoptToken(token: string | null): string | null {
   registerSecret(token);
@@ -155,11 +186,20 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
     set({
       userToken: adoptToken(token),
       signInFailed: false,
+      signInFailure: null,
+      storedLoginLost: false,
       isSignInLoading: false,
       sessionEnded: false,
     }),
-  signInHasFailed: () =>
-    set({ userToken: null, signInFailed: true, isSignInLoading: false, sessionEnded: false }),
+  signInHasFailed: (reason = 'credentials') =>
+    set({
+      userToken: null,
+      signInFailed: true,
+      signInFailure: reason,
+      isSignInLoading: false,
+      sessionEnded: false,
+    }),
+  setStoredLoginLost: (storedLoginLost) => set({ storedLoginLost }),
   signOut: () => set({ userToken: null, signInFailed: false, profile: null }),
   endSession: async () => {
     set({ userToken: null, signInFailed: false, profile: null, sessionEnded: true });
@@ -201,7 +241,7 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
       logDebug('Profile request failed:', describeFailure(outcome.failure));
       return;
     }
-    set({ profile: outcome.body as Profile | null });
+    set({ profile: outcome.body });
   },
 
   fetchEvents: async (token) => {
@@ -209,9 +249,10 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
     if (endSessionIfRefused(outcome, token, get())) return;
     if (!outcome.ok) {
       logDebug('Events request failed:', describeFailure(outcome.failure));
+      set({ eventsFailed: true });
       return;
     }
-    set({ events: outcome.body });
+    set({ events: outcome.body, eventsFailed: false });
   },
 
   fetchEventActive: async (url, token) => {
@@ -225,10 +266,16 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
       logDebug('Event request failed:', describeFailure(outcome.failure));
       return;
     }
-    set({ eventActive: outcome.body as ScanEvent | null });
+    const before = get().eventActive;
+    if (before !== null && movesAway(before, outcome.body)) {
+      logDebug('Event reload refused: it answers another event, or moves it to another server');
+      return;
+    }
+    set({ eventActive: outcome.body });
   },
 
   fetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey),
+  refetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey, true),
 
   scanTicket: (url, ticketId, ticketToken) =>
     submitTicket(url, ticketId, ticketToken, get().userToken),

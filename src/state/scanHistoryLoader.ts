@@ -1,5 +1,5 @@
 import { logDebug } from '../app/debugLog';
-import { field, type ScanPage, type ScanRecord } from '../api/records';
+import type { ScanPage, ScanRecord } from '../api/records';
 import { describeFailure } from '../api/request';
 import { firstScanPageUrl, getScanPage } from '../api/scannerApi';
 import { endSessionIfRefused } from './unauthorized';
@@ -11,34 +11,47 @@ type HistoryState = {
   addScanHistoryList(records: ScanRecord[]): void;
   signOut(): void;
   endSession(): Promise<void>;
+  setScanHistoryList(records: ScanRecord[]): void;
 };
 
 type Get = () => HistoryState;
-type Set = (partial: { scanHistory: ScanPage | null }) => void;
+type Set = (partial: { scanHistory?: ScanPage | null; scanHistoryFailed?: boolean }) => void;
 
-type InFlight = { eventKey: string; startedFrom: ScanPage | null; done: Promise<void> };
+type InFlight = {
+  eventKey: string;
+  startedFrom: ScanPage | null;
+  fromStart: boolean;
+  done: Promise<void>;
+};
 
 let inFlight: InFlight | null = null;
 
 /**
- * Loads the page after the stored one (or the first page when none is stored). A call for the
- * page that is already on its way waits for that load instead of asking twice, and a page whose
- * list was reset while it travelled is thrown away, so the list never holds a page twice.
+ * Loads the page after the stored one (or the first page when none is stored, or when `fromStart`
+ * asks for it; that page then replaces the list). A call for the page that is already on its way
+ * waits for that load instead of asking twice, and a page whose list was reset while it travelled
+ * is thrown away, so the list never holds a page twice. A failed load keeps the list it had.
  */
 export function fetchNextScanPage(
   get: Get,
   set: Set,
   eventKey: number | string | undefined,
+  fromStart = false,
 ): Promise<void> {
   const startedFrom = get().scanHistory;
   const key = String(eventKey);
-  if (inFlight && inFlight.eventKey === key && inFlight.startedFrom === startedFrom) {
+  if (
+    inFlight &&
+    inFlight.eventKey === key &&
+    inFlight.startedFrom === startedFrom &&
+    inFlight.fromStart === fromStart
+  ) {
     return inFlight.done;
   }
 
   let url: string;
-  if (startedFrom !== null) {
-    const next = field(startedFrom, 'next');
+  if (startedFrom !== null && !fromStart) {
+    const next = startedFrom.next;
     if (typeof next !== 'string' || next === '') return Promise.resolve();
     url = next;
   } else {
@@ -52,21 +65,24 @@ export function fetchNextScanPage(
   const load: InFlight = {
     eventKey: key,
     startedFrom,
+    fromStart,
     done: (async () => {
       const token = get().userToken;
       const outcome = await getScanPage(url, token);
       if (endSessionIfRefused(outcome, token, get())) return;
+      if (get().scanHistory !== startedFrom) return;
       if (!outcome.ok) {
         if (outcome.failure.kind !== 'http') {
           logDebug('Scan history request failed:', describeFailure(outcome.failure));
         }
+        set({ scanHistoryFailed: true });
         return;
       }
-      if (get().scanHistory !== startedFrom) return;
-      const page = outcome.body as ScanPage | null;
-      set({ scanHistory: page });
-      const results = field(page, 'results');
-      get().addScanHistoryList(Array.isArray(results) ? (results as ScanRecord[]) : []);
+      const page = outcome.body;
+      set({ scanHistory: page, scanHistoryFailed: false });
+      const results = page.results ?? [];
+      if (fromStart) get().setScanHistoryList(results);
+      else get().addScanHistoryList(results);
     })().finally(() => {
       if (inFlight === load) inFlight = null;
     }),

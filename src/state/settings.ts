@@ -31,26 +31,49 @@ export const settingRestoreOrder: readonly SettingKey[] = [
   'experimentalCamera',
 ];
 
+/** What each duration's slider allows: a stored value outside it is brought back inside. */
+export const durationBounds = {
+  overlayDelay: { min: 100, max: 2000, step: 100 },
+  autoScanDelay: { min: 500, max: 5000, step: 500 },
+} as const;
+
+type DurationKey = keyof typeof durationBounds;
+
+function isDurationKey(key: SettingKey): key is DurationKey {
+  return key in durationBounds;
+}
+
+/** A whole number as the app writes it; longer texts were never written by it. */
+const WHOLE_NUMBER = /^\d{1,9}$/;
+
 /**
- * Decodes one stored text. A flag is true only for exactly "true"; a duration is the whole number
- * its leading digits spell. A duration text without a leading digit was never written by the app:
- * the current value is kept rather than a nonsense 0 ms.
+ * Decodes one stored text, or returns null when the text is not a value the app can have
+ * written. A flag is exactly "true" or "false"; a duration is a whole number, moved into its
+ * slider's range and onto its nearest step.
  */
 export function decodeSetting<K extends SettingKey>(
   key: K,
   text: string,
-  current: ScannerSettings[K],
-): ScannerSettings[K] {
-  if (typeof current === 'boolean') return (text === 'true') as ScannerSettings[K];
-  const digits = /^\d+/.exec(text);
-  return (digits ? Number.parseInt(digits[0], 10) : current) as ScannerSettings[K];
+): ScannerSettings[K] | null {
+  if (!isDurationKey(key)) {
+    if (text === 'true') return true as ScannerSettings[K];
+    if (text === 'false') return false as ScannerSettings[K];
+    return null;
+  }
+  if (!WHOLE_NUMBER.test(text)) return null;
+  const { min, max, step } = durationBounds[key];
+  const clamped = Math.min(max, Math.max(min, Number(text)));
+  return (min + Math.round((clamped - min) / step) * step) as ScannerSettings[K];
 }
 
 export function encodeSetting(value: number | boolean): string {
   return typeof value === 'boolean' ? String(value) : String(Math.trunc(value));
 }
 
-/** Reads the six settings one after another; a failed read keeps that setting's current value. */
+/**
+ * Reads the six settings one after another; a failed read keeps that setting's current value, and
+ * a text the app cannot have written keeps the default.
+ */
 export async function readSettings(
   storage: KeyValueStorage,
   current: () => ScannerSettings,
@@ -66,7 +89,16 @@ export async function readSettings(
       logDebug(`Reading the setting ${key} failed:`, error);
       continue;
     }
-    if (text !== null) result[key] = decodeSetting(key, text, value);
+    if (text === null) continue;
+    const decoded = decodeSetting(key, text);
+    if (decoded === null) {
+      // The length only: a damaged entry may be huge.
+      logDebug(`The stored setting ${key} (${text.length} characters) is not one; default kept`);
+      result[key] = defaultSettings[key];
+    } else {
+      if (String(decoded) !== text) logDebug(`The stored setting ${key} was out of bounds`);
+      result[key] = decoded;
+    }
   }
   return result as ScannerSettings;
 }

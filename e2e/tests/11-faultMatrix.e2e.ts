@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  clearFaults,
+  matrixFaults,
+  pullToRefresh,
+  underFault,
+  waitForLogLine,
+} from '../support/faultMatrix';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  logIn,
+  logInToHome,
+  openEvent,
+  setSwitches,
+} from '../support/flows';
+import { launch, resetServer, ticketsOfKind, type Session } from '../support/harness';
+import { openScanScreen, waitForOverlayGone, waitForVerdict } from '../support/scanning';
+
+// Each of the six requests under each fault of the matrix: the stated outcome, and the same
+// action working again once the fault is cleared. One browser per request; the page's clock is
+// installed so that a stalled answer can be taken past the app's time limit at once.
+
+const EVENT = 101;
+const CREDENTIALS = 'Username or password incorrect. Try again.';
+const UNREACHABLE = 'Could not reach the server. Try again.';
+const SESSION_ENDED = 'Your session has ended. Log in again.';
+
+async function start(t: Parameters<typeof launch>[0]): Promise<Session> {
+  await resetServer();
+  await clearFaults();
+  const session = await launch(t);
+  await session.page.clock.install();
+  t.after(clearFaults);
+  return session;
+}
+
+async function text(session: Session, testId: string): Promise<string> {
+  return session.page.getByTestId(testId).innerText();
+}
+
+/** A refused token ends the session: the login screen says so, and a new login works. */
+async function sessionEndedThenLogIn(session: Session): Promise<void> {
+  const { page } = session;
+  await page.getByTestId('login.sessionEndedNotice').waitFor();
+  assert.equal(await text(session, 'login.sessionEndedNotice'), SESSION_ENDED);
+  await clearFaults();
+  await page.getByTestId('login.username.input').fill(DEMO_USER);
+  await page.getByTestId('login.password.input').fill(DEMO_PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('home.settings').waitFor();
+}
+
+test('fault matrix: login', async (t) => {
+  const session = await start(t);
+  const { page } = session;
+  for (const fault of matrixFaults) {
+    await underFault(page, 'login', fault, () => logIn(page));
+    await page.getByTestId('login.failureNotice').waitFor();
+    const expected = fault.kind === 'status401' ? CREDENTIALS : UNREACHABLE;
+    assert.equal(await text(session, 'login.failureNotice'), expected, fault.name);
+
+    await clearFaults();
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('home.settings').waitFor();
+    await page.getByTestId('home.settings').click();
+    await page.getByTestId('settings.logout').click();
+    await page.getByTestId('login.username.input').waitFor();
+  }
+});
+
+test('fault matrix: profile', async (t) => {
+  const session = await start(t);
+  const { page } = session;
+  await logInToHome(page);
+  for (const fault of matrixFaults) {
+    const from = session.consoleLines.length;
+    await underFault(page, 'profile', fault, () => page.getByTestId('home.settings').click());
+    await waitForLogLine(session.consoleLines, 'Profile request failed', from);
+    if (fault.kind === 'status401') {
+      await sessionEndedThenLogIn(session);
+      await page.getByTestId('home.settings').click();
+    } else {
+      // The account it knew stays on the screen.
+      assert.match(await text(session, 'settings.account'), /^demo\n/, fault.name);
+      await clearFaults();
+      await page.getByTestId('backButton').click();
+      await page.getByTestId('home.settings').click();
+    }
+    await page.getByText('demo', { exact: true }).waitFor();
+    await page.getByTestId('backButton').click();
+  }
+});
+
+test('fault matrix: events', async (t) => {
+  const session = await start(t);
+  const { page } = session;
+  await logInToHome(page);
+  await page.getByTestId(`home.event.${EVENT}`).waitFor();
+  for (const fault of matrixFaults) {
+    const from = session.consoleLines.length;
+    await underFault(page, 'events', fault, () => pullToRefresh(page, 'home.events'));
+    if (fault.kind === 'status401') {
+      await sessionEndedThenLogIn(session);
+      await page.getByTestId(`home.event.${EVENT}`).waitFor();
+      continue;
+    }
+    await waitForLogLine(session.consoleLines, 'Events request failed', from);
+    assert.equal(
+      await text(session, 'home.loadFailed'),
+      'Could not load events. Pull down to try again.',
+      fault.name,
+    );
+    // The list keeps its cards and its loading state ends.
+    assert.equal(await page.getByTestId(`home.event.${EVENT}`).count(), 1, fault.name);
+    await page.getByTestId('home.events').getByRole('progressbar').waitFor({ state: 'detached' });
+
+    await clearFaults();
+    await pullToRefresh(page, 'home.events');
+    await page.getByTestId('home.loadFailed').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId(`home.event.${EVENT}`).count(), 1);
+  }
+});
+
+test('fault matrix: event reload', async (t) => {
+  const session = await start(t);
+  const { page } = session;
+  await logInToHome(page);
+  const name = 'Harbour Lights Festival';
+  for (const fault of matrixFaults) {
+    const from = session.consoleLines.length;
+    await underFault(page, 'event', fault, () => openEvent(page, EVENT));
+    if (fault.kind === 'status401') {
+      await sessionEndedThenLogIn(session);
+      continue;
+    }
+    await waitForLogLine(session.consoleLines, 'Event request failed', from);
+    // The card keeps the event it had, its scan URL included.
+    assert.ok((await text(session, 'event.card')).includes(name), fault.name);
+
+    await clearFaults();
+    await pullToRefresh(page, 'event.scroll');
+    await page.waitForResponse(
+      (response) => /\/events\/\d+$/.test(response.url()) && response.status() === 200,
+    );
+    assert.ok((await text(session, 'event.card')).includes(name));
+    await page.getByTestId('backButton').click();
+    await page.getByTestId('home.settings').waitFor();
+  }
+  // Whatever the reloads went through, the event still scans.
+  const [code] = await ticketsOfKind(EVENT, 'normal', 1);
+  await setSwitches(page, { physicalBarcodeScanner: true });
+  await openScanScreen(page, EVENT);
+  await page.getByTestId('scan.hardware.input').waitFor();
+  await page.keyboard.type(code ?? '', { delay: 2 });
+  await page.keyboard.press('Enter');
+  assert.equal((await waitForVerdict(page)).look, 'valid');
+});
+
+// No answer about the ticket is ever a verdict on it: each fault is "not checked" with its cause.
+const scanCause: Record<string, string> = {
+  status500: 'Server error, status 500.',
+  status401: 'Session ended.',
+  badJson: 'Unreadable answer from the server.',
+  wrongShape: 'Unreadable answer from the server.',
+  drop: 'No connection or no answer in time.',
+  delay: 'No connection or no answer in time.',
+};
+
+test('fault matrix: scan', async (t) => {
+  const session = await start(t);
+  const { page } = session;
+  const codes = await ticketsOfKind(EVENT, 'normal', matrixFaults.length * 2);
+  await logInToHome(page);
+  await setSwitches(page, { physicalBarcodeScanner: true });
+  const openScanner = async () => {
+    await openScanScreen(page, EVENT);
+    await page.getByTestId('scan.hardware.input').waitFor();
+  };
+  await openScanner();
+
+  const scan = async (code: string) => {
+    await page.keyboard.type(code, { delay: 2 });
+    await page.keyboard.press('Enter');
+  };
+  for (const [index, fault] of matrixFaults.entries()) {
+    const cause = scanCause[fault.kind] ?? '';
+    await underFault(page, 'scan', fault, () => scan(codes[index * 2] ?? ''));
+    const verdict = await waitForVerdict(page);
+    assert.deepEqual(
+      verdict,
+      { look: 'notChecked', text: 'Not checked', warning: cause },
+      fault.name,
+    );
+    await waitForOverlayGone(page);
+    if (fault.kind === 'status401') {
+      await sessionEndedThenLogIn(session);
+      await openScanner();
+    } else {
+      assert.ok(
+        (await text(session, 'scan.ticket.notChecked')).includes(cause),
+        `${fault.name}: ${cause}`,
+      );
+      await clearFaults();
+    }
+    // A different ticket is checked at once.
+    await scan(codes[index * 2 + 1] ?? '');
+    assert.equal((await waitForVerdict(page)).look, 'valid', `${fault.name}: cleared`);
+    await waitForOverlayGone(page);
+  }
+});
+
+test('fault matrix: history page', async (t) => {
+  const session = await start(t);
+  const { page } = session;
+  await logInToHome(page);
+  await openEvent(page, EVENT);
+  for (const fault of matrixFaults) {
+    await underFault(page, 'scans', fault, () => page.getByTestId('event.scanHistory').click());
+    if (fault.kind === 'status401') {
+      await sessionEndedThenLogIn(session);
+      await openEvent(page, EVENT);
+      continue;
+    }
+    await page.getByTestId('history.loadFailed').waitFor();
+    assert.equal(
+      await text(session, 'history.loadFailed'),
+      'Could not load the scan history. Pull down to try again.',
+      fault.name,
+    );
+    assert.equal(await page.getByTestId('history.loading').count(), 0, fault.name);
+
+    await clearFaults();
+    await pullToRefresh(page, 'history.list');
+    await page.locator('[data-testid^="history.row."]').first().waitFor();
+    await page.getByTestId('history.loadFailed').waitFor({ state: 'detached' });
+    await page.getByTestId('closeButton').click();
+    await page.getByTestId('event.scanHistory').waitFor();
+  }
+});

@@ -1,0 +1,51 @@
+const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+function originOf(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+/** Credentials travel only over https, or to this device itself during development. */
+export function isSafeUrl(url: string): boolean {
+  const parsed = originOf(url);
+  if (parsed === null) return false;
+  if (parsed.protocol === 'https:') return true;
+  return parsed.protocol === 'http:' && LOOPBACK_HOSTS.test(parsed.hostname);
+}
+
+/**
+ * The origins (scheme, host, port) that may receive the token: the server's own, and the https
+ * origins listed at build time. Anything else in the list is left out.
+ */
+export function credentialOrigins(baseUrl: string, trusted: string): ReadonlySet<string> {
+  const origins = new Set<string>();
+  const base = originOf(baseUrl);
+  if (base !== null && isSafeUrl(baseUrl)) origins.add(base.origin);
+  for (const entry of trusted.split(',')) {
+    const url = originOf(entry.trim());
+    if (url !== null && url.protocol === 'https:') origins.add(url.origin);
+  }
+  return origins;
+}
+
+/** Whether a URL, however its scheme and host are written, points at one of the origins. */
+export function isCredentialUrl(url: string, origins: ReadonlySet<string>): boolean {
+  const parsed = originOf(url);
+  return parsed !== null && isSafeUrl(url) && origins.has(parsed.origin);
+}
+
+/** Whether two URLs share scheme, host and port; an unreadable URL shares nothing. */
+export function isSameOrigin(a: string, b: string): boolean {
+  const first = originOf(a);
+  const second = originOf(b);
+  return first !== null && second !== null && first.origin === second.origin;
+}
+
+/** The URL without query and fragment, for log lines (a server-handed URL may carry anything). */
+export function urlForLog(url: string): string {
+  const parsed = originOf(url);
+  return parsed === null ? '(not a URL)' : `${parsed.origin}${parsed.pathname}`;
+}

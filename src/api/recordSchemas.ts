@@ -1,0 +1,141 @@
+import * as v from 'valibot';
+
+import type {
+  LoginAnswer,
+  Profile,
+  ScanEvent,
+  ScanPage,
+  ScanRecord,
+  TicketCheckResult,
+} from './records';
+import { readVerdictFlag } from './verdictFlag';
+
+// The server's answers, parsed into the records the app stores. A field of the wrong type is
+// dropped (read as missing), so one odd value never reaches a screen; an answer that is not the
+// record at all fails its request.
+
+type Entries = v.ObjectEntries;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON object (valibot's `object` alone would take an array) with only the listed fields. */
+function record<E extends Entries>(entries: E) {
+  return v.pipe(v.custom<Record<string, unknown>>(isJsonObject), v.object(entries));
+}
+
+/** A field that is dropped, rather than failing the record, when it has the wrong type. */
+function lenient<S extends v.GenericSchema>(schema: S) {
+  return v.fallback(v.optional(schema), undefined);
+}
+
+/** An array whose elements of the wrong shape are left out. */
+function listOf<T>(schema: v.GenericSchema<unknown, T>) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((items): T[] =>
+      items.flatMap((item) => {
+        const result = v.safeParse(schema, item);
+        return result.success ? [result.output] : [];
+      }),
+    ),
+  );
+}
+
+const finiteNumber = v.pipe(v.number(), v.finite());
+const numberOrText = v.union([finiteNumber, v.string()]);
+
+/** A verdict flag read the strict way; an unreadable one reads as false (missing). */
+const flag = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => readVerdictFlag(value) === true),
+  ),
+  false,
+);
+
+export const loginAnswerSchema: v.GenericSchema<unknown, LoginAnswer> = record({
+  token: lenient(v.string()),
+});
+
+export const profileSchema: v.GenericSchema<unknown, Profile> = record({
+  username: lenient(v.string()),
+  ticketshop_name: lenient(v.string()),
+});
+
+// An event without its key names no event: it cannot be opened, reloaded or asked for history.
+export const scanEventSchema: v.GenericSchema<unknown, ScanEvent> = record({
+  key: numberOrText,
+  name: lenient(v.string()),
+  date: lenient(v.string()),
+  coverImage: lenient(v.string()),
+  visitors: lenient(finiteNumber),
+  checkins: lenient(
+    record({
+      total: lenient(finiteNumber),
+      myScans: lenient(finiteNumber),
+      percentage: lenient(finiteNumber),
+    }),
+  ),
+  fetchUrl: lenient(v.string()),
+  scanUrl: lenient(v.string()),
+});
+
+export const eventListSchema: v.GenericSchema<unknown, ScanEvent[]> = listOf(scanEventSchema);
+
+export const ticketCheckResultSchema: v.GenericSchema<unknown, TicketCheckResult> = v.pipe(
+  // A verdict that cannot be read is no verdict: the whole answer fails.
+  v.custom<Record<string, unknown>>(
+    (value) => isJsonObject(value) && readVerdictFlag(value.is_valid) !== null,
+  ),
+  v.object({
+    is_valid: flag,
+    is_in_timeslot: flag,
+    is_guestlist: flag,
+    is_swapped: flag,
+    ticket_id: lenient(numberOrText),
+    product: lenient(
+      record({
+        name: lenient(v.string()),
+        price: lenient(numberOrText),
+        checkin_start: lenient(v.string()),
+        checkin_end: lenient(v.string()),
+      }),
+    ),
+    customer: lenient(record({ name: lenient(v.string()) })),
+    times_scanned: lenient(finiteNumber),
+    // No `error`: that member belongs to the app's own error record, and a server's would turn
+    // a green verdict's panel into the failed one.
+  }),
+);
+
+export const scanRecordSchema: v.GenericSchema<unknown, ScanRecord> = record({
+  id: lenient(numberOrText),
+  valid: lenient(v.nullable(v.boolean())),
+  scan_date: lenient(v.string()),
+  ticket: lenient(
+    record({
+      id: lenient(numberOrText),
+      product: lenient(record({ name: lenient(v.string()), price: lenient(numberOrText) })),
+      order: lenient(
+        record({
+          customer: lenient(
+            record({ first_name: lenient(v.string()), last_name: lenient(v.string()) }),
+          ),
+        }),
+      ),
+    }),
+  ),
+});
+
+export const scanPageSchema: v.GenericSchema<unknown, ScanPage> = record({
+  next: lenient(v.nullable(v.string())),
+  results: listOf(scanRecordSchema),
+});
+
+/** The parsed record, or null when the document is not one. */
+export function parseRecord<T>(schema: v.GenericSchema<unknown, T>, document: unknown): T | null {
+  const result = v.safeParse(schema, document);
+  return result.success ? result.output : null;
+}

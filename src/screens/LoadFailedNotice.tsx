@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+import { Paragraph } from '../ui/Paragraph';
+import { useAppTheme } from '../ui/theme';
+
+export type LoadFailedNoticeProps = { text: string; testID: string };
+
+/** A short line above a list whose last load failed; the list keeps what it had. */
+export function LoadFailedNotice({ text, testID }: LoadFailedNoticeProps) {
+  const { colors } = useAppTheme();
+  return (
+    <Surface style={styles.notice} elevation={1} testID={testID} accessibilityRole="alert">
+      <Paragraph style={{ color: colors.error }}>{text}</Paragraph>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { alignSelf: 'stretch', padding: 12, marginBottom: 10, borderRadius: 4 },
+});
