@@ -131,7 +131,12 @@ test('fault matrix: event reload', async (t) => {
   const name = 'Harbour Lights Festival';
   for (const fault of matrixFaults) {
     const from = session.consoleLines.length;
-    await underFault(page, 'event', fault, () => openEvent(page, EVENT));
+    // Under a 401 the event screen may already be gone again when its card would show.
+    const open =
+      fault.kind === 'status401'
+        ? () => page.getByTestId(`home.event.${EVENT}`).click()
+        : () => openEvent(page, EVENT);
+    await underFault(page, 'event', fault, open);
     if (fault.kind === 'status401') {
       await sessionEndedThenLogIn(session);
       continue;
