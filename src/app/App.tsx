@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -8,16 +8,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadTranslations } from '../i18n/Translations';
 import { navigationTheme, theme } from '../ui/theme';
+import { startAppShell } from './appShell';
 import { AuthProvider } from './AuthContext';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 import { runStartUp } from './startUp';
+import { UpdateNotice } from './UpdateNotice';
 
 // The language is fixed once, before the first screen is drawn.
 loadTranslations();
 
 export function App() {
+  const [updated, setUpdated] = useState(false);
   useEffect(() => {
+    startAppShell(() => setUpdated(true));
     void runStartUp();
   }, []);
 
@@ -30,6 +34,7 @@ export function App() {
             <NavigationContainer ref={navigationRef} theme={navigationTheme}>
               <RootNavigator />
             </NavigationContainer>
+            <UpdateNotice visible={updated} onDismiss={() => setUpdated(false)} />
           </GestureHandlerRootView>
         </SafeAreaProvider>
       </PaperProvider>

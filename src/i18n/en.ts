@@ -93,6 +93,8 @@ export const en = {
   logout: 'Log out',
   backButtonAccessibility: 'Go back',
   closeButtonAccessibility: 'Close',
+  // Joined with the version of the build that has just taken over.
+  updatedToVersion: 'Updated to version ',
 } as const;
 
 export type TranslationKey = keyof typeof en;

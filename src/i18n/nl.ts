@@ -93,4 +93,5 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   logout: 'Uitloggen',
   backButtonAccessibility: 'Ga terug',
   closeButtonAccessibility: 'Sluiten',
+  updatedToVersion: 'Bijgewerkt naar versie ',
 };

@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { writeServiceWorker } from '../../scripts/serviceWorker';
+import { startStaticServer } from '../../server/staticFiles';
+import { logInToHome, openEvent } from '../support/flows';
+import { launch, resetServer, serverUrl, ticketsOfKind } from '../support/harness';
+import {
+  qrVideo,
+  scanNext,
+  scanRequests,
+  waitForOverlayGone,
+  waitForVerdict,
+} from '../support/scanning';
+
+const EVENT = 101;
+
+/** Waits until the service worker serves this page, which it does once the shell is cached. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Waits until a newer build's worker has installed and waits to take over. */
+async function waitForWaitingWorker(page: Page): Promise<void> {
+  // waitForFunction cannot wait for a promise's value: poll inside the page instead.
+  await page.evaluate(async () => {
+    for (;;) {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration?.waiting) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+}
+
+// The verdict of a scan whose request never reached the server.
+async function expectOfflineVerdict(page: Page): Promise<void> {
+  assert.equal((await waitForVerdict(page)).look, 'invalid');
+  await waitForOverlayGone(page);
+  const failed = await page.getByTestId('scan.ticket.failed').textContent();
+  assert.ok(failed?.includes('Ticket controleren niet gelukt.'), failed ?? '');
+}
+
+test('offline: the installed shell opens without a network, a scan then is not checked, and back online the next one is', async (t) => {
+  await resetServer();
+  const codes = await ticketsOfKind(EVENT, 'normal', 2);
+  const { context, page, screenshot, foreignRequests } = await launch(t, {
+    video: qrVideo('offline', codes, { secondsPerCode: 3, gapSeconds: 1.5 }),
+  });
+  await logInToHome(page);
+  await waitForServiceWorker(page);
+
+  // Installable: Chromium finds a valid manifest with usable icons and a worker that serves the page.
+  const cdp = await context.newCDPSession(page);
+  const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
+  assert.deepEqual(manifest.errors, []);
+  const installability = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // The test browser's profile is a private one, which no real phone's is.
+  assert.deepEqual(
+    installability.installabilityErrors.filter((error) => error.errorId !== 'in-incognito'),
+    [],
+  );
+
+  // The shell: the page, the bundles, the icon font, the logo and the QR decoder.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls.map((url) => new URL(url).pathname);
+  });
+  for (const file of [
+    /^\/index\.html$/,
+    /^\/_expo\/static\/js\/web\/.+\.js$/,
+    /\.ttf$/,
+    /velmora-light.*\.png$/,
+    /^\/zxing_reader\.wasm$/,
+    /^\/zxing\/zxing_reader\.js$/,
+    /^\/manifest\.webmanifest$/,
+  ]) {
+    assert.ok(
+      cached.some((url) => file.test(url)),
+      `${file} is not cached: ${cached.join(', ')}`,
+    );
+  }
+  assert.ok(!cached.some((url) => url.startsWith('/api/')), 'a server answer was cached');
+
+  // No network at all: the reload opens the app from the cache instead of the browser's error page.
+  await context.setOffline(true);
+  const reloaded = await page.reload();
+  assert.ok(reloaded?.fromServiceWorker(), 'the page did not come from the service worker');
+  await page.getByTestId('home.settings').waitFor();
+  await screenshot('home-offline');
+
+  // Back online for the event's details, then offline again before the camera sees a code.
+  await context.setOffline(false);
+  await page.reload();
+  await openEvent(page, EVENT);
+  await context.setOffline(true);
+  await page.getByTestId('event.scanTickets').click();
+  await page.getByTestId('scan.camera.standard').waitFor();
+  await expectOfflineVerdict(page);
+  await screenshot('scan-offline');
+  assert.equal((await scanRequests()).length, 0);
+
+  // The network is back: the next code is checked by the server, and its request went out as the
+  // app sent it (no cache, token and cache directive intact).
+  await context.setOffline(false);
+  const answer = page.waitForResponse(
+    (response) => response.url().startsWith(serverUrl()) && response.request().method() === 'POST',
+  );
+  await scanNext(page);
+  assert.equal((await waitForVerdict(page)).look, 'valid');
+  await screenshot('scan-online');
+  assert.deepEqual(
+    (await scanRequests()).map((request) => request.status),
+    [200],
+  );
+  const scan = await answer;
+  assert.equal(scan.fromServiceWorker(), false);
+  const headers = await scan.request().allHeaders();
+  assert.match(headers['authorization'] ?? '', /^Token /);
+  assert.match(headers['cache-control'] ?? '', /no-store/);
+  assert.deepEqual(foreignRequests, []);
+});
+
+test('update: a new build takes over on the next start and says so once', async (t) => {
+  // A copy of the build on its own origin, so this test can publish a "new build" into it.
+  const dir = mkdtempSync(path.join(tmpdir(), 'velmora-update-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  cpSync(process.env.E2E_BUILD_DIR ?? '', dir, { recursive: true });
+  const site = await startStaticServer({ root: dir, port: 0 });
+  t.after(() => site.close());
+
+  // A browser of its own: with the harness's request routing on, Chromium never lets a waiting
+  // worker take over (the routed browser holds it), which would hide what a phone does.
+  const browser = await chromium.launch({
+    executablePath: process.env.E2E_CHROMIUM ?? 'chromium',
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  t.after(() => browser.close());
+  const page = await browser.newPage({ locale: 'en-US' });
+  await page.goto(site.url);
+  await page.getByTestId('login.submit').waitFor();
+  await waitForServiceWorker(page);
+
+  // The new build changes the page; its worker lists the new revision.
+  const index = path.join(dir, 'index.html');
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2" />\n</head>'),
+  );
+  await writeServiceWorker(dir, serverUrl());
+  const buildOnPage = () =>
+    page.evaluate(
+      () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? '1',
+    );
+
+  // This run finds the new build and keeps it waiting: the page stays on the old files, silently.
+  await page.reload();
+  await waitForWaitingWorker(page);
+  await page.getByTestId('login.submit').waitFor();
+  assert.equal(await buildOnPage(), '1');
+  assert.equal(await page.getByTestId('app.updateNotice').count(), 0);
+
+  // The next start: the new build takes over and the app says so in one line.
+  await page.reload();
+  const notice = page.getByTestId('app.updateNotice');
+  await notice.waitFor();
+  assert.match(await notice.innerText(), /^Updated to version \d+\.\d+\.\d+$/);
+  assert.equal(await buildOnPage(), '2');
+
+  // Said once: the start after that is a plain one.
+  await page.reload();
+  await page.getByTestId('login.submit').waitFor();
+  assert.equal(await page.getByTestId('app.updateNotice').count(), 0);
+});
