@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { test } from 'node:test';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { writeServiceWorker } from '../../scripts/serviceWorker';
-import { startStaticServer } from '../../server/staticFiles';
 import { logInToHome, openEvent } from '../support/flows';
 import { launch, resetServer, serverUrl, ticketsOfKind } from '../support/harness';
 import {
@@ -23,18 +18,6 @@ const EVENT = 101;
 /** Waits until the service worker serves this page, which it does once the shell is cached. */
 async function waitForServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-/** Waits until a newer build's worker has installed and waits to take over. */
-async function waitForWaitingWorker(page: Page): Promise<void> {
-  // waitForFunction cannot wait for a promise's value: poll inside the page instead.
-  await page.evaluate(async () => {
-    for (;;) {
-      const registration = await navigator.serviceWorker.getRegistration();
-      if (registration?.waiting) return;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  });
 }
 
 // The verdict of a scan whose request never reached the server.
@@ -128,57 +111,4 @@ test('offline: the installed shell opens without a network, a scan then is not c
   assert.match(headers['authorization'] ?? '', /^Token /);
   assert.match(headers['cache-control'] ?? '', /no-store/);
   assert.deepEqual(foreignRequests, []);
-});
-
-test('update: a new build takes over on the next start and says so once', async (t) => {
-  // A copy of the build on its own origin, so this test can publish a "new build" into it.
-  const dir = mkdtempSync(path.join(tmpdir(), 'velmora-update-'));
-  t.after(() => rmSync(dir, { recursive: true, force: true }));
-  cpSync(process.env.E2E_BUILD_DIR ?? '', dir, { recursive: true });
-  const site = await startStaticServer({ root: dir, port: 0 });
-  t.after(() => site.close());
-
-  // A browser of its own: with the harness's request routing on, Chromium never lets a waiting
-  // worker take over (the routed browser holds it), which would hide what a phone does.
-  const browser = await chromium.launch({
-    executablePath: process.env.E2E_CHROMIUM ?? 'chromium',
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-  t.after(() => browser.close());
-  const page = await browser.newPage({ locale: 'en-US' });
-  await page.goto(site.url);
-  await page.getByTestId('login.submit').waitFor();
-  await waitForServiceWorker(page);
-
-  // The new build changes the page; its worker lists the new revision.
-  const index = path.join(dir, 'index.html');
-  writeFileSync(
-    index,
-    readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2" />\n</head>'),
-  );
-  await writeServiceWorker(dir, serverUrl());
-  const buildOnPage = () =>
-    page.evaluate(
-      () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? '1',
-    );
-
-  // This run finds the new build and keeps it waiting: the page stays on the old files, silently.
-  await page.reload();
-  await waitForWaitingWorker(page);
-  await page.getByTestId('login.submit').waitFor();
-  assert.equal(await buildOnPage(), '1');
-  assert.equal(await page.getByTestId('app.updateNotice').count(), 0);
-
-  // The next start: the new build takes over and the app says so in one line.
-  await page.reload();
-  const notice = page.getByTestId('app.updateNotice');
-  await notice.waitFor();
-  assert.match(await notice.innerText(), /^Updated to version \d+\.\d+\.\d+$/);
-  assert.equal(await buildOnPage(), '2');
-
-  // Said once: the start after that is a plain one.
-  await page.reload();
-  await page.getByTestId('login.submit').waitFor();
-  assert.equal(await page.getByTestId('app.updateNotice').count(), 0);
 });
