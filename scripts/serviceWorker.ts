@@ -3,6 +3,7 @@
 // cache. Nothing else is handled, so requests to the platform server go to the network exactly as
 // the app sends them, never from or into a cache.
 // Usage: tsx scripts/serviceWorker.ts <build folder>   (run after every step that changes files)
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW, type GetManifestOptions } from 'workbox-build';
@@ -14,7 +15,7 @@ export function precacheOptions(outDir: string) {
     globPatterns: ['**/*.{html,js,css,wasm,ttf,otf,woff,woff2,png,svg,ico,webmanifest}'],
     // The worker itself, and copies that only exist for other purposes (precompressed files are
     // what the static server sends for the same URL).
-    globIgnores: ['sw.js', '**/*.map', '**/*.gz', '**/*.br'],
+    globIgnores: ['sw.js', 'sw-update.js', '**/*.map', '**/*.gz', '**/*.br'],
     // The bundle is about 2.7 MB, above workbox's default limit of 2 MB; a file left out would make
     // the cached shell unusable offline, so an oversized one fails the build instead.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -32,6 +33,9 @@ export function serverPaths(apiBaseUrl: string): RegExp[] {
 }
 
 export async function writeServiceWorker(outDir: string, apiBaseUrl: string) {
+  // Copied from public/ by the export; the worker would fail to install without it.
+  if (!existsSync(path.join(outDir, 'sw-update.js')))
+    throw new Error(`service worker: no sw-update.js in ${outDir}`);
   const result = await generateSW({
     ...precacheOptions(outDir),
     swDest: path.join(outDir, 'sw.js'),
@@ -39,6 +43,8 @@ export async function writeServiceWorker(outDir: string, apiBaseUrl: string) {
     // One file to serve, with no runtime file beside it to go out of step.
     inlineWorkboxRuntime: true,
     sourcemap: false,
+    // Marks a newer build's install, for the app's "Updated to version …" line.
+    importScripts: ['sw-update.js'],
     // A first visit is controlled at once (so it already works offline); a new build waits until
     // the app asks it to take over on its next start, so one page never mixes two builds.
     clientsClaim: true,

@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { writeServiceWorker } from '../../scripts/serviceWorker';
+import { startStaticServer } from '../../server/staticFiles';
 import { logInToHome, openEvent } from '../support/flows';
 import { launch, resetServer, serverUrl, ticketsOfKind } from '../support/harness';
 import {
@@ -18,6 +23,18 @@ const EVENT = 101;
 /** Waits until the service worker serves this page, which it does once the shell is cached. */
 async function waitForServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Waits until a newer build's worker has installed and waits to take over. */
+async function waitForWaitingWorker(page: Page): Promise<void> {
+  // waitForFunction does not wait for a promise's value: poll inside the page instead.
+  await page.evaluate(async () => {
+    for (;;) {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration?.waiting) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
 }
 
 // The verdict of a scan whose request never reached the server.
@@ -112,3 +129,58 @@ test('offline: the installed shell opens without a network, a scan then is not c
   assert.match(headers['cache-control'] ?? '', /no-store/);
   assert.deepEqual(foreignRequests, []);
 });
+
+// The next start is either a reload of the open app or opening it again after it was closed.
+for (const start of ['reload', 'reopen'] as const) {
+  test(`update: a new build takes over at the next start (${start}) and says so once`, async (t) => {
+    // A copy of the build on its own origin, so this test can publish a new build into it.
+    const dir = mkdtempSync(path.join(tmpdir(), 'velmora-update-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    cpSync(process.env.E2E_BUILD_DIR ?? '', dir, { recursive: true });
+    const site = await startStaticServer({ root: dir, port: 0 });
+    t.after(() => site.close());
+
+    const session = await launch(t);
+    await session.context.route(`${site.url}/**`, (route) => route.continue());
+    let page = session.page;
+    await page.goto(site.url);
+    await page.getByTestId('login.submit').waitFor();
+    await waitForServiceWorker(page);
+
+    // The new build changes the page, so its worker lists a new revision of it.
+    const index = path.join(dir, 'index.html');
+    const html = readFileSync(index, 'utf8');
+    writeFileSync(index, html.replace('</head>', '<meta name="build" content="2" />\n</head>'));
+    await writeServiceWorker(dir, serverUrl());
+    const buildOnPage = () =>
+      page.evaluate(
+        () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? '1',
+      );
+
+    // This run finds the new build and keeps it waiting: the page stays on the old files, silently.
+    await page.reload();
+    await waitForWaitingWorker(page);
+    await page.getByTestId('login.submit').waitFor();
+    assert.equal(await buildOnPage(), '1');
+    assert.equal(await page.getByTestId('app.updateNotice').count(), 0);
+
+    if (start === 'reload') {
+      await page.reload();
+    } else {
+      await page.close();
+      page = await session.context.newPage();
+      await page.goto(site.url);
+    }
+    const notice = page.getByTestId('app.updateNotice');
+    await notice.waitFor();
+    assert.match(await notice.innerText(), /^Updated to version \d+\.\d+\.\d+$/);
+    assert.equal(await buildOnPage(), '2');
+    assert.equal(await page.evaluate(() => caches.has('velmora-update')), false);
+
+    // Said once: the start after that is a plain one.
+    await page.reload();
+    await page.getByTestId('login.submit').waitFor();
+    assert.equal(await buildOnPage(), '2');
+    assert.equal(await page.getByTestId('app.updateNotice').count(), 0);
+  });
+}
