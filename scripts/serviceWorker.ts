@@ -65,7 +65,10 @@ if (require.main === module) {
     console.error('usage: tsx scripts/serviceWorker.ts <build folder>');
     process.exit(1);
   }
-  writeServiceWorker(outDir, process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787').then(
+  // Read through a local name: Expo's Babel preset rewrites `process.env.EXPO_PUBLIC_*` for the
+  // app, which breaks this file under Jest.
+  const { env } = process;
+  writeServiceWorker(outDir, env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787').then(
     ({ count, size, warnings }) => {
       for (const warning of warnings) console.warn(`service worker: ${warning}`);
       console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
