@@ -71,6 +71,7 @@ async function main(): Promise<number> {
             E2E_SERVER_URL: server.url,
             E2E_CHROMIUM: chromium,
             E2E_OUT: outDir,
+            E2E_BUILD_DIR: buildDir,
           },
         },
       );

@@ -14,6 +14,7 @@ export function buildWeb(outDir = 'dist', env: NodeJS.ProcessEnv = process.env):
   };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']);
   run('node', ['scripts/copyWasm.mjs', outDir]);
+  run('npx', ['tsx', 'scripts/serviceWorker.ts', outDir]);
 }
 
 if (require.main === module) {

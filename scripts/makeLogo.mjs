@@ -1,21 +1,23 @@
 #!/usr/bin/env node
 // Draws the app's logo, src/assets/velmora-light.png: a ticket in a scan frame over the wordmark,
 // in the brand orange and a light grey for dark screens, on a transparent ground, at twice the
-// size the Logo control shows it. Run with `node scripts/makeLogo.mjs` after changing a shape.
+// size the Logo control shows it. It also draws the web app's icons into public/icons/: the mark
+// alone on the app's dark ground, at the sizes browsers and home screens ask for. Run with
+// `node scripts/makeLogo.mjs` after changing a shape.
 //
 // No image library is needed: every shape is a signed distance function, whose value at a pixel
 // centre gives that pixel's coverage (one pixel of soft edge, which is the anti-aliasing), and the
 // PNG is written with node:zlib.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const width = 400;
-const height = 200;
 const orange = [0xed, 0x8e, 0x00];
 const light = [0xf4, 0xf4, 0xf4];
+// app.json's backgroundColor, the ground of the installed app's icon and splash.
+const ground = [0x12, 0x12, 0x12];
 
 // ---------------------------------------------------------------- geometry
 
@@ -135,7 +137,8 @@ function word(text, { centreX, top, capHeight, tracking, penWidth, color }) {
 
 // ---------------------------------------------------------------- the mark
 
-function ticket({ cx, cy, halfWidth, halfHeight, color }) {
+/** `unit` scales the fixed details (corner radius, perforation) with the rest. */
+function ticket({ cx, cy, halfWidth, halfHeight, color, unit = 1 }) {
   const notch = halfHeight * 0.36;
   const stubX = cx + halfWidth * 0.42;
   return {
@@ -147,12 +150,12 @@ function ticket({ cx, cy, halfWidth, halfHeight, color }) {
       y1: Math.ceil(cy + halfHeight + 1),
     },
     distance(x, y) {
-      let d = roundedRectDistance(x, y, cx, cy, halfWidth, halfHeight, 7);
+      let d = roundedRectDistance(x, y, cx, cy, halfWidth, halfHeight, 7 * unit);
       // Bites out of both short sides, and the perforation that parts the stub.
       d = Math.max(d, notch - Math.hypot(x - (cx - halfWidth), y - cy));
       d = Math.max(d, notch - Math.hypot(x - (cx + halfWidth), y - cy));
-      const dash = ((y - (cy - halfHeight) + 2) % 9) - 4.5;
-      d = Math.max(d, -roundedRectDistance(x, dash, stubX, 0, 1.6, 2.4, 1.6));
+      const dash = ((y - (cy - halfHeight) + 2 * unit) % (9 * unit)) - 4.5 * unit;
+      d = Math.max(d, -roundedRectDistance(x, dash, stubX, 0, 1.6 * unit, 2.4 * unit, 1.6 * unit));
       return d;
     },
   };
@@ -177,18 +180,24 @@ function scanFrame({ cx, cy, halfWidth, halfHeight, arm, penWidth, color }) {
   return stroke(corners, penWidth, color);
 }
 
-const markY = 46;
-const shapes = [
-  scanFrame({
-    cx: 200,
-    cy: markY,
-    halfWidth: 64,
-    halfHeight: 34,
-    arm: 15,
-    penWidth: 5,
-    color: light,
-  }),
-  ticket({ cx: 200, cy: markY, halfWidth: 48, halfHeight: 22, color: orange }),
+/** The ticket in its scan frame, centred on (cx, cy); `unit` 1 is the logo's own size. */
+function mark(cx, cy, unit) {
+  return [
+    scanFrame({
+      cx,
+      cy,
+      halfWidth: 64 * unit,
+      halfHeight: 34 * unit,
+      arm: 15 * unit,
+      penWidth: 5 * unit,
+      color: light,
+    }),
+    ticket({ cx, cy, halfWidth: 48 * unit, halfHeight: 22 * unit, color: orange, unit }),
+  ];
+}
+
+const logoShapes = [
+  ...mark(200, 46, 1),
   ...word('VELMORA', {
     centreX: 200,
     top: 104,
@@ -209,8 +218,12 @@ const shapes = [
 
 // ---------------------------------------------------------------- raster and PNG
 
-function render() {
+/** Straight-alpha RGBA samples of the shapes over a ground colour (or a transparent one). */
+function render(width, height, shapes, background) {
   const rgba = new Float64Array(width * height * 4);
+  if (background) {
+    for (let i = 0; i < rgba.length; i += 4) rgba.set([...background, 1], i);
+  }
   for (const shape of shapes) {
     const { x0, y0, x1, y1 } = shape.box;
     for (let y = Math.max(0, y0); y < Math.min(height, y1); y += 1) {
@@ -252,7 +265,7 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-function png(rgba) {
+function png(width, height, rgba) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -273,12 +286,18 @@ function png(rgba) {
   ]);
 }
 
-const target = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'src',
-  'assets',
-  'velmora-light.png',
-);
-writeFileSync(target, png(render()));
-console.log(`Wrote ${target}`);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const write = (file, width, height, shapes, background) => {
+  const target = join(root, file);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, png(width, height, render(width, height, shapes, background)));
+  console.log(`Wrote ${target}`);
+};
+
+write('src/assets/velmora-light.png', 400, 200, logoShapes);
+// The mark's frame corners lie 76 units from its centre: at one unit per 200th of the side they
+// stay inside the central circle (radius 40% of the side) that any mask of a maskable icon keeps,
+// and the ground runs to the edges, so one picture serves both icon purposes.
+for (const size of [180, 192, 512]) {
+  write(`public/icons/icon-${size}.png`, size, size, mark(size / 2, size / 2, size / 200), ground);
+}

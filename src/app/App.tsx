@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { reloadAppAsync } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadTranslations, translate } from '../i18n/Translations';
 import { navigationTheme, theme } from '../ui/theme';
+import { startAppShell } from './appShell';
 import { AuthProvider } from './AuthContext';
 import { logDebug } from './debugLog';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -16,12 +17,15 @@ import { navigationRef } from './navigationRef';
 import { RecoveryView } from './RecoveryView';
 import { RootNavigator } from './RootNavigator';
 import { runStartUp } from './startUp';
+import { UpdateNotice } from './UpdateNotice';
 
 // The language is fixed once, before the first screen is drawn.
 loadTranslations();
 
 export function App() {
+  const [updated, setUpdated] = useState(false);
   useEffect(() => {
+    startAppShell(() => setUpdated(true));
     void runStartUp();
   }, []);
 
@@ -35,6 +39,7 @@ export function App() {
               <NavigationContainer ref={navigationRef} theme={navigationTheme}>
                 <RootNavigator />
               </NavigationContainer>
+              <UpdateNotice visible={updated} onDismiss={() => setUpdated(false)} />
             </GestureHandlerRootView>
           </ErrorBoundary>
         </SafeAreaProvider>

@@ -108,6 +108,8 @@ export const en = {
   screenFailedMessage: 'This screen could not be shown. The error was written to the debug log.',
   screenFailedBack: 'Back to the start',
   appFailedReload: 'Reload the app',
+  // Joined with the version of the build that has just taken over.
+  updatedToVersion: 'Updated to version ',
 } as const;
 
 export type TranslationKey = keyof typeof en;

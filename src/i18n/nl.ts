@@ -109,4 +109,5 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   screenFailedMessage: 'Dit scherm kon niet worden getoond. De fout staat in het debuglog.',
   screenFailedBack: 'Terug naar het begin',
   appFailedReload: 'App opnieuw laden',
+  updatedToVersion: 'Bijgewerkt naar versie ',
 };

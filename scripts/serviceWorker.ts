@@ -1,0 +1,81 @@
+// Writes <build>/sw.js, the service worker that lets the web app open without a network: workbox
+// precaches the app shell (page, bundles, fonts, images, the QR decoder) and serves it from the
+// cache. Nothing else is handled, so requests to the platform server go to the network exactly as
+// the app sends them, never from or into a cache.
+// Usage: tsx scripts/serviceWorker.ts <build folder>   (run after every step that changes files)
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW, type GetManifestOptions } from 'workbox-build';
+
+/** The files the service worker keeps, relative to the build folder. */
+export function precacheOptions(outDir: string) {
+  return {
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,wasm,ttf,otf,woff,woff2,png,svg,ico,webmanifest}'],
+    // The worker itself, and copies that only exist for other purposes (precompressed files are
+    // what the static server sends for the same URL).
+    globIgnores: ['sw.js', 'sw-update.js', '**/*.map', '**/*.gz', '**/*.br'],
+    // The bundle is about 2.7 MB, above workbox's default limit of 2 MB; a file left out would make
+    // the cached shell unusable offline, so an oversized one fails the build instead.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Metro names bundles and assets after their content hash: those need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/,
+  } satisfies GetManifestOptions;
+}
+
+/** Paths on the page's origin that belong to the platform server (for a build served beside it). */
+export function serverPaths(apiBaseUrl: string): RegExp[] {
+  const prefix = new URL(apiBaseUrl).pathname
+    .replace(/\/+$/, '')
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return [new RegExp(`^${prefix}/(api|privacy-policy)(/|$)`)];
+}
+
+export async function writeServiceWorker(outDir: string, apiBaseUrl: string) {
+  // Copied from public/ by the export; the worker would fail to install without it.
+  if (!existsSync(path.join(outDir, 'sw-update.js')))
+    throw new Error(`service worker: no sw-update.js in ${outDir}`);
+  const result = await generateSW({
+    ...precacheOptions(outDir),
+    swDest: path.join(outDir, 'sw.js'),
+    mode: 'production',
+    // One file to serve, with no runtime file beside it to go out of step.
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    // Marks a newer build's install, for the app's "Updated to version …" line.
+    importScripts: ['sw-update.js'],
+    // A first visit is controlled at once (so it already works offline); a new build waits until
+    // the app asks it to take over on its next start, so one page never mixes two builds.
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    // The app's own routes (reloaded or opened from the home screen) get the cached page.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: serverPaths(apiBaseUrl),
+  });
+  const missing = result.warnings.filter((warning) => /not be precached|exceeds/i.test(warning));
+  if (missing.length > 0) throw new Error(`service worker: ${missing.join('; ')}`);
+  return result;
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: tsx scripts/serviceWorker.ts <build folder>');
+    process.exit(1);
+  }
+  // Read through a local name: Expo's Babel preset rewrites `process.env.EXPO_PUBLIC_*` for the
+  // app, which breaks this file under Jest.
+  const { env } = process;
+  writeServiceWorker(outDir, env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787').then(
+    ({ count, size, warnings }) => {
+      for (const warning of warnings) console.warn(`service worker: ${warning}`);
+      console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
