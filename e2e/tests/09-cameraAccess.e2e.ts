@@ -43,14 +43,13 @@ for (const experimental of [false, true]) {
 
     test(`${name}: while the browser still asks, the waiting message shows`, async (t) => {
       const { page, context, screenshot } = await openScan(t, {});
-      await logInToHome(page);
-      if (experimental) await setSwitches(page, { experimentalCamera: true });
-      // As if the browser's permission prompt stayed open.
+      // As if the browser's permission prompt stayed open. Laid before the app's first load: a
+      // reload right after logging in could overtake the saving of the login.
       await context.addInitScript(() => {
         navigator.mediaDevices.getUserMedia = () => new Promise(() => {});
       });
-      await page.reload();
-      await page.getByTestId('home.settings').waitFor();
+      await logInToHome(page);
+      if (experimental) await setSwitches(page, { experimentalCamera: true });
       await openScanScreen(page, EVENT);
       await page.getByTestId('scan.camera.needAccess').waitFor();
       assert.equal(
