@@ -61,13 +61,15 @@ describe('Ticket, full form', () => {
       changes: { is_in_timeslot: false },
       label: 'Valid',
       color: colors.primary,
-      glyph: 'check',
+      glyph: 'alert',
     },
   ] as const)('draws the $case status', ({ changes, label, color, glyph }) => {
     show(ticket(changes));
     const status = within(screen.getByTestId('scan.ticket.status'));
     expect(status.getByText(label)).toHaveStyle({ color });
-    expect(status.getByText(glyphText(glyph))).toHaveStyle({ color });
+    expect(status.getByText(glyphText(glyph), { includeHiddenElements: true })).toHaveStyle({
+      color,
+    });
   });
 
   it.each([
@@ -155,7 +157,9 @@ describe('Ticket, failed form', () => {
     show({ error });
     const failed = within(screen.getByTestId('scan.ticket.failed'));
     expect(failed.getByText('Scan failed')).toBeOnTheScreen();
-    expect(failed.getByText(glyphText('cross'))).toHaveStyle({ color: colors.error });
+    expect(failed.getByText(glyphText('cross'), { includeHiddenElements: true })).toHaveStyle({
+      color: colors.error,
+    });
     expect(failed.getByText(error)).toBeOnTheScreen();
     expect(screen.queryByTestId('scan.ticket')).toBeNull();
     expect(screen.queryByText(/Ticket \d/)).toBeNull();

@@ -72,7 +72,11 @@ function FullTicket({ ticket }: TicketProps) {
         <Paragraph style={[styles.status, { color: statusColor }]}>
           {translate(valid ? 'valid' : 'invalid')}
         </Paragraph>
-        <Glyph shape={valid ? 'check' : 'cross'} size={100} color={statusColor} />
+        <Glyph
+          shape={!valid ? 'cross' : inTimeslot ? 'check' : 'alert'}
+          size={100}
+          color={statusColor}
+        />
       </View>
 
       <View style={styles.details}>
@@ -97,7 +101,7 @@ function FullTicket({ ticket }: TicketProps) {
             testID="scan.alert.swapped"
             text={translate('ticketSwapped')}
             glyph="alertCircle"
-            color={colors.error}
+            tone="invalid"
           />
         )}
         {timesScanned > 1 && (
@@ -105,15 +109,15 @@ function FullTicket({ ticket }: TicketProps) {
             testID="scan.alert.already"
             text={`${translate('ticketAlready')}${Math.trunc(timesScanned - 1)}${translate('scannedBefore')}`}
             glyph="alertCircle"
-            color={colors.error}
+            tone="invalid"
           />
         )}
         {!inTimeslot && (
           <Alert
             testID="scan.alert.timeslot"
             text={translate('outsideTimeslot')}
-            glyph="infoCircle"
-            color={colors.primary}
+            glyph="alert"
+            tone="warning"
           />
         )}
         <View testID="scan.ticket.timeslot" style={styles.timeslot}>
