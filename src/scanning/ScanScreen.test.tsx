@@ -1,5 +1,6 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -181,5 +182,41 @@ describe('ScanScreen with the hardware scanner', () => {
     await advance(700);
     const failed = within(screen.getByTestId('scan.sheet')).getByTestId('scan.ticket.failed');
     expect(within(failed).getByText(SCAN_NOT_FOUND)).toBeOnTheScreen();
+  });
+});
+
+describe('ScanScreen keeps the screen on', () => {
+  it('holds the wake lock while open and lets it go when it closes', async () => {
+    const { unmount } = await openScanScreen();
+    expect(activateKeepAwakeAsync).toHaveBeenCalledWith('scan');
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    unmount();
+    await advance(0);
+    expect(deactivateKeepAwake).toHaveBeenCalledWith('scan');
+  });
+
+  it('lets go of a lock that arrives after the screen has closed', async () => {
+    let grant: () => void = () => undefined;
+    jest
+      .mocked(activateKeepAwakeAsync)
+      .mockReturnValueOnce(new Promise<void>((resolve) => (grant = resolve)));
+    const { unmount } = await openScanScreen();
+    unmount();
+    await advance(0);
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    grant();
+    await advance(0);
+    expect(deactivateKeepAwake).toHaveBeenCalledWith('scan');
+  });
+
+  it('scans on where the device refuses the lock', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(activateKeepAwakeAsync).mockRejectedValueOnce(new Error('NotAllowedError'));
+    const { unmount } = await openScanScreen();
+    expect(screen.getByTestId('scan.scanner')).toBeOnTheScreen();
+    unmount();
+    await advance(0);
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 });

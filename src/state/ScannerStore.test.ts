@@ -38,6 +38,7 @@ describe('restoring the settings', () => {
       haptics,
       physicalBarcodeScanner,
       experimentalCamera,
+      sound,
     } = store();
     expect([
       overlayDelay,
@@ -46,7 +47,8 @@ describe('restoring the settings', () => {
       haptics,
       physicalBarcodeScanner,
       experimentalCamera,
-    ]).toEqual([700, false, 1000, true, false, false]);
+      sound,
+    ]).toEqual([700, false, 1000, true, false, false, true]);
   });
 
   it.each([
@@ -59,6 +61,7 @@ describe('restoring the settings', () => {
     ['haptics', 'yes', false],
     ['physicalBarcodeScanner', 'true', true],
     ['experimentalCamera', 'true', true],
+    ['sound', 'false', false],
     ['overlayDelay', '1500', 1500],
     ['overlayDelay', '1500.5', 1500],
     ['overlayDelay', '900ms', 900],
@@ -92,6 +95,7 @@ describe('restoring the settings', () => {
       'haptics',
       'physicalBarcodeScanner',
       'experimentalCamera',
+      'sound',
     ]);
     expect(store().haptics).toBe(true);
     expect(store().physicalBarcodeScanner).toBe(true);

@@ -6,6 +6,7 @@ export type ScannerSettings = {
   autoScan: boolean;
   autoScanDelay: number;
   haptics: boolean;
+  sound: boolean;
   physicalBarcodeScanner: boolean;
   experimentalCamera: boolean;
 };
@@ -17,6 +18,7 @@ export const defaultSettings: ScannerSettings = {
   autoScan: false,
   autoScanDelay: 1000,
   haptics: true,
+  sound: true,
   physicalBarcodeScanner: false,
   experimentalCamera: false,
 };
@@ -29,6 +31,7 @@ export const settingRestoreOrder: readonly SettingKey[] = [
   'haptics',
   'physicalBarcodeScanner',
   'experimentalCamera',
+  'sound',
 ];
 
 /**
@@ -50,7 +53,7 @@ export function encodeSetting(value: number | boolean): string {
   return typeof value === 'boolean' ? String(value) : String(Math.trunc(value));
 }
 
-/** Reads the six settings one after another; a failed read keeps that setting's current value. */
+/** Reads the settings one after another; a failed read keeps that setting's current value. */
 export async function readSettings(
   storage: KeyValueStorage,
   current: () => ScannerSettings,

@@ -31,9 +31,7 @@ export type VerdictLook = 'valid' | 'warning' | 'invalid' | 'notChecked';
 
 export type VerdictColours = { background: string; foreground: string };
 
-export function verdictColours(
-  colors: AppTheme['colors'],
-): Record<VerdictLook, VerdictColours> {
+export function verdictColours(colors: AppTheme['colors']): Record<VerdictLook, VerdictColours> {
   return {
     valid: { background: colors.success, foreground: colors.onSuccess },
     warning: { background: colors.primary, foreground: colors.onPrimary },
