@@ -71,6 +71,7 @@ describe('start-up', () => {
       'setting haptics',
       'setting physicalBarcodeScanner',
       'setting experimentalCamera',
+      'setting sound',
       `restored ${STORED}`,
     ]);
     expect(useScannerStore.getState().overlayDelay).toBe(1500);
@@ -85,6 +86,17 @@ describe('start-up', () => {
     await renderApp();
     await waitFor(() => expect(openRouteNames()).toEqual(routes));
     expect(useScannerStore.getState().userToken).toBe(token ?? null);
+  });
+
+  it('a start without a stored token asks the server nothing', async () => {
+    const paths: string[] = [];
+    mockFetch(async (req) => {
+      paths.push(new URL(req.url).pathname);
+      return jsonResponse({ detail: 'Invalid token.' }, 401);
+    });
+    await runStartUp();
+    expect(paths).toEqual([]);
+    expect(useScannerStore.getState()).toMatchObject({ isLoading: false, userToken: null });
   });
 
   it('a failed read of the stored token is logged and starts signed out', async () => {
