@@ -9,12 +9,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadTranslations } from '../i18n/Translations';
 import { navigationTheme, theme } from '../ui/theme';
 import { AuthProvider } from './AuthContext';
+import { linking } from './linking';
 import { navigationRef } from './navigationRef';
+import { pageTitle } from './pageTitle';
 import { RootNavigator } from './RootNavigator';
 import { runStartUp } from './startUp';
 
 // The language is fixed once, before the first screen is drawn.
 loadTranslations();
+
+const documentTitle = {
+  formatter: (_options: unknown, route?: { name: string }) => pageTitle(route?.name),
+};
 
 export function App() {
   useEffect(() => {
@@ -27,7 +33,12 @@ export function App() {
         <StatusBar style="light" />
         <SafeAreaProvider>
           <GestureHandlerRootView style={styles.fill}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={documentTitle}
+            >
               <RootNavigator />
             </NavigationContainer>
           </GestureHandlerRootView>

@@ -1,8 +1,10 @@
 import BottomSheet from '@gorhom/bottom-sheet';
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { translate } from '../i18n/Translations';
 import { useAppTheme } from '../ui/theme';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import {
   SHEET_COLLAPSED,
   type ResultSheetHandle,
@@ -20,6 +22,8 @@ export type ResultSheetProps = {
 export function ResultSheet({ ref, positions, children }: ResultSheetProps) {
   const { colors } = useAppTheme();
   const sheet = useRef<BottomSheet>(null);
+  const [index, setIndex] = useState(SHEET_COLLAPSED);
+  useEscapeKey(() => sheet.current?.snapToIndex(SHEET_COLLAPSED), index > SHEET_COLLAPSED);
 
   // The sheet animates on the UI thread, and of two moves given in one step (hardware scanner
   // mode expands and collapses at once) it may keep the first. Only a step's last move is sent.
@@ -46,11 +50,20 @@ export function ResultSheet({ ref, positions, children }: ResultSheetProps) {
       snapPoints={positions}
       // Only the two positions: no third one measured from the content.
       enableDynamicSizing={false}
+      onChange={setIndex}
+      // Not one element for screen readers: the ticket's lines inside are read one by one, in a
+      // region named after what it holds.
+      accessible={false}
       handleStyle={[styles.handle, { backgroundColor: colors.primary }]}
       handleIndicatorStyle={{ backgroundColor: colors.onPrimary }}
       backgroundStyle={[styles.background, { backgroundColor: colors.surface }]}
     >
-      <View testID="scan.sheet" style={styles.content}>
+      <View
+        testID="scan.sheet"
+        role="region"
+        aria-label={translate('resultSheetAccessibility')}
+        style={styles.content}
+      >
         {children}
       </View>
     </BottomSheet>

@@ -9,6 +9,7 @@ import { useScannerStore } from '../state/ScannerStore';
 import { CloseButton } from '../ui/CloseButton';
 import { Header } from '../ui/Header';
 import { ModalPageBackground } from '../ui/ModalPageBackground';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { eventKeyOf } from './eventFields';
 import { ListRefreshControl } from './ListRefreshControl';
 import { ScanHistory } from './ScanHistory';
@@ -44,6 +45,7 @@ const renderRow: ListRenderItem<ScanRecord> = ({ item, index }) => (
 
 export function ScanHistoryScreen({ navigation }: ScreenProps<'ScanHistory'>) {
   const hasPage = useScannerStore((s) => s.scanHistory !== null);
+  useEscapeKey(navigation.goBack);
 
   useEffect(() => {
     void reloadScanHistory();
