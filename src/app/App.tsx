@@ -12,15 +12,16 @@ import { AuthProvider } from './AuthContext';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { pageTitle } from './pageTitle';
+import { showPageTitle } from './showPageTitle';
 import { RootNavigator } from './RootNavigator';
 import { runStartUp } from './startUp';
 
 // The language is fixed once, before the first screen is drawn.
 loadTranslations();
 
-const documentTitle = {
-  formatter: (_options: unknown, route?: { name: string }) => pageTitle(route?.name),
-};
+function showRouteTitle() {
+  showPageTitle(pageTitle(navigationRef.getCurrentRoute()?.name));
+}
 
 export function App() {
   useEffect(() => {
@@ -37,7 +38,11 @@ export function App() {
               ref={navigationRef}
               theme={navigationTheme}
               linking={linking}
-              documentTitle={documentTitle}
+              // The library's own title follows screen options, and misses the change of route set
+              // at sign-in; the app names the page from the open route instead.
+              documentTitle={{ enabled: false }}
+              onReady={showRouteTitle}
+              onStateChange={showRouteTitle}
             >
               <RootNavigator />
             </NavigationContainer>

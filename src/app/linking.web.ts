@@ -11,9 +11,9 @@ export const linking: LinkingOptions<RootStackParamList> | undefined = {
   prefixes: [],
   config: {
     screens: {
-      // Home comes first, so that "/" means Home while signed in; the splash shares it.
       Home: '',
-      Splash: '',
+      // Shown only while the app starts; an address of its own keeps "/" for Home.
+      Splash: 'start',
       Login: 'login',
       Event: 'event',
       Scan: 'scan',

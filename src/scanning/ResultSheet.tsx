@@ -1,8 +1,14 @@
-import BottomSheet from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetHandle,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n/Translations';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useAppTheme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import {
@@ -10,6 +16,7 @@ import {
   type ResultSheetHandle,
   type ResultSheetPositions,
 } from './scanController';
+import { SCAN_TOOLBAR_HEIGHT } from './ScanToolbar';
 
 export type ResultSheetProps = {
   /** The handle through which the scan controller moves the sheet. */
@@ -22,6 +29,7 @@ export type ResultSheetProps = {
 export function ResultSheet({ ref, positions, children }: ResultSheetProps) {
   const { colors } = useAppTheme();
   const sheet = useRef<BottomSheet>(null);
+  const { bottom } = useSafeAreaInsets();
   const [index, setIndex] = useState(SHEET_COLLAPSED);
   useEscapeKey(() => sheet.current?.snapToIndex(SHEET_COLLAPSED), index > SHEET_COLLAPSED);
 
@@ -51,9 +59,12 @@ export function ResultSheet({ ref, positions, children }: ResultSheetProps) {
       // Only the two positions: no third one measured from the content.
       enableDynamicSizing={false}
       onChange={setIndex}
-      // Not one element for screen readers: the ticket's lines inside are read one by one, in a
-      // region named after what it holds.
+      // Not one "adjustable" element for screen readers: the ticket's lines inside are read one by
+      // one, in a region named after what it holds.
       accessible={false}
+      accessibilityRole="none"
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
       handleStyle={[styles.handle, { backgroundColor: colors.primary }]}
       handleIndicatorStyle={{ backgroundColor: colors.onPrimary }}
       backgroundStyle={[styles.background, { backgroundColor: colors.surface }]}
@@ -62,12 +73,23 @@ export function ResultSheet({ ref, positions, children }: ResultSheetProps) {
         testID="scan.sheet"
         role="region"
         aria-label={translate('resultSheetAccessibility')}
-        style={styles.content}
+        // The toolbar lies over the sheet's lower part: the content ends above it.
+        style={[styles.content, { paddingBottom: SCAN_TOOLBAR_HEIGHT + bottom }]}
       >
         {children}
       </View>
     </BottomSheet>
   );
+}
+
+/** The library's background calls itself an adjustable "Bottom Sheet": this one is only paint. */
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+/** The drag handle: for the finger and the mouse only, so screen readers pass it by. */
+function SheetHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole="none" />;
 }
 
 const styles = StyleSheet.create({

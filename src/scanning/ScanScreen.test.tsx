@@ -101,7 +101,9 @@ describe('ScanScreen', () => {
       'scan.overlay',
       'backButton',
     ]);
-    expect(screen.getByTestId('scan.loading')).toHaveStyle({ opacity: 0.8 });
+    expect(screen.getByTestId('scan.loading')).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    });
     fireEvent.press(screen.getByTestId('backButton'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -109,7 +111,7 @@ describe('ScanScreen', () => {
   it('fixes the sheet positions when the screen opens', async () => {
     await openScanScreen({}, 34);
     const sheet = screen.UNSAFE_getByType(BottomSheet);
-    expect(sheet.props.snapPoints).toEqual([209, '88%']);
+    expect(sheet.props.snapPoints).toEqual([324, '88%']);
     expect(sheet.props.index).toBe(0);
     expect(sheet.props.handleStyle).toContainEqual({ backgroundColor: theme.colors.primary });
 
@@ -118,7 +120,7 @@ describe('ScanScreen', () => {
     insets.mockImplementation(() => ({ top: 0, left: 0, right: 0, bottom: 0 }));
     try {
       act(() => useScannerStore.setState({ scanResult: inSlot }));
-      expect(screen.UNSAFE_getByType(BottomSheet).props.snapPoints).toEqual([209, '88%']);
+      expect(screen.UNSAFE_getByType(BottomSheet).props.snapPoints).toEqual([324, '88%']);
     } finally {
       insets.mockImplementation(fromProvider);
     }

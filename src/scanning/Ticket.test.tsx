@@ -126,11 +126,6 @@ describe('Ticket, full form', () => {
     expect(alerts()).toEqual(['scan.alert.timeslot']);
   });
 
-  it('keeps clear of the toolbar by the bottom inset plus 120', () => {
-    show(ticket(), 34);
-    expect(screen.getByTestId('scan.ticket')).toHaveStyle({ marginBottom: 154 });
-  });
-
   it.each([
     { case: 'no product', changes: { product: undefined } },
     { case: 'a null product and customer', changes: { product: null, customer: null } as never },

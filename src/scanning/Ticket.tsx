@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Divider } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isSet, type TicketCheckResult } from '../api/records';
 import { convertDate } from '../i18n/convertDate';
@@ -48,7 +47,6 @@ const ABSENT = '–';
 
 function FullTicket({ ticket }: TicketProps) {
   const { colors } = useAppTheme();
-  const { bottom } = useSafeAreaInsets();
   const valid = isSet(ticket.is_valid);
   const inTimeslot = isSet(ticket.is_in_timeslot);
   const swapped = isSet(ticket.is_swapped);
@@ -65,7 +63,7 @@ function FullTicket({ ticket }: TicketProps) {
       : `${translate('ticket')} ${String(ticketId)}`;
 
   return (
-    <View testID="scan.ticket" style={[styles.column, styles.full, { marginBottom: bottom + 120 }]}>
+    <View testID="scan.ticket" style={[styles.column, styles.full]}>
       <Header style={styles.centredText}>{title}</Header>
 
       <View testID="scan.ticket.status" style={styles.centred}>

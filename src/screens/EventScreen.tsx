@@ -40,7 +40,7 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
 
   return (
     <PageBackground>
-      <Header>{translate('event')}</Header>
+      <Header besideButton>{translate('event')}</Header>
       <BackButton goBack={navigation.goBack} />
       <Event details progress navigation={navigation} />
       <Toolbar>

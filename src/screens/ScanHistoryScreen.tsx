@@ -53,7 +53,7 @@ export function ScanHistoryScreen({ navigation }: ScreenProps<'ScanHistory'>) {
 
   return (
     <ModalPageBackground>
-      <Header>{translate('scanHistory')}</Header>
+      <Header besideButton>{translate('scanHistory')}</Header>
       <CloseButton goBack={navigation.goBack} />
       {hasPage ? (
         <HistoryList />

@@ -67,7 +67,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
 
   return (
     <PageBackground>
-      <Header>{translate('settings')}</Header>
+      <Header besideButton>{translate('settings')}</Header>
       <BackButton goBack={navigation.goBack} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <SliderSetting
