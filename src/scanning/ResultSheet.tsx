@@ -58,6 +58,8 @@ export function ResultSheet({ ref, positions, children }: ResultSheetProps) {
       snapPoints={positions}
       // Only the two positions: no third one measured from the content.
       enableDynamicSizing={false}
+      // The target counts from the start of a move, so Escape works while the sheet still rises.
+      onAnimate={(_from, to) => setIndex(to)}
       onChange={setIndex}
       // Not one "adjustable" element for screen readers: the ticket's lines inside are read one by
       // one, in a region named after what it holds.
