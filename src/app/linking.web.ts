@@ -4,8 +4,9 @@ import type { RootStackParamList } from './routes';
 
 /**
  * Each route has an address in the browser, so Back and Forward walk the app's routes rather than
- * leaving it. A page opened at an inner address (a reload on the scan screen) starts at its route
- * set's first screen: the routes are chosen by sign-in state, not by the address.
+ * leaving it. The routes are chosen by sign-in state and the inner pages need the event picked
+ * on Home, so a page opened at an address (a reload, a typed address) starts on Home, or on Login
+ * for its own address; the history within a visit restores the pages it recorded.
  */
 export const linking: LinkingOptions<RootStackParamList> | undefined = {
   prefixes: [],
@@ -22,4 +23,7 @@ export const linking: LinkingOptions<RootStackParamList> | undefined = {
       Gallery: 'gallery',
     },
   },
+  getStateFromPath: (path) => ({
+    routes: [{ name: /^\/?login(?:[/?#]|$)/.test(path) ? 'Login' : 'Home' }],
+  }),
 };
