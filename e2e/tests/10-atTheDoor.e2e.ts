@@ -129,6 +129,21 @@ test('at the door: the open sheet clears the toolbar and Escape collapses it', a
   });
   await screenshot('sheet-open');
 
+  // Escape closes only the page on top: the history, and the open sheet beneath stays open.
+  await page.getByTestId('scan.toolbar.history').click();
+  await page.getByTestId('history.list').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('history.list').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => {
+    const slot = document.querySelector('[data-testid="scan.ticket.timeslot"]');
+    const bar = document.querySelector('[data-testid="scan.toolbar"]');
+    return (
+      slot !== null &&
+      bar !== null &&
+      slot.getBoundingClientRect().bottom <= bar.getBoundingClientRect().top
+    );
+  });
+
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => {
     const slot = document.querySelector('[data-testid="scan.ticket.timeslot"]');
