@@ -5,10 +5,9 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { translate } from '../i18n/Translations';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { translate } from '../i18n/Translations';
 import { useAppTheme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import {
