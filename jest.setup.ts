@@ -81,3 +81,17 @@ jest.mock('react-native-vision-camera', () => {
 jest.mock('react-native-vision-camera-barcode-scanner', () => ({
   useBarcodeScannerOutput: jest.fn((options: object) => ({ scannerOptions: options })),
 }));
+
+// Verdict sounds: a player that records what it was asked to play.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn((source: unknown) => ({
+    source,
+    seekTo: jest.fn(() => Promise.resolve()),
+    play: jest.fn(),
+  })),
+}));
+
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));

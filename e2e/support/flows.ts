@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl } from './harness';
+import { settingSwitch } from './settingSwitch';
 
 export const DEMO_USER = process.env.DEMO_USERNAME ?? 'demo';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
@@ -27,7 +28,7 @@ export async function openEvent(page: Page, key: number | string): Promise<void>
 export async function setSwitches(page: Page, wanted: Record<string, boolean>): Promise<void> {
   await page.getByTestId('home.settings').click();
   for (const [key, on] of Object.entries(wanted)) {
-    const control = page.getByTestId(`settings.${key}.switch`);
+    const control = settingSwitch(page, key);
     await control.waitFor();
     if ((await control.isChecked()) !== on) await control.click();
   }

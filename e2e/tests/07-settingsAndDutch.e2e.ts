@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { DEMO_PASSWORD, DEMO_USER } from '../support/flows';
 import { appUrl, launch, resetServer } from '../support/harness';
+import { settingSwitch } from '../support/settingSwitch';
 
 test('Dutch browser: Dutch texts and validators; settings survive a reload', async (t) => {
   await resetServer();
@@ -25,10 +26,10 @@ test('Dutch browser: Dutch texts and validators; settings survive a reload', asy
 
   await page.getByTestId('home.settings').click();
   await page.getByTestId('settings.logout').waitFor();
-  const switches = ['autoScan', 'haptics', 'physicalBarcodeScanner', 'experimentalCamera'];
+  const switches = ['autoScan', 'haptics', 'sound', 'physicalBarcodeScanner', 'experimentalCamera'];
   const before: Record<string, boolean> = {};
   for (const key of switches) {
-    const control = page.getByTestId(`settings.${key}.switch`);
+    const control = settingSwitch(page, key);
     before[key] = await control.isChecked();
     await control.click();
   }
@@ -48,11 +49,7 @@ test('Dutch browser: Dutch texts and validators; settings survive a reload', asy
   await page.reload();
   await page.getByTestId('home.settings').click();
   for (const key of switches) {
-    assert.equal(
-      await page.getByTestId(`settings.${key}.switch`).isChecked(),
-      !before[key],
-      `${key} after reload`,
-    );
+    assert.equal(await settingSwitch(page, key).isChecked(), !before[key], `${key} after reload`);
   }
   assert.equal(await page.getByTestId('settings.overlayDelay.label').innerText(), '2 seconden');
   await screenshot('settings-nl-after-reload');

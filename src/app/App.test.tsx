@@ -76,6 +76,7 @@ describe('start-up', () => {
       'setting haptics',
       'setting physicalBarcodeScanner',
       'setting experimentalCamera',
+      'setting sound',
       `restored ${STORED}`,
     ]);
     expect(useScannerStore.getState().overlayDelay).toBe(1500);
@@ -100,6 +101,17 @@ describe('start-up', () => {
     expect(useScannerStore.getState()).toMatchObject({ userToken: null, sessionEnded: true });
     await waitFor(() => expect(secureEntries.has('userToken')).toBe(false));
     expect(view.getByTestId('login.sessionEndedNotice')).toBeOnTheScreen();
+  });
+
+  it('a start without a stored token asks the server nothing', async () => {
+    const paths: string[] = [];
+    mockFetch(async (req) => {
+      paths.push(new URL(req.url).pathname);
+      return jsonResponse({ detail: 'Invalid token.' }, 401);
+    });
+    await runStartUp();
+    expect(paths).toEqual([]);
+    expect(useScannerStore.getState()).toMatchObject({ isLoading: false, userToken: null });
   });
 
   it('a failed read of the stored token is logged and starts signed out', async () => {

@@ -13,14 +13,21 @@ import { startAppShell } from './appShell';
 import { AuthProvider } from './AuthContext';
 import { logDebug } from './debugLog';
 import { ErrorBoundary } from './ErrorBoundary';
+import { linking } from './linking';
 import { navigationRef } from './navigationRef';
+import { pageTitle } from './pageTitle';
 import { RecoveryView } from './RecoveryView';
+import { showPageTitle } from './showPageTitle';
 import { RootNavigator } from './RootNavigator';
 import { runStartUp } from './startUp';
 import { UpdateNotice } from './UpdateNotice';
 
 // The language is fixed once, before the first screen is drawn.
 loadTranslations();
+
+function showRouteTitle() {
+  showPageTitle(pageTitle(navigationRef.getCurrentRoute()?.name));
+}
 
 export function App() {
   const [updated, setUpdated] = useState(false);
@@ -36,7 +43,16 @@ export function App() {
         <SafeAreaProvider>
           <ErrorBoundary name="the app" fallback={() => <AppRecovery />}>
             <GestureHandlerRootView style={styles.fill}>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={linking}
+                // The library's own title follows screen options, and misses the change of route
+                // set at sign-in; the app names the page from the open route instead.
+                documentTitle={{ enabled: false }}
+                onReady={showRouteTitle}
+                onStateChange={showRouteTitle}
+              >
                 <RootNavigator />
               </NavigationContainer>
               <UpdateNotice visible={updated} onDismiss={() => setUpdated(false)} />

@@ -4,7 +4,8 @@ import { secureStorage } from './secureStorage';
 import { readStoredToken } from './tokenStorage';
 
 /**
- * Restores the previous run, strictly one step after another: token, profile, settings, and last
+ * Restores the previous run, strictly one step after another: token, profile (when there is a
+ * token), settings, and last
  * the token into the store, which ends the splash screen.
  */
 export async function runStartUp(): Promise<void> {
@@ -16,8 +17,9 @@ export async function runStartUp(): Promise<void> {
     logDebug('Reading the stored token failed:', error);
   }
   if (secureStorage.takeResetNotice()) store.setStoredLoginLost(true);
-  // The stored token rides along so that a revoked one is refused as early as possible.
-  await store.fetchProfile(token);
+  // The stored token rides along so that a revoked one is refused as early as possible. Without
+  // one there is no account to ask about: the request could only be refused.
+  if (token !== null) await store.fetchProfile(token);
   try {
     await store.restoreSettings();
   } catch (error) {

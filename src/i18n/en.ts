@@ -110,6 +110,17 @@ export const en = {
   appFailedReload: 'Reload the app',
   // Joined with the version of the build that has just taken over.
   updatedToVersion: 'Updated to version ',
+  sound: 'Sound',
+  soundHelpText:
+    'Play a short sound for each result: valid, check timeslot, invalid or not checked.',
+  soundAccessibility: 'Sound switch',
+  soundAccessibilityHint: 'Turn on the switch to hear a short sound for the result of each scan.',
+  noCameraFound:
+    'No camera was found. Connect a camera, or use a device with a camera, to scan tickets.',
+  resultSheetAccessibility: 'Scan result',
+  loginTitle: 'Log in',
+  eventsTitle: 'Events',
+  scanTitle: 'Scanning',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -110,4 +110,16 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   screenFailedBack: 'Terug naar het begin',
   appFailedReload: 'App opnieuw laden',
   updatedToVersion: 'Bijgewerkt naar versie ',
+  sound: 'Geluid',
+  soundHelpText:
+    'Speel een kort geluid bij elk resultaat: geldig, controleer tijdslot, ongeldig of niet gecontroleerd.',
+  soundAccessibility: 'Schakelaar geluid',
+  soundAccessibilityHint:
+    'Zet de schakelaar aan om bij het resultaat van elke scan een kort geluid te horen.',
+  noCameraFound:
+    'Er is geen camera gevonden. Sluit een camera aan, of gebruik een apparaat met een camera, om tickets te scannen.',
+  resultSheetAccessibility: 'Scanresultaat',
+  loginTitle: 'Inloggen',
+  eventsTitle: 'Evenementen',
+  scanTitle: 'Scannen',
 };

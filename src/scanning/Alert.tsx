@@ -2,25 +2,26 @@ import { StyleSheet, View } from 'react-native';
 
 import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
-import { useAppTheme } from '../ui/theme';
+import { useAppTheme, verdictColours, type VerdictLook } from '../ui/theme';
 
 export type AlertProps = {
   text: string;
   glyph: GlyphShape;
-  /** The row's background. */
-  color: string;
+  /** The verdict whose colours the row takes. */
+  tone: VerdictLook;
   testID?: string;
 };
 
 /** A coloured message row of the ticket panel. */
-export function Alert({ text, glyph, color, testID }: AlertProps) {
+export function Alert({ text, glyph, tone, testID }: AlertProps) {
   const { colors } = useAppTheme();
+  const { background, foreground } = verdictColours(colors)[tone];
   return (
-    <View testID={testID} style={[styles.row, { backgroundColor: color }]}>
+    <View testID={testID} style={[styles.row, { backgroundColor: background }]}>
       <View style={styles.glyph}>
-        <Glyph shape={glyph} size={25} color={colors.onSurface} />
+        <Glyph shape={glyph} size={25} color={foreground} />
       </View>
-      <Paragraph style={[styles.text, { color: colors.onSurface }]}>{text}</Paragraph>
+      <Paragraph style={[styles.text, { color: foreground }]}>{text}</Paragraph>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logDebug } from '../app/debugLog';
@@ -9,6 +9,7 @@ import { Glyph } from '../ui/glyphs';
 import { openAppSettings } from '../ui/linkOpener';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
+import { findCamera } from './cameraPresence';
 
 /**
  * Asks the camera service once, when the view opens, and stores the answer. Coming back from the
@@ -24,12 +25,40 @@ export function useCameraPermissionRequest(request: () => Promise<boolean>): voi
   }, [request]);
 }
 
+/** After a refusal: false when the refusal was for want of any camera. Null until known. */
+function useCameraFound(refused: boolean): boolean | null {
+  const [found, setFound] = useState<boolean | null>(null);
+  useEffect(() => {
+    if (!refused) return;
+    let current = true;
+    findCamera().then(
+      (answer) => current && setFound(answer),
+      (error: unknown) => {
+        logDebug('Listing the cameras failed:', error);
+        if (current) setFound(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [refused]);
+  return found;
+}
+
 /** The camera once permission is granted; until then the matching message. */
 export function CameraPermissionGate({ children }: { children: ReactNode }) {
   const hasCameraPermission = useScannerStore((s) => s.hasCameraPermission);
+  const cameraFound = useCameraFound(hasCameraPermission === false);
   const { colors } = useAppTheme();
 
   if (hasCameraPermission === true) return children;
+  if (hasCameraPermission === false && cameraFound === false) {
+    return (
+      <View style={styles.centred}>
+        <Paragraph testID="scan.camera.notFound">{translate('noCameraFound')}</Paragraph>
+      </View>
+    );
+  }
   if (hasCameraPermission === null) {
     return (
       <View style={styles.centred}>

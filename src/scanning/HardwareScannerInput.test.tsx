@@ -37,7 +37,9 @@ async function typeKeys(field: Field, text: string) {
 describe('HardwareScannerInput', () => {
   it('shows the scanner glyph, the Dutch hint and a described field without keyboard', () => {
     const { field } = showInput();
-    expect(screen.getByText(glyphText('scannerGun', 'solid'))).toBeOnTheScreen();
+    expect(
+      screen.getByText(glyphText('scannerGun', 'solid'), { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(
       screen.getByText('Gebruik de barcode scanner van je apparaat om een ticket te controleren.'),
     ).toBeOnTheScreen();

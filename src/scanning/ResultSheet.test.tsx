@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ResultSheet } from './ResultSheet';
 import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './scanController';
+import { SCAN_TOOLBAR_HEIGHT } from './ScanToolbar';
 
 // The stand-in sheet is a class whose moves do nothing: watch what reaches it.
 const sentMoves = jest.spyOn(
@@ -13,12 +14,13 @@ const sentMoves = jest.spyOn(
   'snapToIndex',
 );
 
-function showSheet() {
+function showSheet(bottomInset = 0) {
   const handle = createRef<ResultSheetHandle>();
   renderWithProviders(
     <ResultSheet ref={handle} positions={[175, '88%']}>
       <Text>panel</Text>
     </ResultSheet>,
+    { insets: { bottom: bottomInset } },
   );
   return handle;
 }
@@ -26,9 +28,12 @@ function showSheet() {
 beforeEach(() => sentMoves.mockClear());
 
 describe('ResultSheet', () => {
-  it('holds its content', () => {
-    showSheet();
-    expect(screen.getByTestId('scan.sheet')).toHaveTextContent('panel');
+  it('holds its content, named for screen readers, ending above the toolbar and the inset', () => {
+    showSheet(34);
+    const sheet = screen.getByTestId('scan.sheet');
+    expect(sheet).toHaveTextContent('panel');
+    expect(sheet).toHaveStyle({ paddingBottom: SCAN_TOOLBAR_HEIGHT + 34 });
+    expect(sheet.props).toMatchObject({ role: 'region', 'aria-label': 'Scan result' });
   });
 
   it('sends only the last of the moves made in one step', async () => {

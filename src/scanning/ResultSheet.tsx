@@ -1,13 +1,21 @@
-import BottomSheet from '@gorhom/bottom-sheet';
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import BottomSheet, {
+  BottomSheetHandle,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { translate } from '../i18n/Translations';
 import { useAppTheme } from '../ui/theme';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import {
   SHEET_COLLAPSED,
   type ResultSheetHandle,
   type ResultSheetPositions,
 } from './scanController';
+import { SCAN_TOOLBAR_HEIGHT } from './ScanToolbar';
 
 export type ResultSheetProps = {
   /** The handle through which the scan controller moves the sheet. */
@@ -20,6 +28,9 @@ export type ResultSheetProps = {
 export function ResultSheet({ ref, positions, children }: ResultSheetProps) {
   const { colors } = useAppTheme();
   const sheet = useRef<BottomSheet>(null);
+  const { bottom } = useSafeAreaInsets();
+  const [index, setIndex] = useState(SHEET_COLLAPSED);
+  useEscapeKey(() => sheet.current?.snapToIndex(SHEET_COLLAPSED), index > SHEET_COLLAPSED);
 
   // The sheet animates on the UI thread, and of two moves given in one step (hardware scanner
   // mode expands and collapses at once) it may keep the first. Only a step's last move is sent.
@@ -46,15 +57,40 @@ export function ResultSheet({ ref, positions, children }: ResultSheetProps) {
       snapPoints={positions}
       // Only the two positions: no third one measured from the content.
       enableDynamicSizing={false}
+      // The target counts from the start of a move, so Escape works while the sheet still rises.
+      onAnimate={(_from, to) => setIndex(to)}
+      onChange={setIndex}
+      // Not one "adjustable" element for screen readers: the ticket's lines inside are read one by
+      // one, in a region named after what it holds.
+      accessible={false}
+      accessibilityRole="none"
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
       handleStyle={[styles.handle, { backgroundColor: colors.primary }]}
       handleIndicatorStyle={{ backgroundColor: colors.onPrimary }}
       backgroundStyle={[styles.background, { backgroundColor: colors.surface }]}
     >
-      <View testID="scan.sheet" style={styles.content}>
+      <View
+        testID="scan.sheet"
+        role="region"
+        aria-label={translate('resultSheetAccessibility')}
+        // The toolbar lies over the sheet's lower part: the content ends above it.
+        style={[styles.content, { paddingBottom: SCAN_TOOLBAR_HEIGHT + bottom }]}
+      >
         {children}
       </View>
     </BottomSheet>
   );
+}
+
+/** The library's background calls itself an adjustable "Bottom Sheet": this one is only paint. */
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+/** The drag handle: for the finger and the mouse only, so screen readers pass it by. */
+function SheetHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole="none" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,14 @@
 import { screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { OverlayStatus } from '../state/ScannerStore';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { theme } from '../ui/theme';
+import { theme, verdictColours } from '../ui/theme';
 import { ScanOverlay } from './ScanOverlay';
 import { glyphText } from './scanTestKit';
 
 const { colors } = theme;
+const looks = verdictColours(colors);
 
 describe('ScanOverlay', () => {
   it.each([
@@ -24,7 +26,7 @@ describe('ScanOverlay', () => {
       warning: 'Check timeslot.',
       look: 'warning',
       color: colors.primary,
-      glyph: 'check',
+      glyph: 'alert',
     },
     {
       status: 'invalid',
@@ -33,6 +35,14 @@ describe('ScanOverlay', () => {
       look: 'invalid',
       color: colors.error,
       glyph: 'cross',
+    },
+    {
+      status: 'notChecked',
+      text: 'Not checked',
+      warning: 'No answer from the server.',
+      look: 'notChecked',
+      color: colors.notChecked,
+      glyph: 'cloudOff',
     },
     {
       status: null,
@@ -53,6 +63,7 @@ describe('ScanOverlay', () => {
   ] as const)(
     'draws status $status in the $look look',
     ({ status, text, warning, look, color, glyph }) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
       renderWithProviders(
         <ScanOverlay status={status as OverlayStatus | null} text={text} warningText={warning} />,
       );
@@ -64,8 +75,17 @@ describe('ScanOverlay', () => {
       expect(screen.getByTestId('scan.overlay.text')).toHaveTextContent(text ?? '', {
         exact: true,
       });
+      expect(screen.getByTestId('scan.overlay.text')).toHaveStyle({
+        color: looks[look].foreground,
+      });
       if (warning === null) expect(screen.queryByTestId('scan.overlay.warning')).toBeNull();
       else expect(screen.getByTestId('scan.overlay.warning')).toHaveTextContent(warning);
+      // The verdict and its warning are read out as one sentence; nothing when there is no text.
+      const spoken = [text, warning].filter(Boolean).join(' ');
+      if (spoken === '') expect(announce).not.toHaveBeenCalled();
+      else expect(announce).toHaveBeenCalledWith(spoken);
+      expect(overlay.props.role).toBe('alert');
+      announce.mockRestore();
     },
   );
 

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import type { OverlayStatus } from '../state/ScannerStore';
 import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
-import { useAppTheme } from '../ui/theme';
+import { useAppTheme, verdictColours } from '../ui/theme';
 
 export type ScanOverlayProps = {
   status: OverlayStatus | null;
@@ -11,9 +12,10 @@ export type ScanOverlayProps = {
   warningText: string | null;
 };
 
+// Each verdict has a shape of its own, so it reads without its colour.
 const glyphOf: Record<OverlayStatus, GlyphShape> = {
   valid: 'check',
-  warning: 'check',
+  warning: 'alert',
   invalid: 'cross',
   notChecked: 'cloudOff',
 };
@@ -22,28 +24,36 @@ const glyphOf: Record<OverlayStatus, GlyphShape> = {
 const lookOf = (status: OverlayStatus | null): OverlayStatus =>
   status !== null && Object.hasOwn(glyphOf, status) ? status : 'invalid';
 
-/** The verdict at a glance, over the whole scanner view. */
+/** The verdict at a glance, over the whole scanner view; a screen reader hears it at once. */
 export function ScanOverlay({ status, text, warningText }: ScanOverlayProps) {
   const { colors } = useAppTheme();
   const look = lookOf(status);
-  const background = {
-    valid: colors.success,
-    warning: colors.primary,
-    invalid: colors.error,
-    notChecked: colors.notChecked,
-  }[look];
+  const { background, foreground } = verdictColours(colors)[look];
+  const announcement = [text, warningText].filter(Boolean).join(' ');
+
+  useEffect(() => {
+    // The web reads the alert role below; phones need the announcement (a live region on Android
+    // speaks only on a change, not when it appears).
+    if (announcement !== '') AccessibilityInfo.announceForAccessibility(announcement);
+  }, [announcement]);
+
   return (
-    <View testID="scan.overlay" style={[styles.layer, { backgroundColor: background }]}>
-      <Paragraph testID="scan.overlay.text" style={styles.text}>
+    <View
+      testID="scan.overlay"
+      role="alert"
+      accessibilityLiveRegion="assertive"
+      style={[styles.layer, { backgroundColor: background }]}
+    >
+      <Paragraph testID="scan.overlay.text" style={[styles.text, { color: foreground }]}>
         {text ?? ''}
       </Paragraph>
       {warningText ? (
-        <Paragraph testID="scan.overlay.warning" style={styles.warning}>
+        <Paragraph testID="scan.overlay.warning" style={[styles.warning, { color: foreground }]}>
           {warningText}
         </Paragraph>
       ) : null}
       <View testID={`scan.overlay.status.${look}`}>
-        <Glyph shape={glyphOf[look]} variant="outline" size={200} color="#ffffff" />
+        <Glyph shape={glyphOf[look]} variant="outline" size={200} color={foreground} />
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -107,7 +108,9 @@ describe('ScanScreen', () => {
       'scan.overlay',
       'backButton',
     ]);
-    expect(screen.getByTestId('scan.loading')).toHaveStyle({ opacity: 0.8 });
+    expect(screen.getByTestId('scan.loading')).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    });
     fireEvent.press(screen.getByTestId('backButton'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -115,7 +118,7 @@ describe('ScanScreen', () => {
   it('fixes the sheet positions when the screen opens', async () => {
     await openScanScreen({}, 34);
     const sheet = screen.UNSAFE_getByType(BottomSheet);
-    expect(sheet.props.snapPoints).toEqual([209, '88%']);
+    expect(sheet.props.snapPoints).toEqual([324, '88%']);
     expect(sheet.props.index).toBe(0);
     expect(sheet.props.handleStyle).toContainEqual({ backgroundColor: theme.colors.primary });
 
@@ -124,7 +127,7 @@ describe('ScanScreen', () => {
     insets.mockImplementation(() => ({ top: 0, left: 0, right: 0, bottom: 0 }));
     try {
       act(() => useScannerStore.setState({ scanResult: inSlot }));
-      expect(screen.UNSAFE_getByType(BottomSheet).props.snapPoints).toEqual([209, '88%']);
+      expect(screen.UNSAFE_getByType(BottomSheet).props.snapPoints).toEqual([324, '88%']);
     } finally {
       insets.mockImplementation(fromProvider);
     }
@@ -185,5 +188,41 @@ describe('ScanScreen with the hardware scanner', () => {
     await advance(700);
     const failed = within(screen.getByTestId('scan.sheet')).getByTestId('scan.ticket.failed');
     expect(within(failed).getByText(SCAN_NOT_FOUND)).toBeOnTheScreen();
+  });
+});
+
+describe('ScanScreen keeps the screen on', () => {
+  it('holds the wake lock while open and lets it go when it closes', async () => {
+    const { unmount } = await openScanScreen();
+    expect(activateKeepAwakeAsync).toHaveBeenCalledWith('scan');
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    unmount();
+    await advance(0);
+    expect(deactivateKeepAwake).toHaveBeenCalledWith('scan');
+  });
+
+  it('lets go of a lock that arrives after the screen has closed', async () => {
+    let grant: () => void = () => undefined;
+    jest
+      .mocked(activateKeepAwakeAsync)
+      .mockReturnValueOnce(new Promise<void>((resolve) => (grant = resolve)));
+    const { unmount } = await openScanScreen();
+    unmount();
+    await advance(0);
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    grant();
+    await advance(0);
+    expect(deactivateKeepAwake).toHaveBeenCalledWith('scan');
+  });
+
+  it('scans on where the device refuses the lock', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(activateKeepAwakeAsync).mockRejectedValueOnce(new Error('NotAllowedError'));
+    const { unmount } = await openScanScreen();
+    expect(screen.getByTestId('scan.scanner')).toBeOnTheScreen();
+    unmount();
+    await advance(0);
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 });

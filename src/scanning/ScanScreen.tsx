@@ -3,9 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { BackButton } from '../ui/BackButton';
 import { QrCodeScanner } from './QrCodeScanner';
+import { useKeepScreenAwake } from './useKeepScreenAwake';
+import { useVerdictSound } from './useVerdictSound';
 
 /** The route "Scan": the scanner view, with the back button above all of its layers. */
 export function ScanScreen({ navigation }: ScreenProps<'Scan'>) {
+  useKeepScreenAwake();
+  useVerdictSound();
   return (
     <View testID="scan" style={styles.fill}>
       <QrCodeScanner navigation={navigation} />

@@ -61,13 +61,15 @@ describe('Ticket, full form', () => {
       changes: { is_in_timeslot: false },
       label: 'Valid',
       color: colors.primary,
-      glyph: 'check',
+      glyph: 'alert',
     },
   ] as const)('draws the $case status', ({ changes, label, color, glyph }) => {
     show(ticket(changes));
     const status = within(screen.getByTestId('scan.ticket.status'));
     expect(status.getByText(label)).toHaveStyle({ color });
-    expect(status.getByText(glyphText(glyph))).toHaveStyle({ color });
+    expect(status.getByText(glyphText(glyph), { includeHiddenElements: true })).toHaveStyle({
+      color,
+    });
   });
 
   it.each([
@@ -124,11 +126,6 @@ describe('Ticket, full form', () => {
     expect(alerts()).toEqual(['scan.alert.timeslot']);
   });
 
-  it('keeps clear of the toolbar by the bottom inset plus 120', () => {
-    show(ticket(), 34);
-    expect(screen.getByTestId('scan.ticket')).toHaveStyle({ marginBottom: 154 });
-  });
-
   it.each([
     { case: 'no product', changes: { product: undefined } },
     { case: 'a null product and customer', changes: { product: null, customer: null } as never },
@@ -170,7 +167,7 @@ describe('Ticket, failed form', () => {
     show({ error, notChecked });
     const failed = within(screen.getByTestId(id));
     expect(failed.getByText(title)).toBeOnTheScreen();
-    expect(failed.getByText(glyphText(glyph))).toHaveStyle({
+    expect(failed.getByText(glyphText(glyph), { includeHiddenElements: true })).toHaveStyle({
       color: notChecked ? colors.notChecked : colors.error,
     });
     expect(failed.getByText(error)).toBeOnTheScreen();

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Divider } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isSet, type TicketCheckResult } from '../api/records';
 import { convertDate } from '../i18n/convertDate';
@@ -58,7 +57,6 @@ const ABSENT = '–';
 
 function FullTicket({ ticket }: TicketProps) {
   const { colors } = useAppTheme();
-  const { bottom } = useSafeAreaInsets();
   const valid = isSet(ticket.is_valid);
   const inTimeslot = isSet(ticket.is_in_timeslot);
   const swapped = isSet(ticket.is_swapped);
@@ -75,14 +73,18 @@ function FullTicket({ ticket }: TicketProps) {
       : `${translate('ticket')} ${String(ticketId)}`;
 
   return (
-    <View testID="scan.ticket" style={[styles.column, styles.full, { marginBottom: bottom + 120 }]}>
+    <View testID="scan.ticket" style={[styles.column, styles.full]}>
       <Header style={styles.centredText}>{title}</Header>
 
       <View testID="scan.ticket.status" style={styles.centred}>
         <Paragraph style={[styles.status, { color: statusColor }]}>
           {translate(valid ? 'valid' : 'invalid')}
         </Paragraph>
-        <Glyph shape={valid ? 'check' : 'cross'} size={100} color={statusColor} />
+        <Glyph
+          shape={!valid ? 'cross' : inTimeslot ? 'check' : 'alert'}
+          size={100}
+          color={statusColor}
+        />
       </View>
 
       <View style={styles.details}>
@@ -107,7 +109,7 @@ function FullTicket({ ticket }: TicketProps) {
             testID="scan.alert.swapped"
             text={translate('ticketSwapped')}
             glyph="alertCircle"
-            color={colors.error}
+            tone="invalid"
           />
         )}
         {timesScanned > 1 && (
@@ -115,15 +117,15 @@ function FullTicket({ ticket }: TicketProps) {
             testID="scan.alert.already"
             text={`${translate('ticketAlready')}${Math.trunc(timesScanned - 1)}${translate('scannedBefore')}`}
             glyph="alertCircle"
-            color={colors.error}
+            tone="invalid"
           />
         )}
         {!inTimeslot && (
           <Alert
             testID="scan.alert.timeslot"
             text={translate('outsideTimeslot')}
-            glyph="infoCircle"
-            color={colors.primary}
+            glyph="alert"
+            tone="warning"
           />
         )}
         <View testID="scan.ticket.timeslot" style={styles.timeslot}>

@@ -25,7 +25,8 @@ export type ResultSheetPositions = [number, string];
 
 /** The sheet's two heights, fixed for one opening of the screen. */
 export function resultSheetPositions(bottomInset: number): ResultSheetPositions {
-  return [175 + bottomInset, '88%'];
+  // Collapsed, the prompt shows above the toolbar (150) rather than under it.
+  return [290 + bottomInset, '88%'];
 }
 
 /** What the controller needs of the mounted sheet. */

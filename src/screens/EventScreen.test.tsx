@@ -86,6 +86,29 @@ describe('EventScreen', () => {
     expect(text('event.progress.text')).toBe('45% scanned');
   });
 
+  it('reloads the event each time it comes back into view, so the counts move', async () => {
+    useScannerStore.getState().setEventActive(withCheckins(45));
+    const server = eventServer();
+    const { emit } = renderEventScreen();
+    // The first focus comes with the opening, which has loaded already.
+    emit('focus');
+    await server.answer(withCheckins(45));
+    expect(server.sent).toHaveLength(1);
+
+    // Scanning, then back.
+    emit('blur');
+    emit('focus');
+    await act(flushPromises);
+    expect(server.sent).toHaveLength(2);
+    expect(server.sent[1]!.url).toBe(FETCH_URL);
+    await server.answer(
+      withCheckins(46, { checkins: { total: 954, myScans: 388, percentage: 46 } }),
+    );
+    expect(text('event.detail.checkins')).toBe('954');
+    expect(text('event.detail.myScans')).toBe('388');
+    expect(text('event.progress.text')).toBe('46% scanned');
+  });
+
   it.each([
     { percentage: 0, line: '0% scanned', fill: 0 },
     { percentage: 100, line: '100% scanned', fill: 100 },

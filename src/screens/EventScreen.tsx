@@ -12,16 +12,35 @@ import { Toolbar } from '../ui/Toolbar';
 import { Event } from './Event';
 import { fetchUrlOf } from './eventFields';
 
+function reloadEvent() {
+  const store = useScannerStore.getState();
+  void store.fetchEventActive(fetchUrlOf(store.eventActive), store.userToken);
+}
+
 export function EventScreen({ navigation }: ScreenProps<'Event'>) {
   useEffect(() => {
     // Until the answer arrives the card shows the list's copy of the event.
-    const store = useScannerStore.getState();
-    void store.fetchEventActive(fetchUrlOf(store.eventActive), store.userToken);
-  }, []);
+    reloadEvent();
+    // Back from scanning or the history the counts have moved: reload on every return. The first
+    // focus follows the opening, which has just loaded.
+    let away = false;
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const unsubscribeFocus = navigation.addListener('focus', () => {
+      if (!away) return;
+      away = false;
+      reloadEvent();
+    });
+    return () => {
+      unsubscribeBlur();
+      unsubscribeFocus();
+    };
+  }, [navigation]);
 
   return (
     <PageBackground>
-      <Header>{translate('event')}</Header>
+      <Header besideButton>{translate('event')}</Header>
       <BackButton goBack={navigation.goBack} />
       <Event details progress navigation={navigation} />
       <Toolbar>

@@ -12,6 +12,8 @@ import { useAppTheme } from '../ui/theme';
 const pullToRefresh = 64;
 const maxPull = 96;
 const indicatorSize = 40;
+// Marks the spinner's elements, so that the host's other child is known as the scroll node.
+const indicatorId = 'refreshIndicator';
 
 export function ListRefreshControl({
   refreshing,
@@ -31,7 +33,9 @@ export function ListRefreshControl({
   useEffect(() => {
     // On the web a View's ref is its DOM element.
     const host = hostRef.current as unknown as HTMLElement | null;
-    const scroller = host?.firstElementChild as HTMLElement | null | undefined;
+    const scroller = Array.from(host?.children ?? []).find(
+      (element) => !element.id.startsWith(indicatorId),
+    ) as HTMLElement | undefined;
     if (!host || !scroller) return;
     // A pull at the top must not chain to the page, where the browser would reload the whole app.
     scroller.style.overscrollBehaviorY = 'contain';
@@ -101,25 +105,37 @@ export function ListRefreshControl({
     };
   }, []);
 
-  const shown = refreshing || pull > 0;
-  const offset = refreshing ? pullToRefresh / 2 : pull - indicatorSize;
   return (
     <View ref={hostRef} style={[style, styles.host]}>
+      {refreshing && (
+        // While reloading, the spinner takes a line of its own above the list rather than
+        // covering its first row.
+        <View nativeID={`${indicatorId}.reload`} style={styles.reloadLine}>
+          <View
+            style={[styles.indicator, { backgroundColor: colors.elevation.level3 }]}
+            testID="refreshIndicator"
+          >
+            <ActivityIndicator size={22} />
+          </View>
+        </View>
+      )}
       {children}
-      {shown && (
+      {!refreshing && pull > 0 && (
         <View
+          nativeID={`${indicatorId}.pull`}
           pointerEvents="none"
           style={[
             styles.indicator,
+            styles.pulled,
             {
               backgroundColor: colors.elevation.level3,
-              opacity: refreshing ? 1 : Math.min(1, pull / pullToRefresh),
-              transform: [{ translateY: offset }],
+              opacity: Math.min(1, pull / pullToRefresh),
+              transform: [{ translateY: pull - indicatorSize }],
             },
           ]}
           testID="refreshIndicator"
         >
-          <ActivityIndicator size={22} animating={refreshing || pull >= pullToRefresh} />
+          <ActivityIndicator size={22} animating={pull >= pullToRefresh} />
         </View>
       )}
     </View>
@@ -138,9 +154,9 @@ function swallowNextClick(host: HTMLElement) {
 
 const styles = StyleSheet.create({
   host: { overflow: 'hidden' },
+  reloadLine: { alignItems: 'center', paddingVertical: 8 },
+  pulled: { position: 'absolute', top: 0 },
   indicator: {
-    position: 'absolute',
-    top: 0,
     alignSelf: 'center',
     width: indicatorSize,
     height: indicatorSize,

@@ -14,6 +14,7 @@ import { openLink } from '../ui/linkOpener';
 import { Logo } from '../ui/Logo';
 import { Paragraph } from '../ui/Paragraph';
 import { TextInput, type TextInputHandle } from '../ui/TextInput';
+import { LoginForm } from './LoginForm';
 import { passwordValidator, usernameValidator } from './loginValidators';
 
 const emptyField: FieldState = { value: '', error: '' };
@@ -66,38 +67,42 @@ export function LoginScreen() {
           <Paragraph>{translate('sessionEnded')}</Paragraph>
         </Surface>
       )}
-      <TextInput
-        label={translate('username')}
-        accessibilityLabel={translate('usernameAccessibility')}
-        accessibilityHint={translate('usernameAccessibilityHint')}
-        value={username.value}
-        onChangeText={(value) => setUsername({ value, error: '' })}
-        error={username.error !== ''}
-        errorText={username.error}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="next"
-        // Keeps the keyboard up while the focus moves on to the password.
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        testID="login.username.input"
-      />
-      <TextInput
-        label={translate('password')}
-        accessibilityLabel={translate('passwordAccessibility')}
-        accessibilityHint={translate('passwordAccessibilityHint')}
-        value={password.value}
-        onChangeText={(value) => setPassword({ value, error: '' })}
-        error={password.error !== ''}
-        errorText={password.error}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="done"
-        onSubmitEditing={onLoginPressed}
-        innerRef={passwordRef}
-        testID="login.password.input"
-      />
+      <LoginForm>
+        <TextInput
+          label={translate('username')}
+          accessibilityLabel={translate('usernameAccessibility')}
+          accessibilityHint={translate('usernameAccessibilityHint')}
+          value={username.value}
+          onChangeText={(value) => setUsername({ value, error: '' })}
+          error={username.error !== ''}
+          errorText={username.error}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          returnKeyType="next"
+          // Keeps the keyboard up while the focus moves on to the password.
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          testID="login.username.input"
+        />
+        <TextInput
+          label={translate('password')}
+          accessibilityLabel={translate('passwordAccessibility')}
+          accessibilityHint={translate('passwordAccessibilityHint')}
+          value={password.value}
+          onChangeText={(value) => setPassword({ value, error: '' })}
+          error={password.error !== ''}
+          errorText={password.error}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          returnKeyType="done"
+          onSubmitEditing={onLoginPressed}
+          innerRef={passwordRef}
+          testID="login.password.input"
+        />
+      </LoginForm>
       <Button
         mode="contained"
         loading={isSignInLoading}

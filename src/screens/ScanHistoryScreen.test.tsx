@@ -299,7 +299,7 @@ describe('ScanHistory rows', () => {
       borderWidth: 1,
       borderRadius: 10,
     });
-    const icon = screen.getByTestId('history.icon.1');
+    const icon = screen.getByTestId('history.icon.1', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(glyphMap[glyphNames[shape].solid]));
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color: colour, fontSize: 30 });
   });

@@ -9,6 +9,7 @@ import { useScannerStore } from '../state/ScannerStore';
 import { CloseButton } from '../ui/CloseButton';
 import { Header } from '../ui/Header';
 import { ModalPageBackground } from '../ui/ModalPageBackground';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { eventKeyOf } from './eventFields';
 import { ListRefreshControl } from './ListRefreshControl';
 import { LoadFailedNotice } from './LoadFailedNotice';
@@ -53,6 +54,7 @@ const renderRow: ListRenderItem<ScanRecord> = ({ item, index }) => (
 
 export function ScanHistoryScreen({ navigation }: ScreenProps<'ScanHistory'>) {
   const hasPage = useScannerStore((s) => s.scanHistory !== null || s.scanHistoryFailed);
+  useEscapeKey(navigation.goBack);
 
   useEffect(() => {
     void openScanHistory();
@@ -60,7 +62,7 @@ export function ScanHistoryScreen({ navigation }: ScreenProps<'ScanHistory'>) {
 
   return (
     <ModalPageBackground>
-      <Header>{translate('scanHistory')}</Header>
+      <Header besideButton>{translate('scanHistory')}</Header>
       <CloseButton goBack={navigation.goBack} />
       {hasPage ? (
         <HistoryList />

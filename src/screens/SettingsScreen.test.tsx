@@ -86,7 +86,7 @@ describe('SettingsScreen sliders', () => {
 });
 
 describe('SettingsScreen switches', () => {
-  it('lays out the six rows in order', () => {
+  it('lays out the seven rows in order', () => {
     stubServer();
     renderSettings();
     const ids = screen.root
@@ -97,6 +97,7 @@ describe('SettingsScreen switches', () => {
       'settings.autoScan.switch',
       'settings.autoScanDelay.slider',
       'settings.haptics.switch',
+      'settings.sound.switch',
       'settings.physicalBarcodeScanner.switch',
       'settings.experimentalCamera.switch',
     ]);
@@ -105,6 +106,7 @@ describe('SettingsScreen switches', () => {
   it.each([
     { key: 'autoScan', from: false, stored: 'true' },
     { key: 'haptics', from: true, stored: 'false' },
+    { key: 'sound', from: true, stored: 'false' },
     { key: 'physicalBarcodeScanner', from: false, stored: 'true' },
     { key: 'experimentalCamera', from: true, stored: 'false' },
   ] as const)('toggling $key from $from sets the store and stores "$stored"', async (c) => {

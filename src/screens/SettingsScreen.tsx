@@ -18,12 +18,13 @@ import { useAppTheme } from '../ui/theme';
 import { SliderSetting } from './SliderSetting';
 import { SwitchSetting } from './SwitchSetting';
 
-type SwitchKey = 'autoScan' | 'haptics' | 'physicalBarcodeScanner' | 'experimentalCamera';
+type SwitchKey = 'autoScan' | 'haptics' | 'sound' | 'physicalBarcodeScanner' | 'experimentalCamera';
 type DelayKey = 'overlayDelay' | 'autoScanDelay';
 
 const switchSetters: Record<SwitchKey, (store: ScannerStore, on: boolean) => void> = {
   autoScan: (store, on) => store.setAutoScan(on),
   haptics: (store, on) => store.setHaptics(on),
+  sound: (store, on) => store.setSound(on),
   physicalBarcodeScanner: (store, on) => store.setPhysicalBarcodeScanner(on),
   experimentalCamera: (store, on) => store.setExperimentalCamera(on),
 };
@@ -65,7 +66,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
 
   return (
     <PageBackground>
-      <Header>{translate('settings')}</Header>
+      <Header besideButton>{translate('settings')}</Header>
       <BackButton goBack={navigation.goBack} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <SliderSetting
@@ -100,6 +101,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           testID="settings.autoScanDelay"
         />
         <SwitchRow setting="haptics" />
+        <SwitchRow setting="sound" />
         <SwitchRow setting="physicalBarcodeScanner" />
         <SwitchRow setting="experimentalCamera" />
         <View style={styles.information}>

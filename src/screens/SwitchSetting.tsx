@@ -37,10 +37,8 @@ export function SwitchSetting({
         color={colors.primary}
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
-        // On the web the id lands on a wrapper around the checkbox; its role and state let a
-        // browser test read the switch through that id as well.
-        role="switch"
-        aria-checked={value}
+        // On the web the id lands on a wrapper around the switch input. The wrapper takes no role
+        // of its own: that made a second, dead switch with a tab stop of its own.
         testID={testID}
       />
     </View>

@@ -38,6 +38,7 @@ describe('restoring the settings', () => {
       haptics,
       physicalBarcodeScanner,
       experimentalCamera,
+      sound,
     } = store();
     expect([
       overlayDelay,
@@ -46,7 +47,8 @@ describe('restoring the settings', () => {
       haptics,
       physicalBarcodeScanner,
       experimentalCamera,
-    ]).toEqual([700, false, 1000, true, false, false]);
+      sound,
+    ]).toEqual([700, false, 1000, true, false, false, true]);
   });
 
   it.each([
@@ -61,6 +63,8 @@ describe('restoring the settings', () => {
     ['haptics', 'FALSE', true, true],
     ['physicalBarcodeScanner', 'true', true, false],
     ['experimentalCamera', 'true', true, false],
+    ['sound', 'false', false, false],
+    ['sound', 'off', true, true],
     // Durations: whole numbers, brought into the slider's range and onto its step.
     ['overlayDelay', '1500', 1500, false],
     ['overlayDelay', '100', 100, false],
@@ -119,6 +123,7 @@ describe('restoring the settings', () => {
       'haptics',
       'physicalBarcodeScanner',
       'experimentalCamera',
+      'sound',
     ]);
     expect(store().haptics).toBe(true);
     expect(store().physicalBarcodeScanner).toBe(true);

@@ -74,6 +74,7 @@ export type ScannerActions = {
   setAutoScan(on: boolean): void;
   setAutoScanDelay(ms: number): void;
   setHaptics(on: boolean): void;
+  setSound(on: boolean): void;
   setPhysicalBarcodeScanner(on: boolean): void;
   setExperimentalCamera(on: boolean): void;
 
@@ -177,6 +178,7 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
   setAutoScan: (autoScan) => set({ autoScan }),
   setAutoScanDelay: (autoScanDelay) => set({ autoScanDelay }),
   setHaptics: (haptics) => set({ haptics }),
+  setSound: (sound) => set({ sound }),
   setPhysicalBarcodeScanner: (physicalBarcodeScanner) => set({ physicalBarcodeScanner }),
   setExperimentalCamera: (experimentalCamera) => set({ experimentalCamera }),
 

@@ -6,6 +6,7 @@ export type ScannerSettings = {
   autoScan: boolean;
   autoScanDelay: number;
   haptics: boolean;
+  sound: boolean;
   physicalBarcodeScanner: boolean;
   experimentalCamera: boolean;
 };
@@ -17,6 +18,7 @@ export const defaultSettings: ScannerSettings = {
   autoScan: false,
   autoScanDelay: 1000,
   haptics: true,
+  sound: true,
   physicalBarcodeScanner: false,
   experimentalCamera: false,
 };
@@ -29,6 +31,7 @@ export const settingRestoreOrder: readonly SettingKey[] = [
   'haptics',
   'physicalBarcodeScanner',
   'experimentalCamera',
+  'sound',
 ];
 
 /** What each duration's slider allows: a stored value outside it is brought back inside. */
@@ -71,7 +74,7 @@ export function encodeSetting(value: number | boolean): string {
 }
 
 /**
- * Reads the six settings one after another; a failed read keeps that setting's current value, and
+ * Reads the settings one after another; a failed read keeps that setting's current value, and
  * a text the app cannot have written keeps the default.
  */
 export async function readSettings(

@@ -1,13 +1,27 @@
 import type { RouteName, ScreenProps } from '../app/routes';
 
-/** A screen's navigation handle for tests: records the routes opened and the steps back. */
+type ScreenEvent = 'focus' | 'blur';
+
+/**
+ * A screen's navigation handle for tests: records the routes opened and the steps back, and lets
+ * a test move the focus away from the screen and back (`emit('blur')`, `emit('focus')`).
+ */
 export function navigationStub<R extends RouteName>() {
   const navigate = jest.fn();
   const goBack = jest.fn();
+  const listeners = new Map<ScreenEvent, Set<() => void>>();
+  const addListener = jest.fn((event: ScreenEvent, listener: () => void) => {
+    const set = listeners.get(event) ?? new Set<() => void>();
+    listeners.set(event, set);
+    set.add(listener);
+    return () => set.delete(listener);
+  });
+  const emit = (event: ScreenEvent) => listeners.get(event)?.forEach((listener) => listener());
   return {
     navigate,
     goBack,
-    navigation: { navigate, goBack } as unknown as ScreenProps<R>['navigation'],
+    emit,
+    navigation: { navigate, goBack, addListener } as unknown as ScreenProps<R>['navigation'],
     route: { key: 'test', name: 'Home' } as unknown as ScreenProps<R>['route'],
   };
 }

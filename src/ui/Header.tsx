@@ -4,13 +4,19 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from './theme';
 
-export type HeaderProps = { children: ReactNode; style?: StyleProp<TextStyle>; testID?: string };
+export type HeaderProps = {
+  children: ReactNode;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  /** A page's title beside a floating back or close button: as tall as the button's corner. */
+  besideButton?: boolean;
+};
 
-export function Header({ children, style, testID }: HeaderProps) {
+export function Header({ children, style, testID, besideButton = false }: HeaderProps) {
   const { colors } = useAppTheme();
   return (
     <Text
-      style={[styles.header, { color: colors.primary }, style]}
+      style={[styles.header, besideButton && styles.besideButton, { color: colors.primary }, style]}
       accessibilityRole="header"
       testID={testID}
     >
@@ -21,4 +27,6 @@ export function Header({ children, style, testID }: HeaderProps) {
 
 const styles = StyleSheet.create({
   header: { fontSize: 28, fontWeight: 'bold' },
+  // The round button reaches 57 below the page's top (8 + 49): what follows starts below it.
+  besideButton: { lineHeight: 57 },
 });

@@ -13,10 +13,17 @@ describe('glyphs', () => {
     expect(glyphMap).toHaveProperty([name]);
   });
 
-  it('draws the glyph of the chosen cut and is silent without a label', () => {
+  it('draws the glyph of the chosen cut, hidden from screen readers without a label', () => {
     renderWithProviders(<Glyph shape="lightning" variant="outline" testID="torch.glyph" />);
-    const glyph = screen.getByTestId('torch.glyph');
+    const glyph = screen.getByTestId('torch.glyph', { includeHiddenElements: true });
     expect(glyph).toHaveTextContent(String.fromCodePoint(glyphMap['lightning-bolt-outline']));
     expect(glyph.props.accessible).toBe(false);
+    // Hidden, so its icon-font character never joins the name of a button around it.
+    expect(screen.queryByTestId('torch.glyph')).toBeNull();
+  });
+
+  it('is an image with its label when it is given one', () => {
+    renderWithProviders(<Glyph shape="cross" accessibilityLabel="Invalid" testID="row.icon" />);
+    expect(screen.getByRole('image', { name: 'Invalid' })).toBe(screen.getByTestId('row.icon'));
   });
 });

@@ -25,7 +25,8 @@ export type GlyphShape =
   | 'person'
   | 'clock'
   | 'questionCircle'
-  | 'cloudOff';
+  | 'cloudOff'
+  | 'alert';
 
 export type GlyphVariant = 'solid' | 'outline';
 
@@ -49,6 +50,7 @@ export const glyphNames: Record<GlyphShape, Record<GlyphVariant, GlyphName>> = {
   clock: { solid: 'clock', outline: 'clock-outline' },
   questionCircle: { solid: 'help-circle', outline: 'help-circle-outline' },
   cloudOff: { solid: 'cloud-off', outline: 'cloud-off-outline' },
+  alert: { solid: 'alert', outline: 'alert-outline' },
 };
 
 export const glyphShapes = Object.keys(glyphNames) as GlyphShape[];
@@ -80,6 +82,9 @@ export function Glyph({
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      // An icon-font character would otherwise end up in the name of the button around it.
+      aria-hidden={accessibilityLabel === undefined}
+      importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'auto'}
     />
   );
 }

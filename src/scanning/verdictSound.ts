@@ -1,0 +1,22 @@
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+
+import type { OverlayStatus } from '../state/ScannerStore';
+import type { PlayVerdictSound } from './verdictSoundTypes';
+
+// Written by scripts/makeVerdictSounds.ts.
+const sources: Record<OverlayStatus, number> = {
+  valid: require('../assets/sounds/valid.wav'),
+  warning: require('../assets/sounds/warning.wav'),
+  invalid: require('../assets/sounds/invalid.wav'),
+  notChecked: require('../assets/sounds/notChecked.wav'),
+};
+
+// One player per sound, made on first use and kept: the next ticket plays without loading again.
+const players: Partial<Record<OverlayStatus, AudioPlayer>> = {};
+
+export const playVerdictSound: PlayVerdictSound = async (status) => {
+  const player = (players[status] ??= createAudioPlayer(sources[status]));
+  // A sound still playing from the ticket before starts again from its beginning.
+  await player.seekTo(0);
+  player.play();
+};

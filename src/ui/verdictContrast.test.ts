@@ -1,0 +1,47 @@
+import { theme, verdictColours } from './theme';
+
+// WCAG 2 relative luminance and contrast ratio of two #rrggbb colours.
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const channel = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+const { colors } = theme;
+
+describe('verdict colours', () => {
+  it('measures contrast the way WCAG does', () => {
+    expect(contrast('#ffffff', '#000000')).toBeCloseTo(21, 5);
+    // The faulty pair of the old overlay: light grey text on the green.
+    expect(contrast('#e6e1e5', '#4bb543')).toBeCloseTo(2.04, 2);
+  });
+
+  it.each(Object.entries(verdictColours(colors)))(
+    'the %s text and glyph stand out at least 4.5:1 from their ground',
+    (_look, { background, foreground }) => {
+      expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each([
+    ['contained button label', colors.onPrimary, colors.primary],
+    ['error label', colors.onError, colors.error],
+  ])('the %s stands out at least 4.5:1', (_name, foreground, background) => {
+    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the three verdict colours of the brand', () => {
+    expect([colors.success, colors.primary, colors.error]).toEqual([
+      '#4bb543',
+      '#ed8e00',
+      '#ed1c24',
+    ]);
+  });
+});
