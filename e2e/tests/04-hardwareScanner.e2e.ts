@@ -85,6 +85,7 @@ test('hardware scanner: two different codes 300 ms apart are both checked, the s
       document.querySelector('[data-testid="scan.overlay.status.valid"]') !== null &&
       document.querySelector('[data-testid="scan.ticket"]')?.textContent?.includes(`Ticket ${id}`),
     secondId,
+    { polling: 50 },
   );
   await screenshot('second-verdict');
   const requests = await scanRequests();
