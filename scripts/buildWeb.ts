@@ -13,8 +13,10 @@ export function buildWeb(outDir = 'dist', env: NodeJS.ProcessEnv = process.env):
     if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
   };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']);
+  run('npx', ['tsx', 'scripts/subsetIconFont.ts', outDir]);
   run('node', ['scripts/copyWasm.mjs', outDir]);
   run('npx', ['tsx', 'scripts/serviceWorker.ts', outDir]);
+  run('npx', ['tsx', 'scripts/precompress.ts', outDir]); // last: it compresses what is there
 }
 
 if (require.main === module) {

@@ -342,6 +342,8 @@ describe('HTTP surface', () => {
     expect(response.headers.get('access-control-allow-headers')).toBe(
       'Accept, Content-Type, Authorization, Cache-Control',
     );
+    // Cacheable, so a browser sends one preflight for a run of scans rather than one per scan.
+    expect(Number(response.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(600);
   });
 
   it.each([

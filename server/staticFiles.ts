@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { originFor } from './settings';
+import { cacheControlFor, isNotModified, pickRepresentation, validatorsFor } from './staticCaching';
 
 export const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -101,18 +102,31 @@ export async function createStaticHandler(
     }
 
     const info = await stat(file);
-    res.writeHead(200, {
+    const sent = await pickRepresentation(file, info.size, req.headers['accept-encoding']);
+    const validators = validatorsFor(info, sent.encoding);
+    const headers: Record<string, string> = {
       'Content-Type': mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': String(info.size),
-      'Cache-Control': 'no-cache',
+      'Cache-Control': cacheControlFor(file),
       'X-Content-Type-Options': 'nosniff',
+      ...validators,
+      ...(sent.varies ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    if (isNotModified(req.headers, validators.ETag ?? '', info.mtime)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, {
+      ...headers,
+      'Content-Length': String(sent.size),
+      ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
     await new Promise<void>((done) => {
-      createReadStream(file)
+      createReadStream(sent.path)
         .on('error', () => {
           res.destroy();
           done();

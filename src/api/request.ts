@@ -93,7 +93,9 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
         headers,
         body: options.body === undefined ? undefined : JSON.stringify(options.body),
         signal: controller.signal,
-        ...(options.noStore ? { cache: 'no-store' as const } : {}),
+        // No browser caches a POST answer, and fetch's `cache` mode would also bypass the CORS
+        // preflight cache: a second round trip before every scan. The header alone says it there.
+        ...(options.noStore && options.method === 'GET' ? { cache: 'no-store' as const } : {}),
       });
     } catch (error) {
       if (controller.signal.aborted) return { ok: false, failure: { kind: 'timeout' } };

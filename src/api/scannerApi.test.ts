@@ -86,7 +86,7 @@ describe('the six requests', () => {
           'Cache-Control': 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0',
         },
         body: `{"ticket_id":"123","ticket_token":"${'a'.repeat(36)}"}`,
-        cache: 'no-store',
+        cache: undefined,
       },
     ],
     [

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button as PaperButton, type ButtonProps as PaperButtonProps } from 'react-native-paper';
 
+import { BusyIndicator } from './BusyIndicator';
 import { useAppTheme } from './theme';
 
 export type ButtonProps = {
@@ -19,12 +20,26 @@ export type ButtonProps = {
   accessibilityHint?: string;
 };
 
+// In the icon's place, as Paper's own `loading` would draw it, but without its JavaScript-driven
+// animation on the web.
+function busyIcon({ size, color }: { size: number; color: string }) {
+  return <BusyIndicator size={size} color={color} />;
+}
+
 /** Paper's button in the app's size. Paper adds "-container" to `testID` for the filled box. */
-export function Button({ mode = 'contained', style, children, ...passed }: ButtonProps) {
+export function Button({
+  mode = 'contained',
+  style,
+  children,
+  loading,
+  icon,
+  ...passed
+}: ButtonProps) {
   const { colors } = useAppTheme();
   return (
     <PaperButton
       {...passed}
+      icon={loading ? busyIcon : icon}
       mode={mode}
       style={[mode === 'outlined' && { backgroundColor: colors.surface }, style]}
       contentStyle={styles.content}

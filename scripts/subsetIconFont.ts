@@ -1,0 +1,129 @@
+// Cuts the icon font of a web build down to the glyphs the app can draw: every glyph of the glyph
+// table and the few Paper draws on its own. The whole font is 1.3 MB with over 7,000 glyphs.
+// Usage: tsx scripts/subsetIconFont.ts <build folder>
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import subsetFont from 'subset-font';
+
+const root = path.resolve(__dirname, '..');
+const glyphTable = path.join(root, 'src', 'ui', 'glyphs.tsx');
+const glyphMapFile =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+
+/**
+ * Icons Paper's own controls draw by name (checkbox, chip, search bar, list accordion, app bar
+ * back arrow, data table), kept so that a Paper control shows its icon when the app starts to use it.
+ */
+export const paperIconNames = [
+  'check',
+  'checkbox-marked',
+  'checkbox-blank-outline',
+  'minus-box',
+  'minus',
+  'close',
+  'close-circle',
+  'close-circle-outline',
+  'chevron-up',
+  'chevron-down',
+  'chevron-left',
+  'chevron-right',
+  'arrow-left',
+  'arrow-up',
+  'magnify',
+  'menu-down',
+  'page-first',
+  'page-last',
+];
+
+// An icon font's file name in the build, with Metro's content hash.
+const fontFile = /^MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/;
+const hashInName = /([.-])[0-9a-f]{32}(\.[a-z0-9]+)$/;
+const textFile = /\.(html|js|mjs|css|json)$/;
+
+/** Every quoted icon name in the glyph table's source, read as text: the build runs in Node. */
+export function glyphTableNames(source: string, glyphMap: Record<string, number>): string[] {
+  const quoted = source.match(/'[a-z0-9-]+'|"[a-z0-9-]+"/g) ?? [];
+  const names = quoted.map((literal) => literal.slice(1, -1)).filter((name) => name in glyphMap);
+  return [...new Set(names)];
+}
+
+function filesIn(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+const md5 = (data: Buffer | string) => createHash('md5').update(data).digest('hex');
+
+/**
+ * Gives a changed file a name with its new content hash and points every text file of the build
+ * at it, so a browser that keeps hashed files for good never pairs old and new. Files that refer
+ * to it change too, and are renamed the same way in turn.
+ */
+function replaceHashed(outDir: string, file: string, content: Buffer | string): string {
+  const base = path.basename(file);
+  const renamed = base.replace(hashInName, (_all, lead: string, ext: string) => {
+    return `${lead}${md5(content)}${ext}`;
+  });
+  const target = path.join(path.dirname(file), renamed);
+  writeFileSync(target, content);
+  if (target === file) return target;
+  unlinkSync(file);
+  for (const other of filesIn(outDir).filter((name) => textFile.test(name))) {
+    const text = readFileSync(other, 'utf8');
+    if (!text.includes(base)) continue;
+    const updated = text.split(base).join(renamed);
+    if (hashInName.test(path.basename(other))) replaceHashed(outDir, other, updated);
+    else writeFileSync(other, updated);
+  }
+  return target;
+}
+
+export type SubsetReport = {
+  file: string;
+  bytesBefore: number;
+  bytesAfter: number;
+  glyphs: number;
+};
+
+/** Subsets the build's icon font in place; returns what it did, or null when it has no such font. */
+export async function subsetIconFont(outDir: string): Promise<SubsetReport | null> {
+  const font = filesIn(outDir).find((file) => fontFile.test(path.basename(file)));
+  if (!font) return null;
+  const glyphMap = JSON.parse(readFileSync(glyphMapFile, 'utf8')) as Record<string, number>;
+  const names = [
+    ...new Set([...glyphTableNames(readFileSync(glyphTable, 'utf8'), glyphMap), ...paperIconNames]),
+  ];
+  const text = String.fromCodePoint(...names.map((name) => glyphMap[name] ?? 0));
+  const original = readFileSync(font);
+  const subset = await subsetFont(original, text, { targetFormat: 'truetype' });
+  return {
+    file: replaceHashed(outDir, font, subset),
+    bytesBefore: original.length,
+    bytesAfter: subset.length,
+    glyphs: names.length,
+  };
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: tsx scripts/subsetIconFont.ts <build folder>');
+    process.exit(1);
+  }
+  subsetIconFont(outDir).then(
+    (report) => {
+      if (!report) console.log('subsetIconFont: the build has no icon font');
+      else
+        console.log(
+          `subsetIconFont: ${report.glyphs} glyphs, ${report.bytesBefore} -> ${report.bytesAfter} bytes`,
+        );
+    },
+    (error: unknown) => {
+      console.error(`subsetIconFont: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
+}

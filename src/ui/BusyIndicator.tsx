@@ -1,0 +1,8 @@
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { BusyIndicatorProps } from './BusyIndicatorTypes';
+
+/** Paper's indicator: on a phone its rotation already runs on the native driver. */
+export function BusyIndicator({ size, color }: BusyIndicatorProps) {
+  return <ActivityIndicator size={size} color={color} />;
+}

@@ -1,0 +1,85 @@
+import type { CSSProperties } from 'react';
+import { View } from 'react-native';
+
+import type { BusyIndicatorProps } from './BusyIndicatorTypes';
+
+/*
+ * Paper's indicator, drawn the same way (two half rings whose arcs grow and shrink while the whole
+ * turns), but animated by the browser's CSS engine. Paper drives it from JavaScript on the web: a
+ * React commit every frame for as long as the scan screen waits for a code.
+ */
+
+const TURN_MS = 2400;
+
+// Paper eases each arc with bezier(0.4, 0, 0.7, 1) out and the same curve in reverse back.
+const keyframes = [0, 1]
+  .map((half) => {
+    const rest = half ? 345 : -165;
+    const swing = half ? -150 : 150;
+    return `@keyframes velmora-busy-arc-${half} {
+  0% { transform: rotate(${rest}deg); animation-timing-function: cubic-bezier(0.4, 0, 0.7, 1); }
+  50% { transform: rotate(${rest + swing}deg); animation-timing-function: cubic-bezier(0.3, 0, 0.6, 1); }
+  100% { transform: rotate(${rest}deg); }
+}`;
+  })
+  .concat(
+    '@keyframes velmora-busy-turn { from { transform: rotate(45deg); } to { transform: rotate(765deg); } }',
+  )
+  .join('\n');
+
+// Own compositor layers: without them Chromium redraws more of the page for every turn (half the
+// idle cost on the scan screen).
+const turning: CSSProperties = { willChange: 'transform' };
+
+const box = (size: number, height = size): CSSProperties => ({
+  width: size,
+  height,
+  position: 'relative',
+  boxSizing: 'border-box',
+});
+
+export function BusyIndicator({ size, color }: BusyIndicatorProps) {
+  const halves = [0, 1].map((half) => (
+    <div
+      key={half}
+      style={{
+        ...box(size),
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        ...turning,
+        animation: `velmora-busy-turn ${TURN_MS}ms linear infinite`,
+      }}
+    >
+      <div style={{ ...box(size, size / 2), overflow: 'hidden', top: half ? size / 2 : 0 }}>
+        <div style={{ ...box(size), transform: `translateY(${half ? -size / 2 : 0}px)` }}>
+          <div
+            style={{
+              ...box(size),
+              ...turning,
+              animation: `velmora-busy-arc-${half} ${TURN_MS}ms linear infinite`,
+            }}
+          >
+            <div style={{ ...box(size, size / 2), overflow: 'hidden' }}>
+              <div
+                style={{
+                  ...box(size),
+                  border: `${size / 10}px solid ${color}`,
+                  borderRadius: size / 2,
+                }}
+              />
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  ));
+  return (
+    <View role="progressbar" aria-busy style={{ width: size, height: size }}>
+      <style href="velmora-busy-indicator" precedence="default">
+        {keyframes}
+      </style>
+      {halves}
+    </View>
+  );
+}

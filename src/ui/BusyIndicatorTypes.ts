@@ -1,0 +1,5 @@
+export type BusyIndicatorProps = {
+  /** Width and height. */
+  size: number;
+  color: string;
+};
