@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { precompress } from '../../scripts/precompress';
 import { writeServiceWorker } from '../../scripts/serviceWorker';
 import { startStaticServer } from '../../server/staticFiles';
 import { logInToHome, openEvent } from '../support/flows';
@@ -157,6 +158,8 @@ for (const start of ['reload', 'reopen'] as const) {
     const html = readFileSync(index, 'utf8');
     writeFileSync(index, html.replace('</head>', '<meta name="build" content="2" />\n</head>'));
     await writeServiceWorker(dir, serverUrl());
+    // As a build does last: the server sends the compressed copies, which must follow the files.
+    await precompress(dir);
     const buildOnPage = () =>
       page.evaluate(
         () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? '1',
