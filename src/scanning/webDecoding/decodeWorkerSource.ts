@@ -1,3 +1,5 @@
+import { createDecodePacer } from './decodePacer';
+
 /**
  * The decoding worker's script. Metro bundles no workers, so the script is a plain string that
  * runs from a Blob URL and loads zxing-wasm's single-file reader build from the app's own origin
@@ -6,8 +8,9 @@
  *
  * Messages in:
  * - `{ frames }`: a ReadableStream of VideoFrames (from a MediaStreamTrackProcessor), read for as
- *   long as it lasts; every frame is closed, and decoded while active. The processor keeps only
- *   the newest frame, so a slow decode skips frames instead of queueing them.
+ *   long as it lasts; every frame is closed, and decoded while active at the pace that
+ *   `createDecodePacer` chooses. The processor keeps only the newest frame, so a slow decode skips
+ *   frames instead of queueing them.
  * - `{ frame }`: one ImageBitmap (transferred) to decode, where the browser has no processor.
  * - `{ active }`: whether frames from the stream are decoded.
  * Messages out: `{ texts }` after every decoded frame (the QR texts in zxing's order, often none),
@@ -23,7 +26,9 @@ const ready = ZXingWASM.prepareZXingModule({
   fireImmediately: true,
 });
 ready.catch((error) => self.postMessage({ fatal: String((error && error.message) || error) }));
-const options = { formats: ['QRCode'], tryHarder: true, maxNumberOfSymbols: 8 };
+// Errors too: a code located but not read is the pacer's sign to decode every frame for a while.
+const options = { formats: ['QRCode'], tryHarder: true, maxNumberOfSymbols: 8, returnErrors: true };
+const pacer = (${createDecodePacer.toString()})();
 let canvas = null;
 let context = null;
 let active = true;
@@ -38,14 +43,16 @@ async function decode(image, width, height) {
     context = canvas.getContext('2d', { willReadFrequently: true });
   }
   context.drawImage(image, 0, 0, w, h);
-  const results = await ZXingWASM.readBarcodes(context.getImageData(0, 0, w, h), options);
-  return results.filter((r) => r.isValid).map((r) => r.text);
+  return ZXingWASM.readBarcodes(context.getImageData(0, 0, w, h), options);
 }
 
 async function report(image, width, height) {
   try {
-    self.postMessage({ texts: await decode(image, width, height) });
+    const results = await decode(image, width, height);
+    pacer.decoded(results.length > 0);
+    self.postMessage({ texts: results.filter((r) => r.isValid).map((r) => r.text) });
   } catch (error) {
+    pacer.decoded(false);
     self.postMessage({ error: String((error && error.message) || error) });
   } finally {
     image.close();
@@ -54,10 +61,12 @@ async function report(image, width, height) {
 
 async function readFrames(frames) {
   const reader = frames.getReader();
+  // Loading the decoder must not count as decoding time.
+  await ready;
   for (;;) {
     const { value: frame, done } = await reader.read();
     if (done) return;
-    if (active) await report(frame, frame.displayWidth, frame.displayHeight);
+    if (active && pacer.take()) await report(frame, frame.displayWidth, frame.displayHeight);
     else frame.close();
   }
 }
