@@ -6,9 +6,9 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, CDPSession } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
+import { launchBrowser, logIn, openScanScreen } from './support/browser';
 import { report, reportSummary } from './support/results';
 import { summarize } from './support/stats';
 import { prepareApp, startApp } from './support/webApp';
@@ -35,7 +35,12 @@ const paintedScript = (selector: string) => `(() => {
 type Loaded = { url: string; type: string; encoded: number; decoded: number; beforePaint: boolean };
 
 /** Loads a URL in a page of the context and returns ms from navigation start to the paint. */
-async function load(context: BrowserContext, url: string, slow: boolean, watch?: Loaded[]) {
+async function load(
+  context: BrowserContext,
+  url: string,
+  slow: boolean,
+  watch?: { loaded: Loaded[]; then(page: Page): Promise<void> },
+) {
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -66,8 +71,9 @@ async function load(context: BrowserContext, url: string, slow: boolean, watch?:
   painted = true;
   const at = await page.evaluate(() => (window as unknown as { __painted: number }).__painted);
   if (watch) {
+    await watch.then(page);
     await page.waitForLoadState('networkidle');
-    watch.push(...requests.values());
+    watch.loaded.push(...requests.values());
   }
   await cdp.detach();
   await page.close();
@@ -101,7 +107,17 @@ async function main(): Promise<void> {
         for (const [name, target] of Object.entries(targets)) {
           const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
           await context.addInitScript({ content: paintedScript(target.selector) });
-          const watch = !slow && i === 0 && name === 'login' ? loaded : undefined;
+          // The first visit goes on to a scan screen, to see what loads after the login.
+          const journey = {
+            loaded,
+            async then(page: Page) {
+              await logIn(page);
+              await openScanScreen(page, 101);
+              await page.getByTestId('scan.camera.standard').waitFor();
+              await page.waitForTimeout(3000);
+            },
+          };
+          const watch = !slow && i === 0 && name === 'login' ? journey : undefined;
           push(`${name} cold ${link}`, await load(context, target.url, slow, watch));
           push(`${name} cached ${link}`, await load(context, target.url, slow));
           await context.close();
@@ -130,7 +146,7 @@ async function main(): Promise<void> {
     for (const [type, row] of [...byType].sort((a, b) => b[1].decoded - a[1].decoded)) {
       report({
         bench,
-        metric: `first visit, ${type}: sent / unpacked`,
+        metric: `first visit to a scan screen, ${type}: sent / unpacked`,
         unit: 'KB',
         median: kb(row.encoded),
         reference: { label: 'unpacked KB', median: kb(row.decoded) },
@@ -153,7 +169,7 @@ async function main(): Promise<void> {
     const after = loaded.filter((entry) => !entry.beforePaint);
     report({
       bench,
-      metric: 'loaded after login painted (until idle): sent',
+      metric: 'loaded after login painted, up to a scan screen: sent',
       unit: 'KB',
       median: kb(sum(after, 'encoded')),
       note: after.map((e) => new URL(e.url).pathname.split('/').pop()).join(', ') || 'nothing',

@@ -68,6 +68,11 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<BenchB
 
 export async function logInToHome(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
+  await logIn(page);
+}
+
+/** Logs in from the login screen already open. */
+export async function logIn(page: Page): Promise<void> {
   await page.getByTestId('login.username.input').fill(DEMO_USER);
   await page.getByTestId('login.password.input').fill(DEMO_PASSWORD);
   await page.getByTestId('login.submit').click();

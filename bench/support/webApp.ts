@@ -38,7 +38,7 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The commit and every uncommitted change outside bench/: the same stamp, the same build. */
+/** Every file outside bench/ as it is now: the same stamp, the same build. */
 export function sourceStamp(): string {
   const git = (...args: string[]) => execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8' });
   const untracked = git('ls-files', '--others', '--exclude-standard', '--', '.', ':!bench')
@@ -46,8 +46,8 @@ export function sourceStamp(): string {
     .filter(Boolean)
     .map((file) => `${file}:${readFileSync(path.join(repoRoot, file)).length}`);
   return createHash('sha256')
-    .update(git('rev-parse', 'HEAD'))
-    .update(git('diff', 'HEAD', '--', '.', ':!bench'))
+    .update(git('ls-files', '--stage', '--', '.', ':!bench'))
+    .update(git('diff', '--', '.', ':!bench'))
     .update(untracked.join('\n'))
     .digest('hex');
 }

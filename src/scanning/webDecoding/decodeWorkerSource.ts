@@ -9,7 +9,7 @@ import { createDecodePacer } from './decodePacer';
  * Messages in:
  * - `{ frames }`: a ReadableStream of VideoFrames (from a MediaStreamTrackProcessor), read for as
  *   long as it lasts; every frame is closed, and decoded while active at the pace that
- *   `createDecodePacer` chooses. The processor keeps only the newest frame, so a slow decode skips
+ *   `createDecodePacer` chooses (quickly while waiting, thoroughly after a frame with a code). The processor keeps only the newest frame, so a slow decode skips
  *   frames instead of queueing them.
  * - `{ frame }`: one ImageBitmap (transferred) to decode, where the browser has no processor.
  * - `{ active }`: whether frames from the stream are decoded.
@@ -26,24 +26,38 @@ const ready = ZXingWASM.prepareZXingModule({
   fireImmediately: true,
 });
 ready.catch((error) => self.postMessage({ fatal: String((error && error.message) || error) }));
-// Errors too: a code located but not read is the pacer's sign to decode every frame for a while.
-const options = { formats: ['QRCode'], tryHarder: true, maxNumberOfSymbols: 8, returnErrors: true };
+// While waiting, a quick look at a smaller copy: it reads a ticket that fills a fair part of the
+// view at a third of the cost. After a frame with a code, read or only located, the next frames get
+// the thorough decode. Errors count too: a code located but not read is the sign to look closer.
+const quickWidth = Math.round(decodeWidth * 2 / 3);
+const quick = { formats: ['QRCode'], tryHarder: false, maxNumberOfSymbols: 8, returnErrors: true };
+const thorough = { formats: ['QRCode'], tryHarder: true, maxNumberOfSymbols: 8, returnErrors: true };
 const pacer = (${createDecodePacer.toString()})();
-let canvas = null;
-let context = null;
+const contexts = new Map();
+let lookCloser = true;
 let active = true;
+
+function contextOf(w, h) {
+  const key = w + 'x' + h;
+  if (!contexts.has(key)) {
+    contexts.set(key, new OffscreenCanvas(w, h).getContext('2d', { willReadFrequently: true }));
+  }
+  return contexts.get(key);
+}
 
 async function decode(image, width, height) {
   await ready;
-  const scale = Math.min(1, decodeWidth / width);
+  const scale = Math.min(1, (lookCloser ? decodeWidth : quickWidth) / width);
   const w = Math.round(width * scale);
   const h = Math.round(height * scale);
-  if (!canvas || canvas.width !== w || canvas.height !== h) {
-    canvas = new OffscreenCanvas(w, h);
-    context = canvas.getContext('2d', { willReadFrequently: true });
-  }
+  const context = contextOf(w, h);
   context.drawImage(image, 0, 0, w, h);
-  return ZXingWASM.readBarcodes(context.getImageData(0, 0, w, h), options);
+  const results = await ZXingWASM.readBarcodes(
+    context.getImageData(0, 0, w, h),
+    lookCloser ? thorough : quick,
+  );
+  lookCloser = results.length > 0;
+  return results;
 }
 
 async function report(image, width, height) {
