@@ -25,7 +25,7 @@ import type { HarnessRecord } from './cameraHarness';
 import { chromiumPath } from './support/browser';
 import { cpuDuring } from './support/processCpu';
 import { report, reportSummary } from './support/results';
-import { sleep, summarize } from './support/stats';
+import { sleep, summarize, type Summary } from './support/stats';
 import { freshCodes } from './support/tickets';
 import { repoRoot, sourceStamp } from './support/webApp';
 import { startStaticServer } from '../server/staticFiles';
@@ -43,7 +43,7 @@ const cameras = (process.env.CAMERA_BENCH_CAMERAS ?? 'standard,experimental').sp
 const APPEARANCES = Number(process.env.CAMERA_BENCH_APPEARANCES ?? 30);
 const SHOWN_S = 0.8;
 const GAP_S = 0.6;
-const IDLE_S = 10;
+const IDLE_S = 12;
 // The worker's decode: the same options, the frame scaled to this width.
 const decodeWidth = 960;
 const readerOptions: ReaderOptions = {
@@ -285,25 +285,26 @@ async function main(): Promise<void> {
 
       const idleBrowser = await launch(executablePath, blankVideo);
       try {
-        const idle: Record<string, number> = {};
+        const idle: Record<string, Summary> = {};
         for (const camera of ['none', ...cameras]) {
           const { context } = await openHarness(idleBrowser, `${server.url}/?camera=${camera}`);
           await sleep(4000);
-          idle[camera] = await cpuDuring(() => sleep(IDLE_S * 1000));
+          const windows: number[] = [];
+          for (let i = 0; i < IDLE_S; i++) windows.push(await cpuDuring(() => sleep(1000)));
+          idle[camera] = summarize(windows);
           await context.close();
         }
         for (const camera of cameras) {
-          report({
+          reportSummary(
             bench,
-            metric: `${label} ${camera}: CPU of all processes, waiting for a ticket`,
-            unit: 'ms/s',
-            median: idle[camera]!,
-            reference: { label: 'page without a camera, ms/s', median: idle.none! },
-            note:
-              camera === 'standard'
-                ? ''
-                : `standard: ${idle.standard?.toFixed(0) ?? '?'} ms/s; decoder alone on every frame: ${(FPS * alone.without.median).toFixed(0)} ms/s`,
-          });
+            `${label} ${camera}: CPU of all processes, waiting for a ticket (1 s windows)`,
+            'ms/s',
+            idle[camera]!,
+            camera === 'standard'
+              ? { label: 'page without a camera', summary: idle.none! }
+              : { label: 'standard camera', summary: idle.standard ?? idle.none! },
+            `decoder alone on every frame: ${(FPS * alone.without.median).toFixed(0)} ms/s`,
+          );
         }
       } finally {
         await idleBrowser.close();
