@@ -96,7 +96,22 @@ async function main(): Promise<void> {
     const { browser } = session;
     const times: Record<string, number[]> = {};
     const push = (key: string, ms: number) => (times[key] ??= []).push(ms);
+    // A first visit that goes on to a scan screen, to see what loads before and after the login.
+    // Its own context: once logged in, a context opens on Home, not on the login screen.
     const loaded: Loaded[] = [];
+    const firstVisit = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await firstVisit.addInitScript({ content: paintedScript(targets.login.selector) });
+    await load(firstVisit, targets.login.url, false, {
+      loaded,
+      async then(page: Page) {
+        await logIn(page);
+        await openScanScreen(page, 101);
+        await page.getByTestId('scan.camera.standard').waitFor();
+        await page.waitForTimeout(3000);
+      },
+    });
+    await firstVisit.close();
+
     for (const [slow, samples] of [
       [false, SAMPLES],
       [true, SLOW_SAMPLES],
@@ -107,18 +122,7 @@ async function main(): Promise<void> {
         for (const [name, target] of Object.entries(targets)) {
           const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
           await context.addInitScript({ content: paintedScript(target.selector) });
-          // The first visit goes on to a scan screen, to see what loads after the login.
-          const journey = {
-            loaded,
-            async then(page: Page) {
-              await logIn(page);
-              await openScanScreen(page, 101);
-              await page.getByTestId('scan.camera.standard').waitFor();
-              await page.waitForTimeout(3000);
-            },
-          };
-          const watch = !slow && i === 0 && name === 'login' ? journey : undefined;
-          push(`${name} cold ${link}`, await load(context, target.url, slow, watch));
+          push(`${name} cold ${link}`, await load(context, target.url, slow));
           push(`${name} cached ${link}`, await load(context, target.url, slow));
           await context.close();
         }
