@@ -1,20 +1,107 @@
-// Runs the benchmarks named on the command line (all of them by default) and prints their figures.
+// Runs the benchmarks named on the command line (all of them by default), prints a table of their
+// figures and writes it to bench/results/latest.json.
+//   npm run bench            every *.bench.ts here
+//   npm run bench scan idle  those whose file name contains one of the words
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import path from 'node:path';
+
+import { chromiumPath } from './support/browser';
+import { format, type ResultRow } from './support/results';
+import { benchOut, prepareApp } from './support/webApp';
 
 const wanted = process.argv.slice(2);
 const benches = readdirSync(__dirname)
-  .filter((name) => /\.bench\.(ts|mjs)$/.test(name))
+  .filter((name) => /\.bench\.ts$/.test(name))
   .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)));
 
-let failed = 0;
-for (const name of benches) {
-  console.log(`\n== ${name}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, name)], {
-    stdio: 'inherit',
-    env: process.env,
-  });
-  if (result.status !== 0) failed += 1;
+function table(rows: ResultRow[]): string {
+  const cells = rows.map((row) => [
+    row.bench,
+    row.metric,
+    `${format(row.median)} ${row.unit}`.trim(),
+    row.p95 !== undefined ? format(row.p95) : '',
+    row.n !== undefined ? String(row.n) : '',
+    row.reference ? `${format(row.reference.median)} (${row.reference.label})` : '',
+    row.note ?? '',
+  ]);
+  const header = ['bench', 'figure', 'median', 'p95', 'n', 'reference in the same run', 'note'];
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
+  const line = (c: string[]) => c.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ');
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)].join(
+    '\n',
+  );
 }
-process.exit(failed === 0 ? 0 : 1);
+
+async function main(): Promise<number> {
+  if (benches.length === 0) {
+    console.log(`No benchmark matches ${wanted.join(', ')}.`);
+    return 1;
+  }
+  if (!chromiumPath()) {
+    console.log('The benchmarks need Chromium on PATH (or CHROMIUM_PATH).');
+    return 1;
+  }
+  mkdirSync(benchOut, { recursive: true });
+  const resultsFile = path.join(benchOut, 'rows.jsonl');
+  rmSync(resultsFile, { force: true });
+  const started = Date.now();
+  const prepared = await prepareApp();
+
+  const failed: string[] = [];
+  for (const name of benches) {
+    console.log(`\n== ${name}`);
+    const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, name)], {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        BENCH_RESULTS_FILE: resultsFile,
+        BENCH_WEB_DIR: prepared.buildDir,
+        BENCH_SERVER_PORT: String(prepared.serverPort),
+      },
+    });
+    if (result.status !== 0) failed.push(name);
+  }
+
+  let rows: ResultRow[] = [];
+  try {
+    rows = readFileSync(resultsFile, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as ResultRow);
+  } catch {
+    // no benchmark reported anything
+  }
+  console.log(`\n${table(rows)}`);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  console.log(
+    `\n${rows.length} figures in ${seconds} s${failed.length ? `; failed: ${failed.join(', ')}` : ''}`,
+  );
+  const outDir = path.join(__dirname, 'results');
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(
+    path.join(outDir, 'latest.json'),
+    `${JSON.stringify(
+      {
+        at: new Date().toISOString(),
+        benches: benches.map((name) => name.replace(/\.bench\.ts$/, '')),
+        failed,
+        seconds,
+        machine: { cpus: cpus().length, model: cpus()[0]?.model ?? '' },
+        rows,
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  return failed.length === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.stack : error);
+    process.exit(1);
+  },
+);

@@ -153,6 +153,10 @@ async function handleRequest(
     });
   }
 
+  if (!route?.dev && faults.latencyMs > 0) {
+    await wait(faults.latencyMs);
+    if (res.destroyed) return;
+  }
   // Preflights are answered here, before faults, so a switched-on fault hits the request itself.
   if (method === 'OPTIONS') {
     res.writeHead(match.kind === 'none' ? 404 : 204, { 'Content-Length': '0' });

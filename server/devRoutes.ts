@@ -1,4 +1,4 @@
-import { parseFault, type FaultBoard } from './faults';
+import { parseFault, parseLatency, type FaultBoard } from './faults';
 import { HttpError, readJsonObject, sendJson } from './http';
 import type { RequestLog } from './requestLog';
 import type { Route } from './router';
@@ -64,6 +64,33 @@ export function devRoutes({ store, faults, log, reset, revokeTokens }: DevDepend
       handle({ res }) {
         faults.clear();
         sendJson(res, 200, faultList());
+      },
+    },
+    {
+      ...dev,
+      method: 'POST',
+      pattern: /^\/__dev\/latency$/,
+      async handle({ req, res }) {
+        const ms = parseLatency(await readJsonObject(req));
+        if (typeof ms === 'string') throw new HttpError(400, ms);
+        faults.latencyMs = ms;
+        sendJson(res, 200, { ms });
+      },
+    },
+    {
+      ...dev,
+      method: 'POST',
+      pattern: /^\/__dev\/history$/,
+      async handle({ req, res }) {
+        const body = await readJsonObject(req);
+        const event = store.event(String(body.event ?? ''));
+        if (!event) throw new HttpError(404, 'Event not found.');
+        const count = body.count;
+        if (!(Number.isInteger(count) && (count as number) >= 1 && (count as number) <= 100_000)) {
+          throw new HttpError(400, 'count must be a whole number from 1 to 100000.');
+        }
+        store.fillHistory(event.key, count as number);
+        sendJson(res, 200, { count: store.history(event.key, 1, 1)?.count ?? 0 });
       },
     },
     {

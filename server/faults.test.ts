@@ -127,6 +127,46 @@ describe('fault switches', () => {
   });
 });
 
+describe('latency and history switches', () => {
+  it('delays every answer of the interface, preflights included, until reset', async () => {
+    await client.json('/__dev/latency', 200, { body: { ms: 150 } });
+    const elapsed = async (send: () => Promise<unknown>) => {
+      const started = performance.now();
+      await send();
+      return performance.now() - started;
+    };
+    const preflight = () =>
+      client.request('/api/v1/scanner/events/101/scan', {
+        method: 'OPTIONS',
+        token: null,
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      });
+    expect(await elapsed(preflight)).toBeGreaterThanOrEqual(140);
+    expect(await elapsed(() => client.json('/api/v1/scanner/events'))).toBeGreaterThanOrEqual(140);
+    expect(await elapsed(() => client.json('/__dev/faults'))).toBeLessThan(140);
+    await client.json('/__dev/reset', 200, { method: 'POST' });
+    expect(await elapsed(() => client.json('/api/v1/scanner/events'))).toBeLessThan(140);
+  });
+
+  it.each([{ ms: -1 }, { ms: 2.5 }, {}])('refuses the latency %j', async (body) => {
+    await client.json('/__dev/latency', 400, { body });
+  });
+
+  it('fills an event history with scans that page like any other', async () => {
+    const before = await client.json<{ count: number }>('/api/v1/scanner/scans?event_id=102');
+    expect(await client.json('/__dev/history', 200, { body: { event: 102, count: 500 } })).toEqual({
+      count: before.count + 500,
+    });
+    const last = await client.json<{ results: unknown[]; next: string | null }>(
+      `/api/v1/scanner/scans?event_id=102&page=${Math.ceil((before.count + 500) / 25)}`,
+    );
+    expect(last.results.length).toBeGreaterThan(0);
+    expect(last.next).toBeNull();
+    await client.json('/__dev/history', 404, { body: { event: 999, count: 5 } });
+    await client.json('/__dev/history', 400, { body: { event: 102, count: 0 } });
+  });
+});
+
 describe('request log', () => {
   it('records method, path, route and status of the app requests, and no secrets', async () => {
     await client.json('/api/v1/scanner/profile', 401, { token: 'f'.repeat(40) });

@@ -57,9 +57,21 @@ export function parseFault(body: unknown): Fault | string {
   };
 }
 
+/** Reads a latency switch `{ms}` from a request body; returns the problem as text when it is not one. */
+export function parseLatency(body: unknown): number | string {
+  const ms = typeof body === 'object' && body !== null ? (body as { ms?: unknown }).ms : undefined;
+  if (!(Number.isInteger(ms) && (ms as number) >= 0 && (ms as number) <= maxDelayMs)) {
+    return `Expected a JSON object {ms} with a whole number of milliseconds from 0 to ${maxDelayMs}.`;
+  }
+  return ms as number;
+}
+
 /** The switched-on faults, at most one per route; a new switch for a route replaces the old. */
 export class FaultBoard {
   private readonly faults = new Map<RouteName, Fault>();
+
+  /** Every answer of the app's interface waits this long, preflights included: a slow network. */
+  latencyMs = 0;
 
   set(fault: Fault): void {
     this.faults.set(fault.route, { ...fault });
@@ -67,6 +79,7 @@ export class FaultBoard {
 
   clear(): void {
     this.faults.clear();
+    this.latencyMs = 0;
   }
 
   list(): Fault[] {

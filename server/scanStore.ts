@@ -154,6 +154,26 @@ export class ScanStore {
     return found;
   }
 
+  /**
+   * Appends `count` scans of the event's tickets in turn, by other doors, all in the last hour: a
+   * long history to page through. Check-in counts do not move (the tickets stay unscanned).
+   */
+  fillHistory(eventKey: number, count: number): void {
+    const state = this.stateOf(eventKey);
+    const tickets = [...state.tickets.values()];
+    const hourAgo = this.now() - 60 * 60 * 1000;
+    for (let i = 0; i < count; i++) {
+      state.scans.push({
+        id: this.nextScanId++,
+        eventKey,
+        ticketId: tickets[i % tickets.length]!.id,
+        scannedAt: hourAgo + Math.round((i / count) * 60 * 60 * 1000),
+        valid: i % 9 === 0 ? null : i % 4 !== 0,
+        scannedBy: 'entrance-north',
+      });
+    }
+  }
+
   private record(scan: Scan): void {
     const state = this.stateOf(scan.eventKey);
     state.scans.push(scan);

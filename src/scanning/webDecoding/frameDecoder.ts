@@ -37,7 +37,8 @@ type TrackProcessorClass = new (init: {
  * Decodes a camera track's frames in a Web Worker, so the page's main thread stays free. Where
  * the browser has MediaStreamTrackProcessor (Chromium) the frames go to the worker as a stream
  * and never touch the main thread; elsewhere video frames are copied into ImageBitmaps and handed
- * over one at a time. The worker scales each frame to about 960 wide before decoding.
+ * over one at a time. The worker decodes a copy scaled to about 640 wide, or 960 after a frame
+ * with a code, at a pace that keeps tickets read within two camera frames.
  */
 export function createTrackDecoder({
   track,

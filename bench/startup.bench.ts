@@ -1,0 +1,192 @@
+// Start-up of the web build as the start script's static server serves it: what a first visit
+// downloads (bytes per resource type, as sent and unpacked), what of it loads before the login
+// screen, and the time from navigation to the login form painted, with an empty cache (cold) and
+// on a second visit (cached), on loopback and on an emulated 10 Mbit/s link, against a blank page
+// from the same server.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser, logIn, openScanScreen } from './support/browser';
+import { report, reportSummary } from './support/results';
+import { summarize } from './support/stats';
+import { prepareApp, startApp } from './support/webApp';
+
+const bench = 'startup';
+const SAMPLES = Number(process.env.STARTUP_SAMPLES ?? 30);
+const SLOW_SAMPLES = Number(process.env.STARTUP_SLOW_SAMPLES ?? 5);
+const slowLink = {
+  offline: false,
+  latency: 20,
+  downloadThroughput: 1_250_000,
+  uploadThroughput: 1_250_000,
+};
+
+const paintedScript = (selector: string) => `(() => {
+  window.__painted = -1;
+  const tick = () => {
+    if (document.querySelector(${JSON.stringify(selector)})) window.__painted = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+type Loaded = { url: string; type: string; encoded: number; decoded: number; beforePaint: boolean };
+
+/** Loads a URL in a page of the context and returns ms from navigation start to the paint. */
+async function load(
+  context: BrowserContext,
+  url: string,
+  slow: boolean,
+  watch?: { loaded: Loaded[]; then(page: Page): Promise<void> },
+) {
+  const page = await context.newPage();
+  const cdp: CDPSession = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (slow) await cdp.send('Network.emulateNetworkConditions', slowLink);
+  const requests = new Map<string, Loaded>();
+  let painted = false;
+  if (watch) {
+    cdp.on('Network.responseReceived', (event) => {
+      requests.set(event.requestId, {
+        url: event.response.url,
+        type: event.type,
+        encoded: 0,
+        decoded: 0,
+        beforePaint: !painted,
+      });
+    });
+    cdp.on('Network.dataReceived', (event) => {
+      const entry = requests.get(event.requestId);
+      if (entry) entry.decoded += event.dataLength;
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const entry = requests.get(event.requestId);
+      if (entry) entry.encoded = event.encodedDataLength;
+    });
+  }
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __painted: number }).__painted >= 0);
+  painted = true;
+  const at = await page.evaluate(() => (window as unknown as { __painted: number }).__painted);
+  if (watch) {
+    await watch.then(page);
+    await page.waitForLoadState('networkidle');
+    watch.loaded.push(...requests.values());
+  }
+  await cdp.detach();
+  await page.close();
+  return at;
+}
+
+async function main(): Promise<void> {
+  const prepared = await prepareApp();
+  writeFileSync(
+    path.join(prepared.buildDir, 'bench-blank.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="blank">blank</p></body></html>\n',
+  );
+  const app = await startApp(prepared);
+  const session = await launchBrowser();
+  const targets = {
+    login: { url: app.appUrl, selector: '[data-testid="login.username.input"]' },
+    blank: { url: `${app.appUrl}/bench-blank.html`, selector: '#blank' },
+  };
+  try {
+    const { browser } = session;
+    const times: Record<string, number[]> = {};
+    const push = (key: string, ms: number) => (times[key] ??= []).push(ms);
+    // A first visit that goes on to a scan screen, to see what loads before and after the login.
+    // Its own context: once logged in, a context opens on Home, not on the login screen.
+    const loaded: Loaded[] = [];
+    const firstVisit = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await firstVisit.addInitScript({ content: paintedScript(targets.login.selector) });
+    await load(firstVisit, targets.login.url, false, {
+      loaded,
+      async then(page: Page) {
+        await logIn(page);
+        await openScanScreen(page, 101);
+        await page.getByTestId('scan.camera.standard').waitFor();
+        await page.waitForTimeout(3000);
+      },
+    });
+    await firstVisit.close();
+
+    for (const [slow, samples] of [
+      [false, SAMPLES],
+      [true, SLOW_SAMPLES],
+    ] as const) {
+      const link = slow ? '10 Mbit/s' : 'loopback';
+      for (let i = 0; i < samples; i++) {
+        // Cold and cached, app and blank page in turn, so that all see the same noise.
+        for (const [name, target] of Object.entries(targets)) {
+          const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+          await context.addInitScript({ content: paintedScript(target.selector) });
+          push(`${name} cold ${link}`, await load(context, target.url, slow));
+          push(`${name} cached ${link}`, await load(context, target.url, slow));
+          await context.close();
+        }
+      }
+      for (const kind of ['cold', 'cached']) {
+        reportSummary(
+          bench,
+          `navigation to login painted, ${kind}, ${link}`,
+          'ms',
+          summarize(times[`login ${kind} ${link}`]!),
+          { label: 'blank page', summary: summarize(times[`blank ${kind} ${link}`]!) },
+        );
+      }
+    }
+
+    const byType = new Map<string, { encoded: number; decoded: number; files: number }>();
+    for (const entry of loaded) {
+      const row = byType.get(entry.type) ?? { encoded: 0, decoded: 0, files: 0 };
+      row.encoded += entry.encoded;
+      row.decoded += entry.decoded;
+      row.files += 1;
+      byType.set(entry.type, row);
+    }
+    const kb = (bytes: number) => bytes / 1024;
+    for (const [type, row] of [...byType].sort((a, b) => b[1].decoded - a[1].decoded)) {
+      report({
+        bench,
+        metric: `first visit to a scan screen, ${type}: sent / unpacked`,
+        unit: 'KB',
+        median: kb(row.encoded),
+        reference: { label: 'unpacked KB', median: kb(row.decoded) },
+        note: `${row.files} files`,
+      });
+    }
+    const before = loaded.filter((entry) => entry.beforePaint);
+    const sum = (list: Loaded[], key: 'encoded' | 'decoded') =>
+      list.reduce((s, e) => s + e[key], 0);
+    report({
+      bench,
+      metric: 'loaded before login painted: sent / unpacked',
+      unit: 'KB',
+      median: kb(sum(before, 'encoded')),
+      reference: { label: 'unpacked KB', median: kb(sum(before, 'decoded')) },
+      note: before
+        .map((e) => `${new URL(e.url).pathname.split('/').pop()} ${kb(e.encoded).toFixed(0)}K`)
+        .join(', '),
+    });
+    const after = loaded.filter((entry) => !entry.beforePaint);
+    report({
+      bench,
+      metric: 'loaded after login painted, up to a scan screen: sent',
+      unit: 'KB',
+      median: kb(sum(after, 'encoded')),
+      note: after.map((e) => new URL(e.url).pathname.split('/').pop()).join(', ') || 'nothing',
+    });
+    if (session.foreign.length)
+      console.log(`  requests to other hosts: ${session.foreign.join(', ')}`);
+  } finally {
+    await session.close();
+    await app.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});
