@@ -74,7 +74,12 @@ test('fault matrix: login', async (t) => {
 test('fault matrix: profile', async (t) => {
   const session = await start(t);
   const { page } = session;
+  // Home asks for the account on arrival: that answer must be in before a fault can meet it.
+  const accountKnown = page.waitForResponse(
+    (response) => /\/api\/v1\/scanner\/profile$/.test(response.url()) && response.ok(),
+  );
   await logInToHome(page);
+  await accountKnown;
   for (const fault of matrixFaults) {
     const from = session.consoleLines.length;
     await underFault(page, 'profile', fault, () => page.getByTestId('home.settings').click());

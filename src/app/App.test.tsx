@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { jsonResponse, mockFetch, type SentRequest } from '../test/fetchMock';
 import { App } from './App';
+import * as appShell from './appShell';
 import { signInWithServer, signOutOfDevice } from './auth';
 import { openRouteNames, navigationRef } from './navigationRef';
 import { secureStorage } from './secureStorage';
@@ -91,6 +92,21 @@ describe('start-up', () => {
     await renderApp();
     await waitFor(() => expect(openRouteNames()).toEqual(routes));
     expect(useScannerStore.getState().userToken).toBe(token ?? null);
+  });
+
+  it('holds back while a newer build takes over: no token read, no request, the splash stays', async () => {
+    secureEntries.set('userToken', STORED);
+    const shell = jest.spyOn(appShell, 'startAppShell').mockResolvedValue('handOver');
+    const sent = serverAnswering();
+    render(<App />);
+    await waitFor(() => expect(shell).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await shell.mock.results[0]?.value;
+    });
+    shell.mockRestore();
+    expect(sent).toEqual([]);
+    expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
   });
 
   it('a stored token that the server refuses is forgotten: Login, with the notice', async () => {

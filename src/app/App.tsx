@@ -32,8 +32,10 @@ function showRouteTitle() {
 export function App() {
   const [updated, setUpdated] = useState(false);
   useEffect(() => {
-    startAppShell(() => setUpdated(true));
-    void runStartUp();
+    // A newer build that is about to take over starts instead of this one: no start-up here.
+    void startAppShell(() => setUpdated(true)).then((start) =>
+      start === 'run' ? runStartUp() : undefined,
+    );
   }, []);
 
   return (
