@@ -3,6 +3,9 @@ const path = require('path');
 const cacheDirectory = path.join(__dirname, '.cache', 'jest');
 
 module.exports = {
+  // A clean checkout transforms every file on first use; on a loaded machine the first test of a
+  // suite can take longer than the default 5 s without anything being wrong.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
