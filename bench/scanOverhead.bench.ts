@@ -12,8 +12,6 @@ import { prepareApp, startApp } from './support/webApp';
 const bench = 'scan';
 const EVENT = 101;
 const SAMPLES = Number(process.env.SCAN_SAMPLES ?? 30);
-// The guard of the code debounce: the wedge scanner's pace is not what this measures.
-const PACE_MS = 1050;
 type LogEntry = { method: string; path: string; route: string | null };
 
 async function main(): Promise<void> {
@@ -44,8 +42,8 @@ async function main(): Promise<void> {
       const rawMs: number[] = [];
       let dropped = 0;
       for (let i = 0; i < SAMPLES; i++) {
-        // App and reference take turns, so both see the same noise.
-        const started = Date.now();
+        // App and reference take turns, so both see the same noise. Every code is a new one, which
+        // the code guard lets through at once: no pause between scans.
         const took = await scanByKeyboard(page, codes.shift()!, 5000);
         if (took === null) dropped++;
         else appMs.push(took);
@@ -74,7 +72,6 @@ async function main(): Promise<void> {
           ),
         );
         await countPreflights('raw');
-        await page.waitForTimeout(Math.max(0, started + PACE_MS - Date.now()));
       }
       reportSummary(
         bench,

@@ -2,7 +2,9 @@
 // downloads (bytes per resource type, as sent and unpacked), what of it loads before the login
 // screen, and the time from navigation to the login form painted, with an empty cache (cold) and
 // on a second visit (cached), on loopback and on an emulated 10 Mbit/s link, against a blank page
-// from the same server.
+// from the same server. The app registers a service worker on its first visit: a cold load waits
+// for it to be ready, so the cached visit is what a second visit is (pages from the worker's
+// cache) and the worker's download of the shell, counted apart, does not spill into the next load.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -32,7 +34,21 @@ const paintedScript = (selector: string) => `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-type Loaded = { url: string; type: string; encoded: number; decoded: number; beforePaint: boolean };
+type Loaded = {
+  url: string;
+  type: string;
+  encoded: number;
+  decoded: number;
+  beforePaint: boolean;
+  fromWorker: boolean;
+};
+type Fetched = { name: string; transferSize: number; decodedBodySize: number };
+
+// A string, not a function: tsx would wrap inner functions in a helper the page lacks.
+const workerReady = `Promise.race([
+  navigator.serviceWorker ? navigator.serviceWorker.ready.then(() => true) : Promise.resolve(false),
+  new Promise((done) => setTimeout(() => done(false), 10000)),
+])`;
 
 /** Loads a URL in a page of the context and returns ms from navigation start to the paint. */
 async function load(
@@ -40,6 +56,7 @@ async function load(
   url: string,
   slow: boolean,
   watch?: { loaded: Loaded[]; then(page: Page): Promise<void> },
+  untilWorkerReady = false,
 ) {
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
@@ -55,6 +72,7 @@ async function load(
         encoded: 0,
         decoded: 0,
         beforePaint: !painted,
+        fromWorker: event.response.fromServiceWorker === true,
       });
     });
     cdp.on('Network.dataReceived', (event) => {
@@ -75,6 +93,7 @@ async function load(
     await page.waitForLoadState('networkidle');
     watch.loaded.push(...requests.values());
   }
+  if (untilWorkerReady) await page.evaluate(workerReady);
   await cdp.detach();
   await page.close();
   return at;
@@ -99,6 +118,7 @@ async function main(): Promise<void> {
     // A first visit that goes on to a scan screen, to see what loads before and after the login.
     // Its own context: once logged in, a context opens on Home, not on the login screen.
     const loaded: Loaded[] = [];
+    let precached: Fetched[] = [];
     const firstVisit = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await firstVisit.addInitScript({ content: paintedScript(targets.login.selector) });
     await load(firstVisit, targets.login.url, false, {
@@ -108,6 +128,15 @@ async function main(): Promise<void> {
         await openScanScreen(page, 101);
         await page.getByTestId('scan.camera.standard').waitFor();
         await page.waitForTimeout(3000);
+        await page.evaluate(workerReady);
+        // What the worker fetched for its cache: not seen by the page's network events.
+        for (const worker of firstVisit.serviceWorkers()) {
+          precached = precached.concat(
+            (await worker.evaluate(`performance.getEntriesByType('resource').map((e) => ({
+              name: e.name, transferSize: e.transferSize, decodedBodySize: e.decodedBodySize,
+            }))`)) as Fetched[],
+          );
+        }
       },
     });
     await firstVisit.close();
@@ -122,7 +151,10 @@ async function main(): Promise<void> {
         for (const [name, target] of Object.entries(targets)) {
           const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
           await context.addInitScript({ content: paintedScript(target.selector) });
-          push(`${name} cold ${link}`, await load(context, target.url, slow));
+          push(
+            `${name} cold ${link}`,
+            await load(context, target.url, slow, undefined, name === 'login'),
+          );
           push(`${name} cached ${link}`, await load(context, target.url, slow));
           await context.close();
         }
@@ -171,12 +203,26 @@ async function main(): Promise<void> {
         .join(', '),
     });
     const after = loaded.filter((entry) => !entry.beforePaint);
+    const fileName = (url: string) => new URL(url).pathname.split('/').pop();
     report({
       bench,
       metric: 'loaded after login painted, up to a scan screen: sent',
       unit: 'KB',
       median: kb(sum(after, 'encoded')),
-      note: after.map((e) => new URL(e.url).pathname.split('/').pop()).join(', ') || 'nothing',
+      note:
+        after.map((e) => `${fileName(e.url)}${e.fromWorker ? ' (worker cache)' : ''}`).join(', ') ||
+        'nothing',
+    });
+    report({
+      bench,
+      metric: 'service worker download of the shell, first visit: sent / unpacked',
+      unit: 'KB',
+      median: kb(precached.reduce((s, e) => s + e.transferSize, 0)),
+      reference: {
+        label: 'unpacked KB',
+        median: kb(precached.reduce((s, e) => s + e.decodedBodySize, 0)),
+      },
+      note: `${precached.length} files, fetched by the worker after the app started`,
     });
     if (session.foreign.length)
       console.log(`  requests to other hosts: ${session.foreign.join(', ')}`);
