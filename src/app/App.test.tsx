@@ -5,9 +5,9 @@ import * as SecureStore from 'expo-secure-store';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { jsonResponse, mockFetch, type SentRequest } from '../test/fetchMock';
 import { App } from './App';
-import { signInWithServer, signOutOfDevice } from './auth';
+import { signInWithServer, signOutOfDevice } from '../state/auth';
 import { openRouteNames, navigationRef } from './navigationRef';
-import { secureStorage } from './secureStorage';
+import { secureStorage } from '../platform/secureStorage';
 import { runStartUp } from './startUp';
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;

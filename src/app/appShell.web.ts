@@ -1,7 +1,7 @@
 import { Workbox } from 'workbox-window';
 
 import type { StartAppShell } from './appShellTypes';
-import { logDebug } from './debugLog';
+import { logDebug } from '../platform/debugLog';
 
 // Left by public/sw-update.js when a newer build installs beside a running one.
 const updateMark = 'velmora-update';

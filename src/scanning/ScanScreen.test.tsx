@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../platform/routes';
 import { resetScannerStore, useScannerStore, type ScannerState } from '../state/ScannerStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';

@@ -1,4 +1,4 @@
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 import { field } from '../api/records';
 import { translate } from '../i18n/Translations';
 import { useScannerStore, type OverlayStatus } from '../state/ScannerStore';

@@ -1,7 +1,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
 
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 
 export const SCAN_KEEP_AWAKE_TAG = 'scan';
 

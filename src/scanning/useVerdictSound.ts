@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 import { useScannerStore, type OverlayStatus, type ScannerState } from '../state/ScannerStore';
 import { playVerdictSound } from './verdictSound';
 import type { PlayVerdictSound } from './verdictSoundTypes';

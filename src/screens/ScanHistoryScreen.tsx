@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ScanRecord } from '../api/records';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../platform/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { CloseButton } from '../ui/CloseButton';

@@ -1,4 +1,4 @@
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 import type { KeyValueStorage } from './keyValueStorage';
 
 export type ScannerSettings = {
