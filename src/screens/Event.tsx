@@ -56,7 +56,7 @@ function ActiveEventScroll({ children }: { children: ReactNode }) {
 }
 
 /** Pull-to-refresh of the event card: the flag stays on until the reload has finished. */
-export async function reloadActiveEvent(): Promise<void> {
+async function reloadActiveEvent(): Promise<void> {
   const store = useScannerStore.getState();
   store.refreshing();
   try {

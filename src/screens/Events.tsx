@@ -61,7 +61,7 @@ function Gap() {
 }
 
 /** Pull-to-refresh of the list: the flag stays on until the reload has finished. */
-export async function reloadEvents(): Promise<void> {
+async function reloadEvents(): Promise<void> {
   const store = useScannerStore.getState();
   store.refreshing();
   try {

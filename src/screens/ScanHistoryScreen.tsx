@@ -25,7 +25,7 @@ export async function openScanHistory(): Promise<void> {
 }
 
 /** Loads the first page again; the list stays until it is in, and also when it fails. */
-export async function reloadScanHistory(): Promise<void> {
+async function reloadScanHistory(): Promise<void> {
   const store = useScannerStore.getState();
   store.refreshing();
   try {
