@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '../state/AuthContext';
 import { apiBaseUrl, appVersion, supportEmail } from '../platform/config';
 import type { ScreenProps } from '../platform/routes';
+import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
 import { useScannerStore, type ScannerStore } from '../state/ScannerStore';
 import { encodeSetting } from '../state/settings';
@@ -50,7 +51,7 @@ function completeDelay(key: DelayKey, ms: number) {
 
 // Percent-encoded: mail apps differ in whether they accept raw spaces in a mailto subject.
 const supportMailUrl = `mailto:${supportEmail}?subject=${encodeURIComponent(
-  `Velmora Scanner versie ${appVersion}`,
+  `${fixedTexts.supportMailSubjectPrefix}${appVersion}`,
 )}`;
 const privacyPolicyUrl = `${apiBaseUrl}/privacy-policy`;
 
