@@ -1,6 +1,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const boundaries = require('eslint-plugin-boundaries');
+
+// The folders of src/ from the bottom up: each may import those before it, never one after it.
+// Folders on one step do not import each other.
+const layers = [
+  ['platform'],
+  ['i18n'],
+  ['ui'],
+  ['api'],
+  ['state'],
+  ['scanning', 'screens'],
+  ['app'],
+];
+const layerPolicies = layers.flatMap((step, index) => {
+  const below = [...layers.slice(0, index).flat(), 'assets'];
+  return step.map((type) => ({
+    from: { element: { type } },
+    allow: { to: { element: { types: below } } },
+  }));
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -16,6 +36,32 @@ module.exports = defineConfig([
       'coverage/*',
       'public/*',
     ],
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': [
+        ...layers.flat().map((type) => ({ type, pattern: `src/${type}` })),
+        { type: 'assets', pattern: 'src/assets' },
+        { type: 'testKit', pattern: 'src/test' },
+      ],
+      'boundaries/files': [{ category: 'test', pattern: '**/*.test.{ts,tsx}' }],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: [
+            ...layerPolicies,
+            // A test may assemble higher layers to drive the one it tests, and use the test kit.
+            { from: { file: { categories: 'test' } }, allow: { to: { element: { types: '*' } } } },
+            { from: { element: { type: 'testKit' } }, allow: { to: { element: { types: '*' } } } },
+          ],
+        },
+      ],
+    },
   },
   {
     rules: {

@@ -110,7 +110,7 @@ export const ticketCheckResultSchema: v.GenericSchema<unknown, TicketCheckResult
   }),
 );
 
-export const scanRecordSchema: v.GenericSchema<unknown, ScanRecord> = record({
+const scanRecordSchema: v.GenericSchema<unknown, ScanRecord> = record({
   id: lenient(numberOrText),
   valid: lenient(v.nullable(v.boolean())),
   scan_date: lenient(v.string()),

@@ -78,5 +78,3 @@ export function isRecord(document: unknown): document is Record<string, unknown>
 export function field(document: unknown, key: string): unknown {
   return isRecord(document) ? document[key] : undefined;
 }
-
-export const SCAN_NOT_FOUND = 'Ticket niet gevonden.';

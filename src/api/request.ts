@@ -1,7 +1,7 @@
 import type { GenericSchema } from 'valibot';
 
-import { apiBaseUrl, apiTrustedOrigins } from '../app/config';
-import { logDebug } from '../app/debugLog';
+import { apiBaseUrl, apiTrustedOrigins } from '../platform/config';
+import { logDebug } from '../platform/debugLog';
 import { credentialOrigins, isCredentialUrl, urlForLog } from './credentialOrigins';
 import { parseRecord } from './recordSchemas';
 

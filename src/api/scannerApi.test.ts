@@ -1,5 +1,5 @@
-import { apiBaseUrl } from '../app/config';
-import { formatLogLine } from '../app/debugLog';
+import { apiBaseUrl } from '../platform/config';
+import { formatLogLine } from '../platform/debugLog';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { resetScanHistoryLoader } from '../state/scanHistoryLoader';
 import { hangingResponse, jsonResponse, mockFetch, type SentRequest } from '../test/fetchMock';

@@ -6,9 +6,9 @@ import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { jsonResponse, mockFetch, type SentRequest } from '../test/fetchMock';
 import { App } from './App';
 import * as appShell from './appShell';
-import { signInWithServer, signOutOfDevice } from './auth';
+import { signInWithServer, signOutOfDevice } from '../state/auth';
 import { openRouteNames, navigationRef } from './navigationRef';
-import { secureStorage } from './secureStorage';
+import { secureStorage } from '../platform/secureStorage';
 import { runStartUp } from './startUp';
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { logDebug } from './debugLog';
+import { logDebug } from '../platform/debugLog';
 
 export type ErrorBoundaryProps = {
   /** Names the boundary in the debug log. */

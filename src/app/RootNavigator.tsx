@@ -14,7 +14,8 @@ import { Gallery } from '../ui/Gallery';
 import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef } from './navigationRef';
 import { RecoveryView } from './RecoveryView';
-import { chooseRouteSet, type RootStackParamList, type RouteName, type RouteSet } from './routes';
+import type { RootStackParamList, RouteName } from '../platform/routes';
+import { chooseRouteSet, type RouteSet } from './routeSets';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

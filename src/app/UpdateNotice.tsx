@@ -1,7 +1,7 @@
 import { Snackbar } from 'react-native-paper';
 
 import { translate } from '../i18n/Translations';
-import { appVersion } from './config';
+import { appVersion } from '../platform/config';
 
 type Props = { visible: boolean; onDismiss: () => void };
 

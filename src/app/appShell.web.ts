@@ -1,7 +1,7 @@
 import { Workbox } from 'workbox-window';
 
+import { logDebug } from '../platform/debugLog';
 import type { ShellStart, StartAppShell } from './appShellTypes';
-import { logDebug } from './debugLog';
 
 // Left by public/sw-update.js when a newer build installs beside a running one.
 const updateMark = 'velmora-update';

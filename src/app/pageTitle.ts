@@ -1,5 +1,5 @@
 import { translate, type TranslationKey } from '../i18n/Translations';
-import type { RouteName } from './routes';
+import type { RouteName } from '../platform/routes';
 
 const screenTitles: Record<RouteName, TranslationKey | null> = {
   Splash: null,

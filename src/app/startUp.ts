@@ -1,7 +1,7 @@
 import { useScannerStore } from '../state/ScannerStore';
-import { logDebug } from './debugLog';
-import { secureStorage } from './secureStorage';
-import { readStoredToken } from './tokenStorage';
+import { logDebug } from '../platform/debugLog';
+import { secureStorage } from '../platform/secureStorage';
+import { readStoredToken } from '../platform/tokenStorage';
 
 /**
  * Restores the previous run, strictly one step after another: token, profile (when there is a

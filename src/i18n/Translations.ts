@@ -20,7 +20,7 @@ export function loadTranslations(language: string = chooseLanguage()): void {
   currentLanguage = language;
 }
 
-export function currentTranslationLanguage(): string {
+function currentTranslationLanguage(): string {
   if (currentLanguage === undefined) loadTranslations();
   return currentLanguage as string;
 }

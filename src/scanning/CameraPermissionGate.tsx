@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { Button } from '../ui/Button';
 import { Glyph } from '../ui/glyphs';
-import { openAppSettings } from '../ui/linkOpener';
+import { openAppSettings } from '../platform/linkOpener';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
 import { findCamera } from './cameraPresence';

@@ -5,7 +5,7 @@ import { StandardCamera } from './StandardCamera';
 export type CodeSourceKind = 'hardware' | 'experimental' | 'standard';
 
 /** The hardware scanner wins over either camera: a handheld device has it for a reason. */
-export function chooseCodeSource(
+function chooseCodeSource(
   physicalBarcodeScanner: boolean,
   experimentalCamera: boolean,
 ): CodeSourceKind {

@@ -15,7 +15,7 @@ import {
   type TargetBarcodeFormat,
 } from 'react-native-vision-camera-barcode-scanner';
 
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 import { useScannerStore } from '../state/ScannerStore';
 import { CameraPermissionGate, useCameraPermissionRequest } from './CameraPermissionGate';
 import type { ExperimentalCameraProps } from './ExperimentalCamera.types';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 import { useScannerStore } from '../state/ScannerStore';
 import { CameraPermissionGate } from './CameraPermissionGate';
 import type { ExperimentalCameraProps } from './ExperimentalCamera.types';

@@ -6,6 +6,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
 import { Glyph } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
@@ -17,9 +18,6 @@ import { useAppTheme } from '../ui/theme';
  * type a code within a few milliseconds per key; some send no Enter or Tab after it.
  */
 export const SCANNER_SETTLE_MS = 80;
-
-/** Shown in Dutch in every language. */
-const hint = 'Gebruik de barcode scanner van je apparaat om een ticket te controleren.';
 
 // What a scanner may send after a code; it ends the code and is not part of it.
 const codeEnd = /[\r\n\t]/;
@@ -82,7 +80,7 @@ export function HardwareScannerInput({ handleBarcodeSubmit }: HardwareScannerInp
       <View style={styles.glyph}>
         <Glyph shape="scannerGun" variant="solid" size={64} color={colors.primary} />
       </View>
-      <Paragraph style={styles.hint}>{hint}</Paragraph>
+      <Paragraph style={styles.hint}>{fixedTexts.hardwareScannerHint}</Paragraph>
       <TextInput
         testID="scan.hardware.input"
         innerRef={field}

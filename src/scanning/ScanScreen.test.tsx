@@ -4,8 +4,9 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
-import type { ScreenProps } from '../app/routes';
+import { type TicketCheckResult } from '../api/records';
+import { fixedTexts } from '../i18n/fixedTexts';
+import type { ScreenProps } from '../platform/routes';
 import { resetScannerStore, useScannerStore, type ScannerState } from '../state/ScannerStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
@@ -187,7 +188,7 @@ describe('ScanScreen with the hardware scanner', () => {
 
     await advance(700);
     const failed = within(screen.getByTestId('scan.sheet')).getByTestId('scan.ticket.failed');
-    expect(within(failed).getByText(SCAN_NOT_FOUND)).toBeOnTheScreen();
+    expect(within(failed).getByText(fixedTexts.ticketNotFound)).toBeOnTheScreen();
   });
 });
 

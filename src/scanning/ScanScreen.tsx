@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../platform/routes';
 import { BackButton } from '../ui/BackButton';
 import { QrCodeScanner } from './QrCodeScanner';
 import { useKeepScreenAwake } from './useKeepScreenAwake';

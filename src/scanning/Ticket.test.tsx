@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
+import { type TicketCheckResult } from '../api/records';
+import { fixedTexts } from '../i18n/fixedTexts';
 import { convertDate } from '../i18n/convertDate';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
@@ -150,7 +151,7 @@ describe('Ticket, full form', () => {
 describe('Ticket, failed form', () => {
   it.each([
     {
-      error: SCAN_NOT_FOUND,
+      error: fixedTexts.ticketNotFound,
       notChecked: false,
       id: 'scan.ticket.failed',
       title: 'Scan failed',

@@ -7,11 +7,11 @@ import { VisionCamera } from 'react-native-vision-camera';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { glyphNames } from '../ui/glyphs';
-import { openAppSettings } from '../ui/linkOpener';
+import { openAppSettings } from '../platform/linkOpener';
 import { ExperimentalCamera } from './ExperimentalCamera';
 import { StandardCamera } from './StandardCamera';
 
-jest.mock('../ui/linkOpener', () => ({ openAppSettings: jest.fn(async () => undefined) }));
+jest.mock('../platform/linkOpener', () => ({ openAppSettings: jest.fn(async () => undefined) }));
 
 type Answer = 'granted' | 'denied' | 'pending' | 'fails';
 

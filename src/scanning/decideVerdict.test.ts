@@ -1,4 +1,4 @@
-import { SCAN_NOT_FOUND } from '../api/records';
+import { fixedTexts } from '../i18n/fixedTexts';
 import { loadTranslations } from '../i18n/Translations';
 import type { ScanOutcome } from '../state/submitTicket';
 import { decideVerdict } from './decideVerdict';
@@ -86,7 +86,7 @@ describe('decideVerdict, by the outcome of the request', () => {
     text: 'Invalid',
     warningText: null,
     haptic: 'error',
-    record: { error: SCAN_NOT_FOUND },
+    record: { error: fixedTexts.ticketNotFound },
     endsSession: false,
   };
 

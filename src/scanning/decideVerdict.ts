@@ -1,4 +1,5 @@
-import { field, isRecord, SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
+import { field, isRecord, type TicketCheckResult } from '../api/records';
+import { fixedTexts } from '../i18n/fixedTexts';
 import { readVerdictFlag } from '../api/verdictFlag';
 import { translate } from '../i18n/Translations';
 import type { OverlayStatus } from '../state/ScannerStore';
@@ -89,7 +90,7 @@ export function decideVerdict(outcome: ScanOutcome): Verdict {
         text: translate('invalid'),
         warningText: null,
         haptic: 'error',
-        record: { error: SCAN_NOT_FOUND },
+        record: { error: fixedTexts.ticketNotFound },
         endsSession: false,
       };
     }

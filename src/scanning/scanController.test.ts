@@ -2,7 +2,8 @@ import { Camera } from 'expo-camera';
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
 import * as SecureStore from 'expo-secure-store';
 
-import { SCAN_NOT_FOUND, type TicketCheckResult } from '../api/records';
+import { type TicketCheckResult } from '../api/records';
+import { fixedTexts } from '../i18n/fixedTexts';
 import { resetScannerStore, useScannerStore, type ScannerState } from '../state/ScannerStore';
 import type { ScanOutcome } from '../state/submitTicket';
 import {
@@ -29,7 +30,7 @@ const TOKEN = 'T'.repeat(36);
 const inSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket_id: 7 };
 const outOfSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: false, ticket_id: 7 };
 const refusedTicket: TicketCheckResult = { is_valid: false, is_in_timeslot: true, ticket_id: 7 };
-const notFound: TicketCheckResult = { error: SCAN_NOT_FOUND };
+const notFound: TicketCheckResult = { error: fixedTexts.ticketNotFound };
 const offline: ScanOutcome = {
   ok: false,
   failure: { kind: 'offline', message: 'Failed to fetch' },

@@ -1,4 +1,4 @@
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 import { field } from '../api/records';
 import { translate } from '../i18n/Translations';
 import { useScannerStore, type OverlayStatus } from '../state/ScannerStore';
@@ -32,10 +32,10 @@ export function resultSheetPositions(bottomInset: number): ResultSheetPositions 
 /** What the controller needs of the mounted sheet. */
 export type ResultSheetHandle = { snapToIndex(index: number): void };
 
-export type ScanCode = { type: 'qr'; data: string };
+type ScanCode = { type: 'qr'; data: string };
 
 /** A verdict as handed to `showResultOverlay`; "bad-qr-code" is stored as "invalid". */
-export type OverlayInput = OverlayStatus | 'bad-qr-code';
+type OverlayInput = OverlayStatus | 'bad-qr-code';
 
 export type ScanControllerOptions = {
   playHaptic?: PlayHaptic;
@@ -47,14 +47,7 @@ export type ScanController = {
   attachSheet(handle: ResultSheetHandle | null): void;
   /** The one entry for codes: the same-code guard, and in hardware mode the queue. */
   handleBarcodeSubmit(text: string): void;
-  handleBarCodeScanned(code: ScanCode): Promise<void>;
-  showResultOverlay(status: OverlayInput, text: string | null, warningText: string | null): void;
-  hideResultOverlay(delayMs: number, expand: boolean): void;
   resetScanner(): void;
-  handleAutoScan(): void;
-  handleHaptics(pattern: HapticPattern): void;
-  resetResult(): void;
-  getCameraPermissions(): Promise<void>;
   /** The screen has opened: fresh guard, permission request, scanner ready. */
   open(): void;
   /** The screen has closed: nothing of it may act any more, and its verdict goes with it. */
@@ -280,7 +273,7 @@ export function createScanController({
    * is paused until then); hardware mode never drops one: it waits for an answer on its way, in
    * the order the codes came.
    */
-  function submitCode(text: string): void {
+  function handleBarcodeSubmit(text: string): void {
     if (text === guardedCode) {
       guard(text, !awaitingAnswer);
       return;
@@ -311,15 +304,8 @@ export function createScanController({
     attachSheet(handle) {
       sheet = handle;
     },
-    handleBarcodeSubmit: submitCode,
-    handleBarCodeScanned,
-    showResultOverlay,
-    hideResultOverlay,
+    handleBarcodeSubmit,
     resetScanner,
-    handleAutoScan,
-    handleHaptics,
-    resetResult,
-    getCameraPermissions,
     open() {
       closed = false;
       liftGuard();

@@ -1,9 +1,9 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
 
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 
-export const SCAN_KEEP_AWAKE_TAG = 'scan';
+const SCAN_KEEP_AWAKE_TAG = 'scan';
 
 /**
  * Keeps the screen on while the calling screen is open (the Screen Wake Lock in browsers) and lets

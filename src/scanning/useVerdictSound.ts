@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 import { useScannerStore, type OverlayStatus, type ScannerState } from '../state/ScannerStore';
 import { playVerdictSound } from './verdictSound';
 import type { PlayVerdictSound } from './verdictSoundTypes';
@@ -11,10 +11,7 @@ type OverlayFields = Pick<ScannerState, 'showOverlay' | 'overlayStatus' | 'sound
  * The sound for a store change: the verdict's when the overlay has just appeared and sound is on.
  * A missing status sounds like the look the overlay gives it, invalid.
  */
-export function verdictSoundFor(
-  next: OverlayFields,
-  previous: OverlayFields,
-): OverlayStatus | null {
+function verdictSoundFor(next: OverlayFields, previous: OverlayFields): OverlayStatus | null {
   if (!next.sound || !next.showOverlay || previous.showOverlay) return null;
   return next.overlayStatus ?? 'invalid';
 }

@@ -1,4 +1,4 @@
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 
 /** The two texts of an accepted ticket code, exactly as they stood in it. */
 export type QrPayload = {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar } from 'react-native-paper';
 
 import type { ScanEvent } from '../api/records';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../platform/routes';
 import { convertDate } from '../i18n/convertDate';
 import { formatFloat } from '../i18n/formatFloat';
 import { translate } from '../i18n/Translations';
@@ -56,7 +56,7 @@ function ActiveEventScroll({ children }: { children: ReactNode }) {
 }
 
 /** Pull-to-refresh of the event card: the flag stays on until the reload has finished. */
-export async function reloadActiveEvent(): Promise<void> {
+async function reloadActiveEvent(): Promise<void> {
   const store = useScannerStore.getState();
   store.refreshing();
   try {

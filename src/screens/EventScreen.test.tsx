@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScanEvent } from '../api/records';
-import { apiBaseUrl } from '../app/config';
+import { apiBaseUrl } from '../platform/config';
 import { loadTranslations } from '../i18n/Translations';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { setDeviceLocales } from '../test/deviceLocales';

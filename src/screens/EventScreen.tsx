@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../platform/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { BackButton } from '../ui/BackButton';

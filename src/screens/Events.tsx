@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ScanEvent } from '../api/records';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../platform/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { Event } from './Event';
@@ -61,7 +61,7 @@ function Gap() {
 }
 
 /** Pull-to-refresh of the list: the flag stays on until the reload has finished. */
-export async function reloadEvents(): Promise<void> {
+async function reloadEvents(): Promise<void> {
   const store = useScannerStore.getState();
   store.refreshing();
   try {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { apiBaseUrl } from '../app/config';
+import { apiBaseUrl } from '../platform/config';
 import { loadTranslations } from '../i18n/Translations';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { flushPromises, jsonResponse } from '../test/fetchMock';

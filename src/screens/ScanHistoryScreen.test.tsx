@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import type { ScanPage, ScanRecord } from '../api/records';
-import { apiBaseUrl } from '../app/config';
+import { apiBaseUrl } from '../platform/config';
 import { formatFloat } from '../i18n/formatFloat';
 import { loadTranslations } from '../i18n/Translations';
 import { resetScanHistoryLoader } from '../state/scanHistoryLoader';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ScanRecord } from '../api/records';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../platform/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { CloseButton } from '../ui/CloseButton';
@@ -25,7 +25,7 @@ export async function openScanHistory(): Promise<void> {
 }
 
 /** Loads the first page again; the list stays until it is in, and also when it fails. */
-export async function reloadScanHistory(): Promise<void> {
+async function reloadScanHistory(): Promise<void> {
   const store = useScannerStore.getState();
   store.refreshing();
   try {

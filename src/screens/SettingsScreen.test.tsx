@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { AuthContext } from '../app/AuthContext';
-import { apiBaseUrl, appVersion, supportEmail } from '../app/config';
+import { AuthContext } from '../state/AuthContext';
+import { apiBaseUrl, appVersion, supportEmail } from '../platform/config';
 import { loadTranslations } from '../i18n/Translations';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { flushPromises, jsonResponse } from '../test/fetchMock';

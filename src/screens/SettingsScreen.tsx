@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../app/AuthContext';
-import { apiBaseUrl, appVersion, supportEmail } from '../app/config';
-import type { ScreenProps } from '../app/routes';
+import { useAuth } from '../state/AuthContext';
+import { apiBaseUrl, appVersion, supportEmail } from '../platform/config';
+import type { ScreenProps } from '../platform/routes';
+import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
 import { useScannerStore, type ScannerStore } from '../state/ScannerStore';
 import { encodeSetting } from '../state/settings';
@@ -11,7 +12,7 @@ import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { glyphIcon } from '../ui/glyphs';
 import { Header } from '../ui/Header';
-import { openLink } from '../ui/linkOpener';
+import { openLink } from '../platform/linkOpener';
 import { PageBackground } from '../ui/PageBackground';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
@@ -50,7 +51,7 @@ function completeDelay(key: DelayKey, ms: number) {
 
 // Percent-encoded: mail apps differ in whether they accept raw spaces in a mailto subject.
 const supportMailUrl = `mailto:${supportEmail}?subject=${encodeURIComponent(
-  `Velmora Scanner versie ${appVersion}`,
+  `${fixedTexts.supportMailSubjectPrefix}${appVersion}`,
 )}`;
 const privacyPolicyUrl = `${apiBaseUrl}/privacy-policy`;
 

@@ -1,14 +1,16 @@
-// The messages are Dutch in every language, like the app's other fixed texts.
+import { fixedTexts } from '../i18n/fixedTexts';
+
+// The messages are Dutch in every language (fixedTexts).
 // Lengths are UTF-16 code units (JavaScript's own), and nothing is trimmed: a blank is a character.
 
 /** The message for a typed user name; empty when it is acceptable. */
 export function usernameValidator(text: string): string {
-  if (text.length === 0) return 'Vul je gebruikersnaam in.';
-  if (text.length < 2) return 'Een gebruikersnaam heeft minimaal 2 karakters.';
+  if (text.length === 0) return fixedTexts.usernameMissing;
+  if (text.length < 2) return fixedTexts.usernameTooShort;
   return '';
 }
 
 /** The message for a typed password; empty when it is acceptable. */
 export function passwordValidator(text: string): string {
-  return text.length === 0 ? 'Vul je wachtwoord in.' : '';
+  return text.length === 0 ? fixedTexts.passwordMissing : '';
 }

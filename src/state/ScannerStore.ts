@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { logDebug, registerSecret } from '../app/debugLog';
+import { logDebug, registerSecret } from '../platform/debugLog';
 import {
   type Profile,
   type ScanEvent,
@@ -11,7 +11,7 @@ import {
 import { isSameOrigin } from '../api/credentialOrigins';
 import { describeFailure } from '../api/request';
 import { getEvent, getEvents, getProfile } from '../api/scannerApi';
-import { removeStoredToken } from '../app/tokenStorage';
+import { removeStoredToken } from '../platform/tokenStorage';
 import { keyValueStorage } from './keyValueStorage';
 import { defaultSettings, readSettings, type ScannerSettings } from './settings';
 import { fetchNextScanPage } from './scanHistoryLoader';

@@ -1,4 +1,4 @@
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 import type { ScanPage, ScanRecord } from '../api/records';
 import { describeFailure } from '../api/request';
 import { firstScanPageUrl, getScanPage } from '../api/scannerApi';

@@ -1,4 +1,4 @@
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 import type { KeyValueStorage } from './keyValueStorage';
 
 export type ScannerSettings = {
@@ -24,7 +24,7 @@ export const defaultSettings: ScannerSettings = {
 };
 
 /** The order in which the settings are read back at start-up. */
-export const settingRestoreOrder: readonly SettingKey[] = [
+const settingRestoreOrder: readonly SettingKey[] = [
   'autoScan',
   'autoScanDelay',
   'overlayDelay',
@@ -35,7 +35,7 @@ export const settingRestoreOrder: readonly SettingKey[] = [
 ];
 
 /** What each duration's slider allows: a stored value outside it is brought back inside. */
-export const durationBounds = {
+const durationBounds = {
   overlayDelay: { min: 100, max: 2000, step: 100 },
   autoScanDelay: { min: 500, max: 5000, step: 500 },
 } as const;
@@ -54,10 +54,7 @@ const WHOLE_NUMBER = /^\d{1,9}$/;
  * written. A flag is exactly "true" or "false"; a duration is a whole number, moved into its
  * slider's range and onto its nearest step.
  */
-export function decodeSetting<K extends SettingKey>(
-  key: K,
-  text: string,
-): ScannerSettings[K] | null {
+function decodeSetting<K extends SettingKey>(key: K, text: string): ScannerSettings[K] | null {
   if (!isDurationKey(key)) {
     if (text === 'true') return true as ScannerSettings[K];
     if (text === 'false') return false as ScannerSettings[K];

@@ -1,4 +1,4 @@
-import { logDebug } from '../app/debugLog';
+import { logDebug } from '../platform/debugLog';
 import { describeFailure, type RequestFailure, type RequestOutcome } from '../api/request';
 import { postScan } from '../api/scannerApi';
 

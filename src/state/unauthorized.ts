@@ -1,7 +1,7 @@
 import type { RequestOutcome } from '../api/request';
 
 /** A 401, whether the request read the body of other statuses or not. */
-export function isUnauthorized(outcome: RequestOutcome): boolean {
+function isUnauthorized(outcome: RequestOutcome): boolean {
   return outcome.ok
     ? outcome.status === 401
     : outcome.failure.kind === 'http' && outcome.failure.status === 401;

@@ -1,4 +1,4 @@
-import type { RouteName, ScreenProps } from '../app/routes';
+import type { RouteName, ScreenProps } from '../platform/routes';
 
 type ScreenEvent = 'focus' | 'blur';
 

@@ -6,6 +6,7 @@ import {
   type TextInputProps as PaperTextInputProps,
 } from 'react-native-paper';
 
+import { fixedTexts } from '../i18n/fixedTexts';
 import { useAppTheme } from './theme';
 
 /** What `innerRef` receives: Paper's handle on the native field (`focus`, `blur`, `clear`). */
@@ -16,9 +17,6 @@ export type TextInputProps = Omit<PaperTextInputProps, 'mode' | 'ref'> & {
   description?: string;
   innerRef?: Ref<TextInputHandle>;
 };
-
-/** Spoken before the field's content in every language. */
-const valuePrefix = 'Huidige waarde: ';
 
 export function TextInput({
   errorText,
@@ -42,7 +40,7 @@ export function TextInput({
         ref={innerRef as Ref<TextInputHandle & NativeTextInput>}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: valuePrefix + (passed.value ?? '') }}
+        accessibilityValue={{ text: fixedTexts.spokenValuePrefix + (passed.value ?? '') }}
         style={[styles.input, { backgroundColor: colors.surface }, style]}
       />
       {errorText ? (

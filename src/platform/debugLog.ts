@@ -11,10 +11,6 @@ export function registerSecret(secret: string | null | undefined): void {
   if (secret && !secrets.includes(secret)) secrets = [...secrets, secret];
 }
 
-export function forgetSecrets(): void {
-  secrets = [];
-}
-
 function describe(value: unknown): string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (typeof value === 'string') return value;

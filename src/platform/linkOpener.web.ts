@@ -1,4 +1,4 @@
-import { logDebug } from '../app/debugLog';
+import { logDebug } from './debugLog';
 
 /** Web links open in a new tab cut off from this page; mail links hand over to the mail client. */
 export async function openLink(url: string): Promise<void> {

@@ -1,8 +1,8 @@
 import { describeFailure, type RequestFailure } from '../api/request';
 import { postLogin } from '../api/scannerApi';
-import { useScannerStore } from '../state/ScannerStore';
-import { logError } from './debugLog';
-import { saveToken } from './tokenStorage';
+import { useScannerStore } from './ScannerStore';
+import { logError } from '../platform/debugLog';
+import { saveToken } from '../platform/tokenStorage';
 
 export type FieldState = { value: string; error: string };
 

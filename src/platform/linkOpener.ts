@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { logDebug } from '../app/debugLog';
+import { logDebug } from './debugLog';
 
 /** Opens a web or mail link in the system's app for it; a failure only reaches the debug log. */
 export async function openLink(url: string): Promise<void> {

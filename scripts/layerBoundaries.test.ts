@@ -1,0 +1,47 @@
+import { ESLint } from 'eslint';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..');
+// The project's own config, handed over as an object: ESLint's loading of the file by dynamic
+// import does not run inside Jest's module sandbox.
+const config = createRequire(__filename)('../eslint.config.js') as ESLint.Options['overrideConfig'];
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+/** The boundary errors ESLint reports for one import written in a file at `file`. */
+async function boundaryErrors(file: string, target: string): Promise<string[]> {
+  const code = `import * as imported from '${target}';\n\nexport const used = imported;\n`;
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return (result?.messages ?? [])
+    .filter((message) => message.ruleId === 'boundaries/dependencies')
+    .map((message) => message.message);
+}
+
+describe('the import direction of src/', () => {
+  it.each([
+    ['src/ui/Probe.tsx', '../state/ScannerStore', 'ui', 'state'],
+    ['src/platform/probe.ts', '../ui/theme', 'platform', 'ui'],
+    ['src/i18n/probe.ts', '../api/request', 'i18n', 'api'],
+    ['src/api/probe.ts', '../state/ScannerStore', 'api', 'state'],
+    ['src/state/probe.ts', '../scanning/decideVerdict', 'state', 'scanning'],
+    ['src/scanning/Probe.tsx', '../screens/HomeScreen', 'scanning', 'screens'],
+    ['src/screens/Probe.tsx', '../app/App', 'screens', 'app'],
+    ['src/state/probe.ts', '../test/fetchMock', 'state', 'testKit'],
+  ])('%s may not import %s', async (file, target, from, to) => {
+    expect(await boundaryErrors(file, target)).toEqual([
+      expect.stringContaining(`from elements of type "${from}" to elements of type "${to}"`),
+    ]);
+  });
+
+  it.each([
+    ['src/ui/Probe.tsx', '../i18n/Translations'],
+    ['src/api/probe.ts', '../platform/debugLog'],
+    ['src/state/probe.ts', '../api/scannerApi'],
+    ['src/screens/Probe.tsx', '../state/ScannerStore'],
+    ['src/app/Probe.tsx', '../screens/HomeScreen'],
+    // A test may assemble a higher layer to drive the one it tests.
+    ['src/api/probe.test.ts', '../state/ScannerStore'],
+  ])('%s may import %s', async (file, target) => {
+    expect(await boundaryErrors(file, target)).toEqual([]);
+  });
+});
