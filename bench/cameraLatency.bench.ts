@@ -24,7 +24,7 @@ import { writeQrVideo } from '../scripts/makeQrVideo';
 import type { HarnessRecord } from './cameraHarness';
 import { chromiumPath } from './support/browser';
 import { cpuDuring } from './support/processCpu';
-import { report, reportSummary } from './support/results';
+import { report, reportSummary, runBenchmark } from './support/results';
 import { sleep, summarize, type Summary } from './support/stats';
 import { freshCodes } from './support/tickets';
 import { repoRoot, sourceStamp } from './support/webApp';
@@ -315,7 +315,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -4,7 +4,7 @@
 // page (and its next frame). Rows in the DOM as it grows, and heap (after a forced collection)
 // per record.
 import { launchBrowser, logInToHome, openEvent, pageMemory } from './support/browser';
-import { report, reportSummary } from './support/results';
+import { report, reportSummary, runBenchmark } from './support/results';
 import { sleep, summarize } from './support/stats';
 import { prepareApp, startApp } from './support/webApp';
 
@@ -119,7 +119,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runBenchmark(main);

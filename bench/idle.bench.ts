@@ -5,7 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, logInToHome, openEvent } from './support/browser';
 import { installProbe, readProbe } from './support/pageProbe';
-import { reportSummary } from './support/results';
+import { reportSummary, runBenchmark } from './support/results';
 import { sleep, summarize } from './support/stats';
 import { prepareApp, startApp } from './support/webApp';
 
@@ -60,7 +60,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -4,7 +4,7 @@
 // browser's requests are not routed through Playwright, which would answer preflights itself.
 import { launchBrowser, logInToHome, openScanScreen } from './support/browser';
 import { installProbe, scanByKeyboard, waitUntilReady } from './support/pageProbe';
-import { report, reportSummary } from './support/results';
+import { report, reportSummary, runBenchmark } from './support/results';
 import { summarize } from './support/stats';
 import { freshCodes } from './support/tickets';
 import { prepareApp, startApp } from './support/webApp';
@@ -101,7 +101,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -7,7 +7,7 @@
 // probing), so the benchmark works with a quiet period and with a same-code guard alike.
 import { launchBrowser, logInToHome, openScanScreen, pageMemory } from './support/browser';
 import { installProbe, scanByKeyboard, waitUntilReady } from './support/pageProbe';
-import { report, reportSummary } from './support/results';
+import { report, reportSummary, runBenchmark } from './support/results';
 import { sleep, summarize } from './support/stats';
 import { freshCodes } from './support/tickets';
 import { prepareApp, startApp } from './support/webApp';
@@ -116,7 +116,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runBenchmark(main);

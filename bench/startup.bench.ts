@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, logIn, openScanScreen } from './support/browser';
-import { report, reportSummary } from './support/results';
+import { report, reportSummary, runBenchmark } from './support/results';
 import { summarize } from './support/stats';
 import { prepareApp, startApp } from './support/webApp';
 
@@ -232,7 +232,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runBenchmark(main);

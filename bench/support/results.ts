@@ -64,3 +64,11 @@ export function format(value: number): string {
   const abs = Math.abs(value);
   return abs >= 100 ? value.toFixed(0) : abs >= 10 ? value.toFixed(1) : value.toFixed(2);
 }
+
+/** Runs a benchmark's body; a failure prints its stack and fails the run. */
+export function runBenchmark(body: () => Promise<void>): void {
+  body().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.stack : error);
+    process.exit(1);
+  });
+}
