@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { devCall } from './harness';
+import { devCall, type Session } from './harness';
 
 /** A fault of the matrix: the stand-in's switch, and its name in the outcome table. */
 export type MatrixFault = { name: string; kind: string; ms?: number };
@@ -61,16 +61,20 @@ export const clearFaults = () => devCall('DELETE', '/__dev/faults');
 
 /** Waits until the app has written a debug-log line containing the text (after `from`). */
 export async function waitForLogLine(
-  lines: string[],
+  session: Pick<Session, 'page' | 'consoleLines'>,
   text: string,
   from: number,
-  timeout = 10_000,
 ): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!lines.slice(from).some((line) => line.includes(text))) {
-    if (Date.now() > deadline) throw new Error(`no log line "${text}" within ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  // Listening first, so a line written between the look and the wait is not missed.
+  const written = session.page.waitForEvent('console', {
+    predicate: (message) => message.text().includes(text),
+    timeout: 10_000,
+  });
+  if (session.consoleLines.slice(from).some((line) => line.includes(text))) {
+    written.catch(() => undefined);
+    return;
   }
+  await written;
 }
 
 /** Pulls a list down with the mouse, as staff pull it with a finger, to reload it. */

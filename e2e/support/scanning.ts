@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { writeQrVideo } from '../../scripts/makeQrVideo';
-import { openEvent } from './flows';
+import { openEvent, setSwitches } from './flows';
 import { serverLog } from './harness';
 
 export type Look = 'valid' | 'warning' | 'invalid' | 'notChecked';
@@ -35,6 +35,19 @@ export async function openScanScreen(page: Page, eventKey: number): Promise<void
   await openEvent(page, eventKey);
   await page.getByTestId('event.scanTickets').click();
   await page.getByTestId('scan.toolbar.next').waitFor();
+}
+
+/** From Home: the hardware scanner switched on, then the event's scan screen with its field ready. */
+export async function openHardwareScanScreen(page: Page, eventKey: number): Promise<void> {
+  await setSwitches(page, { physicalBarcodeScanner: true });
+  await openScanScreen(page, eventKey);
+  await page.getByTestId('scan.hardware.input').waitFor();
+}
+
+/** Types a code into the focused field as a keyboard-wedge scanner does, ending with Enter. */
+export async function typeCode(page: Page, code: string, delay = 2): Promise<void> {
+  await page.keyboard.type(code, { delay });
+  await page.keyboard.press('Enter');
 }
 
 /** Waits for the verdict overlay and reads its look and texts. */

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { logInToHome, setSwitches } from '../support/flows';
+import { logInToHome } from '../support/flows';
 import { launch, resetServer, ticketsOfKind } from '../support/harness';
 import {
-  openScanScreen,
+  openHardwareScanScreen,
   scanRequests,
   ticketId,
+  typeCode,
   waitForOverlayGone,
   waitForVerdict,
 } from '../support/scanning';
@@ -18,10 +19,8 @@ test('hardware scanner: codes typed key by key, with and without Enter, each che
   const [first = '', second = ''] = await ticketsOfKind(EVENT, 'normal', 2);
   const { page, screenshot } = await launch(t);
   await logInToHome(page);
-  await setSwitches(page, { physicalBarcodeScanner: true });
-  await openScanScreen(page, EVENT);
+  await openHardwareScanScreen(page, EVENT);
   const field = page.getByTestId('scan.hardware.input');
-  await field.waitFor();
   await screenshot('hardware-ready');
   assert.equal(await page.getByTestId('scan.torch').count(), 0);
 
@@ -67,12 +66,9 @@ test('hardware scanner: two different codes 300 ms apart are both checked, the s
   const [first = '', second = ''] = await ticketsOfKind(EVENT, 'normal', 2);
   const { page, screenshot } = await launch(t);
   await logInToHome(page);
-  await setSwitches(page, { physicalBarcodeScanner: true });
-  await openScanScreen(page, EVENT);
-  await page.getByTestId('scan.hardware.input').waitFor();
+  await openHardwareScanScreen(page, EVENT);
 
-  await page.keyboard.type(first, { delay: 1 });
-  await page.keyboard.press('Enter');
+  await typeCode(page, first, 1);
   // The second visitor's code follows while the first is being checked or shown: its keys take
   // about 300 ms to arrive, as a slower scanner types them.
   await page.keyboard.type(second, { delay: Math.ceil(300 / second.length) });

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { logInToHome, setSwitches } from '../support/flows';
+import { logInToHome } from '../support/flows';
 import { devCall, launch, resetServer, ticketsOfKind } from '../support/harness';
-import { openScanScreen, waitForOverlayGone, waitForVerdict } from '../support/scanning';
+import {
+  openHardwareScanScreen,
+  typeCode,
+  waitForOverlayGone,
+  waitForVerdict,
+} from '../support/scanning';
 
 const EVENT = 103;
 const NO_ANSWER = 'No connection or no answer in time.';
@@ -11,15 +16,8 @@ const NO_ANSWER = 'No connection or no answer in time.';
 async function hardwareScanScreen(t: Parameters<typeof launch>[0]) {
   const session = await launch(t);
   await logInToHome(session.page);
-  await setSwitches(session.page, { physicalBarcodeScanner: true });
-  await openScanScreen(session.page, EVENT);
-  await session.page.getByTestId('scan.hardware.input').waitFor();
+  await openHardwareScanScreen(session.page, EVENT);
   return session;
-}
-
-async function typeCode(page: Awaited<ReturnType<typeof launch>>['page'], code: string) {
-  await page.keyboard.type(code, { delay: 2 });
-  await page.keyboard.press('Enter');
 }
 
 test('server faults end in "Not checked" with their cause, and the next ticket scans normally', async (t) => {

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { logIn, logInToHome, setSwitches } from '../support/flows';
+import { logIn, logInToHome } from '../support/flows';
 import { appUrl, devCall, launch, resetServer, ticketsOfKind } from '../support/harness';
-import { openScanScreen, waitForVerdict } from '../support/scanning';
+import {
+  openHardwareScanScreen,
+  openScanScreen,
+  typeCode,
+  waitForVerdict,
+} from '../support/scanning';
 
 const EVENT = 101;
 
@@ -12,17 +17,13 @@ test('a token revoked during scanning: "Not checked", then Login with the notice
   const [first = '', second = ''] = await ticketsOfKind(EVENT, 'normal', 2);
   const { page, screenshot } = await launch(t);
   await logInToHome(page);
-  await setSwitches(page, { physicalBarcodeScanner: true });
-  await openScanScreen(page, EVENT);
-  await page.getByTestId('scan.hardware.input').waitFor();
+  await openHardwareScanScreen(page, EVENT);
 
-  await page.keyboard.type(first, { delay: 2 });
-  await page.keyboard.press('Enter');
+  await typeCode(page, first);
   assert.equal((await waitForVerdict(page)).look, 'valid');
 
   await devCall('POST', '/__dev/revokeTokens');
-  await page.keyboard.type(second, { delay: 2 });
-  await page.keyboard.press('Enter');
+  await typeCode(page, second);
   const verdict = await waitForVerdict(page);
   assert.deepEqual(verdict, { look: 'notChecked', text: 'Not checked', warning: 'Session ended.' });
   await screenshot('session-ended-verdict');
@@ -41,7 +42,6 @@ test('a token revoked during scanning: "Not checked", then Login with the notice
   await page.getByTestId('home.settings').waitFor();
   await openScanScreen(page, EVENT);
   await page.getByTestId('scan.hardware.input').waitFor();
-  await page.keyboard.type(second, { delay: 2 });
-  await page.keyboard.press('Enter');
+  await typeCode(page, second);
   assert.equal((await waitForVerdict(page)).look, 'valid');
 });

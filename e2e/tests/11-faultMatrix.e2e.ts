@@ -17,7 +17,13 @@ import {
   setSwitches,
 } from '../support/flows';
 import { launch, resetServer, ticketsOfKind, type Session } from '../support/harness';
-import { openScanScreen, waitForOverlayGone, waitForVerdict } from '../support/scanning';
+import {
+  openHardwareScanScreen,
+  openScanScreen,
+  typeCode,
+  waitForOverlayGone,
+  waitForVerdict,
+} from '../support/scanning';
 
 // Each of the six requests under each fault of the matrix: the stated outcome, and the same
 // action working again once the fault is cleared. One browser per request; the page's clock is
@@ -83,7 +89,7 @@ test('fault matrix: profile', async (t) => {
   for (const fault of matrixFaults) {
     const from = session.consoleLines.length;
     await underFault(page, 'profile', fault, () => page.getByTestId('home.settings').click());
-    await waitForLogLine(session.consoleLines, 'Profile request failed', from);
+    await waitForLogLine(session, 'Profile request failed', from);
     if (fault.kind === 'status401') {
       await sessionEndedThenLogIn(session);
       await page.getByTestId('home.settings').click();
@@ -112,7 +118,7 @@ test('fault matrix: events', async (t) => {
       await page.getByTestId(`home.event.${EVENT}`).waitFor();
       continue;
     }
-    await waitForLogLine(session.consoleLines, 'Events request failed', from);
+    await waitForLogLine(session, 'Events request failed', from);
     assert.equal(
       await text(session, 'home.loadFailed'),
       'Could not load events. Pull down to try again.',
@@ -146,7 +152,7 @@ test('fault matrix: event reload', async (t) => {
       await sessionEndedThenLogIn(session);
       continue;
     }
-    await waitForLogLine(session.consoleLines, 'Event request failed', from);
+    await waitForLogLine(session, 'Event request failed', from);
     // The card keeps the event it had, its scan URL included.
     assert.ok((await text(session, 'event.card')).includes(name), fault.name);
 
@@ -161,11 +167,8 @@ test('fault matrix: event reload', async (t) => {
   }
   // Whatever the reloads went through, the event still scans.
   const [code] = await ticketsOfKind(EVENT, 'normal', 1);
-  await setSwitches(page, { physicalBarcodeScanner: true });
-  await openScanScreen(page, EVENT);
-  await page.getByTestId('scan.hardware.input').waitFor();
-  await page.keyboard.type(code ?? '', { delay: 2 });
-  await page.keyboard.press('Enter');
+  await openHardwareScanScreen(page, EVENT);
+  await typeCode(page, code ?? '');
   assert.equal((await waitForVerdict(page)).look, 'valid');
 });
 
@@ -191,10 +194,7 @@ test('fault matrix: scan', async (t) => {
   };
   await openScanner();
 
-  const scan = async (code: string) => {
-    await page.keyboard.type(code, { delay: 2 });
-    await page.keyboard.press('Enter');
-  };
+  const scan = (code: string) => typeCode(page, code);
   for (const [index, fault] of matrixFaults.entries()) {
     const cause = scanCause[fault.kind] ?? '';
     await underFault(page, 'scan', fault, () => scan(codes[index * 2] ?? ''));

@@ -28,13 +28,22 @@ async function waitForServiceWorker(page: Page): Promise<void> {
 
 /** Waits until a newer build's worker has installed and waits to take over. */
 async function waitForWaitingWorker(page: Page): Promise<void> {
-  // waitForFunction does not wait for a promise's value: poll inside the page instead.
   await page.evaluate(async () => {
-    for (;;) {
-      const registration = await navigator.serviceWorker.getRegistration();
-      if (registration?.waiting) return;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) throw new Error('no service worker is registered');
+    if (registration.waiting) return;
+    // The browser's update check finds the new worker; it waits once it has installed.
+    await new Promise<void>((installed) => {
+      // Unnamed listeners only: the test's transpiler wraps named ones in a helper the page lacks.
+      registration.installing?.addEventListener('statechange', () => {
+        if (registration.waiting) installed();
+      });
+      registration.addEventListener('updatefound', () => {
+        registration.installing?.addEventListener('statechange', () => {
+          if (registration.waiting) installed();
+        });
+      });
+    });
   });
 }
 

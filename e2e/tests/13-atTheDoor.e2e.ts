@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { DEMO_PASSWORD, DEMO_USER, logInToHome, openEvent } from '../support/flows';
 import { appUrl, launch, resetServer, serverLog, ticketsOfKind } from '../support/harness';
-import { openScanScreen, qrVideo, waitForOverlayGone, waitForVerdict } from '../support/scanning';
+import {
+  openScanScreen,
+  qrVideo,
+  typeCode,
+  waitForOverlayGone,
+  waitForVerdict,
+} from '../support/scanning';
 import { settingSwitch } from '../support/settingSwitch';
 
 const EVENT = 101;
@@ -13,11 +17,6 @@ const switches = ['autoScan', 'haptics', 'sound', 'physicalBarcodeScanner', 'exp
 
 // Icon-font glyphs live in Unicode's private use areas: none may reach an accessible name.
 const privateUse = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]|[\u{100000}-\u{10FFFD}]/u;
-
-async function typeCode(page: Page, code: string) {
-  await page.keyboard.type(code, { delay: 2 });
-  await page.keyboard.press('Enter');
-}
 
 test('at the door: one switch per setting, announced verdicts, named sheet, Back inside the app', async (t) => {
   await resetServer();
