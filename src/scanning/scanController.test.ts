@@ -787,15 +787,16 @@ describe('closing the screen', () => {
 describe('the camera permission when the screen opens', () => {
   const request = jest.mocked(Camera.requestCameraPermissionsAsync);
 
+  // Hardware mode has no camera view to ask: the controller does, as the only writer there.
   it.each([
     { answer: 'granted', stored: true },
     { answer: 'denied', stored: false },
     { answer: 'undetermined', stored: false },
-  ])('stores $stored for the answer $answer', async ({ answer, stored }) => {
+  ])('in hardware mode stores $stored for the answer $answer', async ({ answer, stored }) => {
     const pending = deferred<{ status: string }>();
     request.mockReturnValueOnce(pending.promise as never);
     const controller = createScanController();
-    useScannerStore.setState({ scanned: true });
+    useScannerStore.setState({ scanned: true, physicalBarcodeScanner: true });
 
     controller.open();
     // Ready at once, without waiting for the answer.
@@ -807,14 +808,25 @@ describe('the camera permission when the screen opens', () => {
     expect(state().hasCameraPermission).toBe(stored);
   });
 
-  it('leaves the field as it was when the request fails', async () => {
+  it('in hardware mode leaves the field as it was when the request fails', async () => {
     request.mockRejectedValueOnce(new Error('camera service gone'));
-    useScannerStore.setState({ hasCameraPermission: false });
+    useScannerStore.setState({ hasCameraPermission: false, physicalBarcodeScanner: true });
 
     createScanController().open();
     await advance(0);
 
     expect(state().hasCameraPermission).toBe(false);
     expect(logSpy).toHaveBeenCalledWith(expect.stringContaining('camera service gone'));
+  });
+
+  it.each([
+    { mode: 'the standard camera', experimentalCamera: false },
+    { mode: 'the experimental camera', experimentalCamera: true },
+  ])('leaves the asking to $mode, whose answer alone counts', async ({ experimentalCamera }) => {
+    useScannerStore.setState({ experimentalCamera, hasCameraPermission: false });
+    createScanController().open();
+    await advance(0);
+    expect(request).not.toHaveBeenCalled();
+    expect(state().hasCameraPermission).toBe(false);
   });
 });

@@ -39,6 +39,7 @@ type OverlayInput = OverlayStatus | 'bad-qr-code';
 
 export type ScanControllerOptions = {
   playHaptic?: PlayHaptic;
+  /** Hardware mode's camera permission request; a camera view asks through its own library. */
   requestPermission?: () => Promise<boolean>;
 };
 
@@ -48,7 +49,7 @@ export type ScanController = {
   /** The one entry for codes: the same-code guard, and in hardware mode the queue. */
   handleBarcodeSubmit(text: string): void;
   resetScanner(): void;
-  /** The screen has opened: fresh guard, permission request, scanner ready. */
+  /** The screen has opened: fresh guard, scanner ready; in hardware mode the permission request. */
   open(): void;
   /** The screen has closed: nothing of it may act any more, and its verdict goes with it. */
   close(): void;
@@ -291,6 +292,7 @@ export function createScanController({
     if (!awaitingAnswer) startQueued();
   }
 
+  // The one writer of the permission in hardware mode, where no camera view is open to ask.
   const getCameraPermissions = async () => {
     try {
       const granted = await requestPermission();
@@ -310,7 +312,7 @@ export function createScanController({
       closed = false;
       liftGuard();
       queue = [];
-      void getCameraPermissions();
+      if (store().physicalBarcodeScanner) void getCameraPermissions();
       resetScanner();
     },
     close() {
