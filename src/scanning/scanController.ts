@@ -37,7 +37,7 @@ type ScanCode = { type: 'qr'; data: string };
 /** A verdict as handed to `showResultOverlay`; "bad-qr-code" is stored as "invalid". */
 type OverlayInput = OverlayStatus | 'bad-qr-code';
 
-export type ScanControllerOptions = {
+type ScanControllerOptions = {
   playHaptic?: PlayHaptic;
   /** Hardware mode's camera permission request; a camera view asks through its own library. */
   requestPermission?: () => Promise<boolean>;
