@@ -464,6 +464,56 @@ describe('the timeline with the default times', () => {
   });
 });
 
+describe('each step of the cycle', () => {
+  /** The cycle's state after each store update from now on: one entry per update. */
+  function watchUpdates() {
+    const seen: string[] = [];
+    const unsubscribe = useScannerStore.subscribe(() => seen.push(cycleState()));
+    return { seen, unsubscribe };
+  }
+
+  it.each([
+    {
+      case: 'a ticket in camera mode, then the next-ticket button',
+      codes: [ticketCode(7)],
+      reset: true,
+      steps: ['checking', 'verdict', 'result', 'ready'],
+    },
+    {
+      case: 'a refused code in camera mode, then the next-ticket button',
+      codes: ['not a ticket'],
+      reset: true,
+      steps: ['checking', 'verdict', 'result', 'ready'],
+    },
+    {
+      case: 'auto scan under the overlay',
+      settings: { autoScan: true, autoScanDelay: 500 },
+      codes: [ticketCode(7)],
+      steps: ['checking', 'verdict', 'ready under overlay', 'ready'],
+    },
+    {
+      case: 'two tickets in hardware scanner mode',
+      settings: { physicalBarcodeScanner: true },
+      codes: [ticketCode(1), ticketCode(2)],
+      steps: ['checking', 'verdict', 'ready', 'checking', 'verdict', 'ready'],
+    },
+  ])(
+    'reaches subscribers as one update: $case',
+    async ({ settings = {}, codes, reset = false, steps }) => {
+      const { controller } = openScanner(settings);
+      await advance(0); // the permission answer of hardware mode
+      const updates = watchUpdates();
+
+      for (const code of codes) controller.handleBarcodeSubmit(code);
+      await advance(5000);
+      if (reset) controller.resetScanner();
+      updates.unsubscribe();
+
+      expect(updates.seen).toEqual(steps);
+    },
+  );
+});
+
 /** Answers every scan at once: a valid ticket carrying the id it was asked about. */
 function answerEachWithItsId() {
   scanTicket.mockImplementation(async (_url, ticketId) =>
