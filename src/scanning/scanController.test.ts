@@ -4,7 +4,12 @@ import * as SecureStore from 'expo-secure-store';
 
 import { type TicketCheckResult } from '../api/records';
 import { fixedTexts } from '../i18n/fixedTexts';
-import { resetScannerStore, useScannerStore, type ScannerState } from '../state/ScannerStore';
+import {
+  resetScannerStore,
+  useScannerStore,
+  type OverlayLine,
+  type ScannerState,
+} from '../state/ScannerStore';
 import type { ScanOutcome } from '../state/submitTicket';
 import {
   createScanController,
@@ -13,6 +18,7 @@ import {
   SHEET_EXPANDED,
   type ScanController,
 } from './scanController';
+import { overlayLineText } from './overlayLineText';
 import {
   advance,
   answered,
@@ -50,9 +56,11 @@ function cycleState() {
   return scanned ? 'result' : 'ready';
 }
 
+/** The overlay's fields, its lines as the overlay draws them. */
 const overlay = () => {
   const { overlayStatus, overlayText, overlayWarningText } = state();
-  return { status: overlayStatus, text: overlayText, warning: overlayWarningText };
+  const drawn = (line: OverlayLine | null) => (line === null ? null : overlayLineText(line));
+  return { status: overlayStatus, text: drawn(overlayText), warning: drawn(overlayWarningText) };
 };
 
 let logSpy: jest.SpyInstance;

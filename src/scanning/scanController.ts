@@ -1,7 +1,11 @@
 import { logDebug } from '../platform/debugLog';
 import { field } from '../api/records';
-import { translate } from '../i18n/Translations';
-import { useScannerStore, type OverlayStatus, type ScannerState } from '../state/ScannerStore';
+import {
+  useScannerStore,
+  type OverlayLine,
+  type OverlayStatus,
+  type ScannerState,
+} from '../state/ScannerStore';
 import type { ScanOutcome } from '../state/submitTicket';
 import { requestCameraPermission } from './cameraPermission';
 import { decideVerdict, notCheckedVerdict, type Verdict } from './decideVerdict';
@@ -151,8 +155,8 @@ export function createScanController({
   /** The verdict, with the fields that change along with it (`alongside`), as one update. */
   const showResultOverlay = (
     status: OverlayInput,
-    text: string | null,
-    warningText: string | null,
+    text: OverlayLine,
+    warningText: OverlayLine | null,
     alongside: Partial<ScannerState>,
   ) => {
     const { physicalBarcodeScanner, overlayDelay } = store();
@@ -242,7 +246,7 @@ export function createScanController({
 
     const payload = verifyQrData(data);
     if (payload === null) {
-      showResultOverlay('bad-qr-code', translate('invalid'), translate('invalidQr'), {
+      showResultOverlay('bad-qr-code', 'invalid', 'invalidQr', {
         isScanLoading: false,
       });
       handleHaptics('error');
