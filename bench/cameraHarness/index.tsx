@@ -32,7 +32,7 @@ if (camera === 'experimental-bitmaps') {
 
 loadTranslations('en');
 
-function handleBarcodeScan(code: string) {
+function handleBarcodeSubmit(code: string) {
   harness.scans.push({ code, at: performance.now() });
 }
 
@@ -44,9 +44,9 @@ function Harness() {
     <PaperProvider theme={theme}>
       <GestureHandlerRootView style={styles.fill}>
         <View style={styles.fill}>
-          {camera === 'standard' && <StandardCamera handleBarcodeScan={handleBarcodeScan} />}
+          {camera === 'standard' && <StandardCamera handleBarcodeSubmit={handleBarcodeSubmit} />}
           {camera.startsWith('experimental') && (
-            <ExperimentalCamera handleBarcodeScan={handleBarcodeScan} />
+            <ExperimentalCamera handleBarcodeSubmit={handleBarcodeSubmit} />
           )}
         </View>
       </GestureHandlerRootView>

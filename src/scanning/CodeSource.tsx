@@ -2,7 +2,7 @@ import { ExperimentalCamera } from './ExperimentalCamera';
 import { HardwareScannerInput } from './HardwareScannerInput';
 import { StandardCamera } from './StandardCamera';
 
-export type CodeSourceKind = 'hardware' | 'experimental' | 'standard';
+type CodeSourceKind = 'hardware' | 'experimental' | 'standard';
 
 /** The hardware scanner wins over either camera: a handheld device has it for a reason. */
 function chooseCodeSource(
@@ -29,8 +29,8 @@ export function CodeSource({
     case 'hardware':
       return <HardwareScannerInput handleBarcodeSubmit={handleBarcodeSubmit} />;
     case 'experimental':
-      return <ExperimentalCamera handleBarcodeScan={handleBarcodeSubmit} />;
+      return <ExperimentalCamera handleBarcodeSubmit={handleBarcodeSubmit} />;
     case 'standard':
-      return <StandardCamera handleBarcodeScan={handleBarcodeSubmit} />;
+      return <StandardCamera handleBarcodeSubmit={handleBarcodeSubmit} />;
   }
 }

@@ -21,10 +21,10 @@ const tap = (x: number, y: number) =>
   );
 
 async function open() {
-  const handleBarcodeScan = jest.fn();
-  renderWithProviders(<ExperimentalCamera handleBarcodeScan={handleBarcodeScan} />);
+  const handleBarcodeSubmit = jest.fn();
+  renderWithProviders(<ExperimentalCamera handleBarcodeSubmit={handleBarcodeSubmit} />);
   await act(async () => {});
-  return handleBarcodeScan;
+  return handleBarcodeSubmit;
 }
 
 beforeEach(() => {
@@ -62,9 +62,9 @@ it.each([
 
 describe('codes', () => {
   it('hands over only the first code of a frame', async () => {
-    const handleBarcodeScan = await open();
+    const handleBarcodeSubmit = await open();
     frame('token#1', 'token#2');
-    expect(handleBarcodeScan.mock.calls).toEqual([['token#1']]);
+    expect(handleBarcodeSubmit.mock.calls).toEqual([['token#1']]);
   });
 
   it.each([
@@ -73,10 +73,10 @@ describe('codes', () => {
     ['scanned is true', { scanned: true, cameraActive: true }, ['token#1']],
     ['the camera is paused', { scanned: false, cameraActive: false }, ['token#1']],
   ] as const)('hands over nothing for %s', async (_case, state, values) => {
-    const handleBarcodeScan = await open();
+    const handleBarcodeSubmit = await open();
     act(() => useScannerStore.setState(state));
     frame(...values);
-    expect(handleBarcodeScan).not.toHaveBeenCalled();
+    expect(handleBarcodeSubmit).not.toHaveBeenCalled();
   });
 });
 
@@ -85,11 +85,11 @@ it.each([
   ['code scanner', () => scannerOptions().onError(new Error('session interrupted'))],
 ])('writes a %s error to the debug log and changes nothing else', async (_source, fail) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const handleBarcodeScan = await open();
+  const handleBarcodeSubmit = await open();
   act(fail);
   expect(log).toHaveBeenCalledWith(expect.stringContaining('session interrupted'));
   expect(camera()).toBeOnTheScreen();
-  expect(handleBarcodeScan).not.toHaveBeenCalled();
+  expect(handleBarcodeSubmit).not.toHaveBeenCalled();
   log.mockRestore();
 });
 

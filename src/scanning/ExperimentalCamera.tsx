@@ -23,8 +23,6 @@ import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
 import { useFocusTap } from './focusTap';
 import { TorchButton } from './TorchButton';
 
-export type { ExperimentalCameraProps };
-
 // Module constants: the scanner output is rebuilt whenever its format list changes identity.
 const qrOnly: TargetBarcodeFormat[] = ['qr-code'];
 // VisionCamera 5 has no format list to pick from: these are negotiated against the device.
@@ -33,16 +31,16 @@ const constraints: Constraint[] = [{ fps: 30 }, { videoDynamicRange: CommonDynam
 const requestPermission = () => VisionCamera.requestCameraPermission();
 
 /** The alternative code source: VisionCamera with an ML Kit QR scanner, paused during a check. */
-export function ExperimentalCamera({ handleBarcodeScan }: ExperimentalCameraProps) {
+export function ExperimentalCamera({ handleBarcodeSubmit }: ExperimentalCameraProps) {
   useCameraPermissionRequest(requestPermission);
   return (
     <CameraPermissionGate>
-      <ExperimentalPreview handleBarcodeScan={handleBarcodeScan} />
+      <ExperimentalPreview handleBarcodeSubmit={handleBarcodeSubmit} />
     </CameraPermissionGate>
   );
 }
 
-function ExperimentalPreview({ handleBarcodeScan }: ExperimentalCameraProps) {
+function ExperimentalPreview({ handleBarcodeSubmit }: ExperimentalCameraProps) {
   const cameraActive = useScannerStore((s) => s.cameraActive);
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
   const scanned = useScannerStore((s) => s.scanned);
@@ -57,7 +55,7 @@ function ExperimentalPreview({ handleBarcodeScan }: ExperimentalCameraProps) {
     barcodeFormats: qrOnly,
     onBarcodeScanned: (codes: Barcode[]) => {
       const first = codes[0]?.rawValue;
-      if (cameraActive && !scanned && first !== undefined) handleBarcodeScan(first);
+      if (cameraActive && !scanned && first !== undefined) handleBarcodeSubmit(first);
     },
     onError: (error) => logDebug('Experimental camera code scanner error:', error),
   });

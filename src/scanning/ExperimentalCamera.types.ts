@@ -1,1 +1,1 @@
-export type ExperimentalCameraProps = { handleBarcodeScan: (code: string) => void };
+export type ExperimentalCameraProps = { handleBarcodeSubmit: (code: string) => void };

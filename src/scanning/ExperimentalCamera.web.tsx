@@ -19,8 +19,6 @@ import {
 } from './webDecoding/cameraTrack';
 import { createTrackDecoder, type TrackDecoder } from './webDecoding/frameDecoder';
 
-export type { ExperimentalCameraProps };
-
 function stopStream(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
@@ -29,7 +27,7 @@ function stopStream(stream: MediaStream): void {
  * The alternative code source in a browser: getUserMedia with QR decoding in a Web Worker, so the
  * page's main thread only hands frames over. Opening the camera is the permission request.
  */
-export function ExperimentalCamera({ handleBarcodeScan }: ExperimentalCameraProps) {
+export function ExperimentalCamera({ handleBarcodeSubmit }: ExperimentalCameraProps) {
   const [stream, setStream] = useState<MediaStream | null>(null);
 
   useEffect(() => {
@@ -58,14 +56,14 @@ export function ExperimentalCamera({ handleBarcodeScan }: ExperimentalCameraProp
 
   return (
     <CameraPermissionGate>
-      <WebCameraPreview stream={stream} handleBarcodeScan={handleBarcodeScan} />
+      <WebCameraPreview stream={stream} handleBarcodeSubmit={handleBarcodeSubmit} />
     </CameraPermissionGate>
   );
 }
 
 function WebCameraPreview({
   stream,
-  handleBarcodeScan,
+  handleBarcodeSubmit,
 }: ExperimentalCameraProps & { stream: MediaStream | null }) {
   const cameraActive = useScannerStore((s) => s.cameraActive);
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
@@ -80,9 +78,9 @@ function WebCameraPreview({
   const takeCode = useRef((_code: string) => {});
   useEffect(() => {
     takeCode.current = (code) => {
-      if (cameraActive && !scanned) handleBarcodeScan(code);
+      if (cameraActive && !scanned) handleBarcodeSubmit(code);
     };
-  }, [cameraActive, scanned, handleBarcodeScan]);
+  }, [cameraActive, scanned, handleBarcodeSubmit]);
 
   useEffect(() => {
     if (video.current) video.current.srcObject = stream;

@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import type { OverlayStatus } from '../state/ScannerStore';
+import { loadTranslations } from '../i18n/Translations';
+import { resetScannerStore, useScannerStore, type OverlayStatus } from '../state/ScannerStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme, verdictColours } from '../ui/theme';
 import { ScanOverlay } from './ScanOverlay';
@@ -11,9 +12,11 @@ const { colors } = theme;
 const looks = verdictColours(colors);
 
 describe('ScanOverlay', () => {
+  // The overlay gets its lines as catalogue keys (`lines`) and draws them as `text` and `warning`.
   it.each([
     {
       status: 'valid',
+      lines: { text: 'valid', warning: null },
       text: 'Valid',
       warning: null,
       look: 'valid',
@@ -22,6 +25,7 @@ describe('ScanOverlay', () => {
     },
     {
       status: 'warning',
+      lines: { text: 'valid', warning: 'checkTimeslot' },
       text: 'Valid',
       warning: 'Check timeslot.',
       look: 'warning',
@@ -30,6 +34,7 @@ describe('ScanOverlay', () => {
     },
     {
       status: 'invalid',
+      lines: { text: 'invalid', warning: 'invalidQr' },
       text: 'Invalid',
       warning: 'Data in QR code is invalid.',
       look: 'invalid',
@@ -38,14 +43,16 @@ describe('ScanOverlay', () => {
     },
     {
       status: 'notChecked',
+      lines: { text: 'notChecked', warning: { key: 'notCheckedServerError', status: 503 } },
       text: 'Not checked',
-      warning: 'No answer from the server.',
+      warning: 'Server error, status 503.',
       look: 'notChecked',
       color: colors.notChecked,
       glyph: 'cloudOff',
     },
     {
       status: null,
+      lines: { text: 'invalid', warning: null },
       text: 'Invalid',
       warning: null,
       look: 'invalid',
@@ -54,6 +61,7 @@ describe('ScanOverlay', () => {
     },
     {
       status: 'unknown',
+      lines: { text: null, warning: null },
       text: null,
       warning: null,
       look: 'invalid',
@@ -62,10 +70,14 @@ describe('ScanOverlay', () => {
     },
   ] as const)(
     'draws status $status in the $look look',
-    ({ status, text, warning, look, color, glyph }) => {
+    ({ status, lines, text, warning, look, color, glyph }) => {
       const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
       renderWithProviders(
-        <ScanOverlay status={status as OverlayStatus | null} text={text} warningText={warning} />,
+        <ScanOverlay
+          status={status as OverlayStatus | null}
+          text={lines.text}
+          warningText={lines.warning}
+        />,
       );
       const overlay = screen.getByTestId('scan.overlay');
       expect(overlay).toHaveStyle({ backgroundColor: color });
@@ -89,8 +101,20 @@ describe('ScanOverlay', () => {
     },
   );
 
-  it('shows no second line for an empty warning text', () => {
-    renderWithProviders(<ScanOverlay status="warning" text="Valid" warningText="" />);
-    expect(screen.queryByTestId('scan.overlay.warning')).toBeNull();
+  it('draws the lines of a verdict stored earlier in the language it draws in', () => {
+    // What the controller stored holds no text of its own, so a later language is the one shown.
+    useScannerStore.getState().setOverlayData('warning', 'valid', 'checkTimeslot');
+    loadTranslations('nl');
+    try {
+      const { overlayStatus, overlayText, overlayWarningText } = useScannerStore.getState();
+      renderWithProviders(
+        <ScanOverlay status={overlayStatus} text={overlayText} warningText={overlayWarningText} />,
+      );
+      expect(screen.getByTestId('scan.overlay.text')).toHaveTextContent('Geldig');
+      expect(screen.getByTestId('scan.overlay.warning')).toHaveTextContent('Controleer tijdslot.');
+    } finally {
+      loadTranslations('en');
+      resetScannerStore();
+    }
   });
 });

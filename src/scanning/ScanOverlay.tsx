@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import type { OverlayStatus } from '../state/ScannerStore';
+import type { OverlayLine, OverlayStatus } from '../state/ScannerStore';
 import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme, verdictColours } from '../ui/theme';
+import { overlayLineText } from './overlayLineText';
 
 export type ScanOverlayProps = {
   status: OverlayStatus | null;
-  text: string | null;
-  warningText: string | null;
+  text: OverlayLine | null;
+  warningText: OverlayLine | null;
 };
 
 // Each verdict has a shape of its own, so it reads without its colour.
@@ -24,12 +25,17 @@ const glyphOf: Record<OverlayStatus, GlyphShape> = {
 const lookOf = (status: OverlayStatus | null): OverlayStatus =>
   status !== null && Object.hasOwn(glyphOf, status) ? status : 'invalid';
 
-/** The verdict at a glance, over the whole scanner view; a screen reader hears it at once. */
+/**
+ * The verdict at a glance, over the whole scanner view; a screen reader hears it at once. Its lines
+ * are translated here, as it draws, so the store holds no text in any one language.
+ */
 export function ScanOverlay({ status, text, warningText }: ScanOverlayProps) {
   const { colors } = useAppTheme();
   const look = lookOf(status);
   const { background, foreground } = verdictColours(colors)[look];
-  const announcement = [text, warningText].filter(Boolean).join(' ');
+  const mainLine = text === null ? '' : overlayLineText(text);
+  const warningLine = warningText === null ? '' : overlayLineText(warningText);
+  const announcement = [mainLine, warningLine].filter(Boolean).join(' ');
 
   useEffect(() => {
     // The web reads the alert role below; phones need the announcement (a live region on Android
@@ -45,11 +51,11 @@ export function ScanOverlay({ status, text, warningText }: ScanOverlayProps) {
       style={[styles.layer, { backgroundColor: background }]}
     >
       <Paragraph testID="scan.overlay.text" style={[styles.text, { color: foreground }]}>
-        {text ?? ''}
+        {mainLine}
       </Paragraph>
-      {warningText ? (
+      {warningLine ? (
         <Paragraph testID="scan.overlay.warning" style={[styles.warning, { color: foreground }]}>
-          {warningText}
+          {warningLine}
         </Paragraph>
       ) : null}
       <View testID={`scan.overlay.status.${look}`}>

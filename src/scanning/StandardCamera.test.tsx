@@ -12,10 +12,10 @@ const touchEnd = (x: number, y: number) =>
 const detect = (data: string) => camera().props.onBarcodeScanned({ type: 'qr', data });
 
 async function open() {
-  const handleBarcodeScan = jest.fn();
-  renderWithProviders(<StandardCamera handleBarcodeScan={handleBarcodeScan} />);
+  const handleBarcodeSubmit = jest.fn();
+  renderWithProviders(<StandardCamera handleBarcodeSubmit={handleBarcodeSubmit} />);
   await act(async () => {});
-  return handleBarcodeScan;
+  return handleBarcodeSubmit;
 }
 
 beforeEach(() => {
@@ -41,9 +41,9 @@ it('asks the back camera for QR codes only, at zoom 0, with autofocus on and the
 
 describe('detections', () => {
   it('hands the code over while no scan is handled', async () => {
-    const handleBarcodeScan = await open();
+    const handleBarcodeSubmit = await open();
     act(() => detect('token#1'));
-    expect(handleBarcodeScan).toHaveBeenCalledWith('token#1');
+    expect(handleBarcodeSubmit).toHaveBeenCalledWith('token#1');
   });
 
   it('withholds the handler while scanned is true and gives it back afterwards', async () => {
@@ -55,11 +55,11 @@ describe('detections', () => {
   });
 
   it('lets a detection already on its way reach the controller, whose guard stops it', async () => {
-    const handleBarcodeScan = await open();
+    const handleBarcodeSubmit = await open();
     const drawnWhileReady = camera().props.onBarcodeScanned;
     act(() => useScannerStore.getState().setScanned(true));
     act(() => drawnWhileReady({ type: 'qr', data: 'token#2' }));
-    expect(handleBarcodeScan).toHaveBeenCalledWith('token#2');
+    expect(handleBarcodeSubmit).toHaveBeenCalledWith('token#2');
   });
 });
 

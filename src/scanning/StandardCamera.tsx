@@ -10,7 +10,7 @@ import { previewTouchEndProps } from './previewTouchEnd';
 import { TorchButton } from './TorchButton';
 import { prepareBarcodeDetector } from './webDecoding/zxingLoader';
 
-export type StandardCameraProps = { handleBarcodeScan: (code: string) => void };
+export type StandardCameraProps = { handleBarcodeSubmit: (code: string) => void };
 
 // In a browser without BarcodeDetector the view decodes with zxing-wasm: its .wasm must come
 // from the app's own origin before the first frame is scanned.
@@ -20,16 +20,16 @@ const qrOnly: BarcodeSettings = { barcodeTypes: ['qr'] };
 const autofocusPauseMs = 1000;
 
 /** The default code source: expo-camera's back camera, on phones and in the browser. */
-export function StandardCamera({ handleBarcodeScan }: StandardCameraProps) {
+export function StandardCamera({ handleBarcodeSubmit }: StandardCameraProps) {
   useCameraPermissionRequest(requestCameraPermission);
   return (
     <CameraPermissionGate>
-      <StandardPreview handleBarcodeScan={handleBarcodeScan} />
+      <StandardPreview handleBarcodeSubmit={handleBarcodeSubmit} />
     </CameraPermissionGate>
   );
 }
 
-function StandardPreview({ handleBarcodeScan }: StandardCameraProps) {
+function StandardPreview({ handleBarcodeSubmit }: StandardCameraProps) {
   const scanned = useScannerStore((s) => s.scanned);
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
   const [autofocusPaused, setAutofocusPaused] = useState(false);
@@ -39,7 +39,7 @@ function StandardPreview({ handleBarcodeScan }: StandardCameraProps) {
   const onBarcodeScanned = scanned
     ? undefined
     : (result: BarcodeScanningResult) => {
-        if (!scanned) handleBarcodeScan(result.data);
+        if (!scanned) handleBarcodeSubmit(result.data);
       };
 
   // Each touch pauses autofocus with its own timer; none is cancelled, so autofocus comes back

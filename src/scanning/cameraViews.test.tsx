@@ -62,7 +62,7 @@ beforeEach(() => {
 describe.each(views)('$name', ({ View, cameraId, request, answer }) => {
   const open = async (given: Answer) => {
     request.mockImplementation(() => answer(given) as never);
-    const view = renderWithProviders(<View handleBarcodeScan={jest.fn()} />);
+    const view = renderWithProviders(<View handleBarcodeSubmit={jest.fn()} />);
     await flush();
     return view;
   };
@@ -106,7 +106,7 @@ describe.each(views)('$name', ({ View, cameraId, request, answer }) => {
   it('shows the camera as soon as a pending request is granted', async () => {
     const pending = deferred<Answer>();
     request.mockImplementation(() => pending.promise.then(answer) as never);
-    renderWithProviders(<View handleBarcodeScan={jest.fn()} />);
+    renderWithProviders(<View handleBarcodeSubmit={jest.fn()} />);
     expect(screen.getByTestId('scan.camera.needAccess')).toBeOnTheScreen();
     await act(async () => pending.resolve('granted'));
     expect(screen.getByTestId(cameraId)).toBeOnTheScreen();
@@ -122,7 +122,7 @@ describe.each(views)('$name', ({ View, cameraId, request, answer }) => {
     expect(screen.getByTestId('scan.camera.noAccess')).toBeOnTheScreen();
 
     unmount();
-    renderWithProviders(<View handleBarcodeScan={jest.fn()} />);
+    renderWithProviders(<View handleBarcodeSubmit={jest.fn()} />);
     await flush();
     expect(request).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId(cameraId)).toBeOnTheScreen();

@@ -1,12 +1,20 @@
 import { fixedTexts } from '../i18n/fixedTexts';
 import { loadTranslations } from '../i18n/Translations';
 import type { ScanOutcome } from '../state/submitTicket';
-import { decideVerdict } from './decideVerdict';
+import { decideVerdict, type Verdict } from './decideVerdict';
+import { overlayLineText } from './overlayLineText';
 
 const answered = (body: unknown): ScanOutcome => ({ ok: true, status: 200, body });
 const failed = (failure: Extract<ScanOutcome, { ok: false }>['failure']): ScanOutcome => ({
   ok: false,
   failure,
+});
+
+/** A verdict with its overlay lines as they are drawn. */
+const drawn = ({ text, warningText, ...rest }: Verdict) => ({
+  ...rest,
+  text: overlayLineText(text),
+  warningText: warningText === null ? null : overlayLineText(warningText),
 });
 
 const MISSING = Symbol('missing');
@@ -51,7 +59,7 @@ describe('decideVerdict, each flag over every kind of value', () => {
   });
 
   it.each(values)('is_in_timeslot %s', (name, value) => {
-    const verdict = decideVerdict(answerWith('is_in_timeslot', value));
+    const verdict = drawn(decideVerdict(answerWith('is_in_timeslot', value)));
     const inSlot = yes.has(name);
     expect([verdict.status, verdict.warningText]).toEqual(
       inSlot ? ['valid', null] : ['warning', 'Check timeslot.'],
@@ -112,7 +120,7 @@ describe('decideVerdict, by the outcome of the request', () => {
     ['an unsafe scanUrl', failed({ kind: 'unsafe-url' }), notSent],
     ['no scanUrl', failed({ kind: 'not-sent', reason: 'no scanUrl' }), notSent],
   ])('%s', (_name, outcome, expected) => {
-    expect(decideVerdict(outcome)).toEqual(expected);
+    expect(drawn(decideVerdict(outcome))).toEqual(expected);
   });
 
   it('keeps the fields of a readable answer for the panel, flags as booleans', () => {
@@ -136,7 +144,7 @@ describe('decideVerdict, by the outcome of the request', () => {
   it('speaks Dutch on a Dutch device', () => {
     loadTranslations('nl');
     try {
-      expect(decideVerdict(failed({ kind: 'http', status: 503 }))).toMatchObject({
+      expect(drawn(decideVerdict(failed({ kind: 'http', status: 503 })))).toMatchObject({
         text: 'Niet gecontroleerd',
         warningText: 'Serverfout, status 503.',
       });

@@ -1,10 +1,10 @@
 import { field, isRecord, type TicketCheckResult } from '../api/records';
 import { fixedTexts } from '../i18n/fixedTexts';
 import { readVerdictFlag } from '../api/verdictFlag';
-import { translate } from '../i18n/Translations';
-import type { OverlayStatus } from '../state/ScannerStore';
+import type { OverlayLine, OverlayStatus } from '../state/ScannerStore';
 import type { ScanOutcome } from '../state/submitTicket';
 import type { HapticPattern } from './hapticsTypes';
+import { overlayLineText } from './overlayLineText';
 
 /** Why a ticket was not checked: the app has no verdict from the server about it. */
 export type NotCheckedCause =
@@ -16,8 +16,9 @@ export type NotCheckedCause =
 
 export type Verdict = {
   status: OverlayStatus;
-  text: string;
-  warningText: string | null;
+  /** The overlay's lines, drawn in the language of the moment they are shown. */
+  text: OverlayLine;
+  warningText: OverlayLine | null;
   haptic: HapticPattern | null;
   /** What the ticket panel shows. */
   record: TicketCheckResult;
@@ -25,30 +26,30 @@ export type Verdict = {
   endsSession: boolean;
 };
 
-function causeText(cause: NotCheckedCause): string {
+function causeLine(cause: NotCheckedCause): OverlayLine {
   switch (cause.kind) {
     case 'noAnswer':
-      return translate('notCheckedNoAnswer');
+      return 'notCheckedNoAnswer';
     case 'serverError':
-      return `${translate('notCheckedServerError')} ${cause.status}.`;
+      return { key: 'notCheckedServerError', status: cause.status };
     case 'badAnswer':
-      return translate('notCheckedBadAnswer');
+      return 'notCheckedBadAnswer';
     case 'notSent':
-      return translate('notCheckedNotSent');
+      return 'notCheckedNotSent';
     case 'sessionEnded':
-      return translate('notCheckedSessionEnded');
+      return 'notCheckedSessionEnded';
   }
 }
 
 /** The verdict when the server said nothing about the ticket: never green, never red. */
 export function notCheckedVerdict(cause: NotCheckedCause): Verdict {
-  const line = causeText(cause);
+  const line = causeLine(cause);
   return {
     status: 'notChecked',
-    text: translate('notChecked'),
+    text: 'notChecked',
     warningText: line,
     haptic: 'error',
-    record: { error: line, notChecked: true },
+    record: { error: overlayLineText(line), notChecked: true },
     endsSession: cause.kind === 'sessionEnded',
   };
 }
@@ -87,7 +88,7 @@ export function decideVerdict(outcome: ScanOutcome): Verdict {
     if (failure.kind === 'http' && isTicketRefusal(failure.status)) {
       return {
         status: 'invalid',
-        text: translate('invalid'),
+        text: 'invalid',
         warningText: null,
         haptic: 'error',
         record: { error: fixedTexts.ticketNotFound },
@@ -116,7 +117,7 @@ export function decideVerdict(outcome: ScanOutcome): Verdict {
   if (!isValid) {
     return {
       status: 'invalid',
-      text: translate('invalid'),
+      text: 'invalid',
       warningText: null,
       haptic: 'error',
       record,
@@ -126,8 +127,8 @@ export function decideVerdict(outcome: ScanOutcome): Verdict {
   const inTimeslot = record.is_in_timeslot === true;
   return {
     status: inTimeslot ? 'valid' : 'warning',
-    text: translate('valid'),
-    warningText: inTimeslot ? null : translate('checkTimeslot'),
+    text: 'valid',
+    warningText: inTimeslot ? null : 'checkTimeslot',
     haptic: null,
     record,
     endsSession: false,

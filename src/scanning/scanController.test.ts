@@ -4,7 +4,12 @@ import * as SecureStore from 'expo-secure-store';
 
 import { type TicketCheckResult } from '../api/records';
 import { fixedTexts } from '../i18n/fixedTexts';
-import { resetScannerStore, useScannerStore, type ScannerState } from '../state/ScannerStore';
+import {
+  resetScannerStore,
+  useScannerStore,
+  type OverlayLine,
+  type ScannerState,
+} from '../state/ScannerStore';
 import type { ScanOutcome } from '../state/submitTicket';
 import {
   createScanController,
@@ -13,6 +18,7 @@ import {
   SHEET_EXPANDED,
   type ScanController,
 } from './scanController';
+import { overlayLineText } from './overlayLineText';
 import {
   advance,
   answered,
@@ -50,9 +56,11 @@ function cycleState() {
   return scanned ? 'result' : 'ready';
 }
 
+/** The overlay's fields, its lines as the overlay draws them. */
 const overlay = () => {
   const { overlayStatus, overlayText, overlayWarningText } = state();
-  return { status: overlayStatus, text: overlayText, warning: overlayWarningText };
+  const drawn = (line: OverlayLine | null) => (line === null ? null : overlayLineText(line));
+  return { status: overlayStatus, text: drawn(overlayText), warning: drawn(overlayWarningText) };
 };
 
 let logSpy: jest.SpyInstance;
@@ -464,6 +472,56 @@ describe('the timeline with the default times', () => {
   });
 });
 
+describe('each step of the cycle', () => {
+  /** The cycle's state after each store update from now on: one entry per update. */
+  function watchUpdates() {
+    const seen: string[] = [];
+    const unsubscribe = useScannerStore.subscribe(() => seen.push(cycleState()));
+    return { seen, unsubscribe };
+  }
+
+  it.each([
+    {
+      case: 'a ticket in camera mode, then the next-ticket button',
+      codes: [ticketCode(7)],
+      reset: true,
+      steps: ['checking', 'verdict', 'result', 'ready'],
+    },
+    {
+      case: 'a refused code in camera mode, then the next-ticket button',
+      codes: ['not a ticket'],
+      reset: true,
+      steps: ['checking', 'verdict', 'result', 'ready'],
+    },
+    {
+      case: 'auto scan under the overlay',
+      settings: { autoScan: true, autoScanDelay: 500 },
+      codes: [ticketCode(7)],
+      steps: ['checking', 'verdict', 'ready under overlay', 'ready'],
+    },
+    {
+      case: 'two tickets in hardware scanner mode',
+      settings: { physicalBarcodeScanner: true },
+      codes: [ticketCode(1), ticketCode(2)],
+      steps: ['checking', 'verdict', 'ready', 'checking', 'verdict', 'ready'],
+    },
+  ])(
+    'reaches subscribers as one update: $case',
+    async ({ settings = {}, codes, reset = false, steps }) => {
+      const { controller } = openScanner(settings);
+      await advance(0); // the permission answer of hardware mode
+      const updates = watchUpdates();
+
+      for (const code of codes) controller.handleBarcodeSubmit(code);
+      await advance(5000);
+      if (reset) controller.resetScanner();
+      updates.unsubscribe();
+
+      expect(updates.seen).toEqual(steps);
+    },
+  );
+});
+
 /** Answers every scan at once: a valid ticket carrying the id it was asked about. */
 function answerEachWithItsId() {
   scanTicket.mockImplementation(async (_url, ticketId) =>
@@ -787,15 +845,16 @@ describe('closing the screen', () => {
 describe('the camera permission when the screen opens', () => {
   const request = jest.mocked(Camera.requestCameraPermissionsAsync);
 
+  // Hardware mode has no camera view to ask: the controller does, as the only writer there.
   it.each([
     { answer: 'granted', stored: true },
     { answer: 'denied', stored: false },
     { answer: 'undetermined', stored: false },
-  ])('stores $stored for the answer $answer', async ({ answer, stored }) => {
+  ])('in hardware mode stores $stored for the answer $answer', async ({ answer, stored }) => {
     const pending = deferred<{ status: string }>();
     request.mockReturnValueOnce(pending.promise as never);
     const controller = createScanController();
-    useScannerStore.setState({ scanned: true });
+    useScannerStore.setState({ scanned: true, physicalBarcodeScanner: true });
 
     controller.open();
     // Ready at once, without waiting for the answer.
@@ -807,14 +866,25 @@ describe('the camera permission when the screen opens', () => {
     expect(state().hasCameraPermission).toBe(stored);
   });
 
-  it('leaves the field as it was when the request fails', async () => {
+  it('in hardware mode leaves the field as it was when the request fails', async () => {
     request.mockRejectedValueOnce(new Error('camera service gone'));
-    useScannerStore.setState({ hasCameraPermission: false });
+    useScannerStore.setState({ hasCameraPermission: false, physicalBarcodeScanner: true });
 
     createScanController().open();
     await advance(0);
 
     expect(state().hasCameraPermission).toBe(false);
     expect(logSpy).toHaveBeenCalledWith(expect.stringContaining('camera service gone'));
+  });
+
+  it.each([
+    { mode: 'the standard camera', experimentalCamera: false },
+    { mode: 'the experimental camera', experimentalCamera: true },
+  ])('leaves the asking to $mode, whose answer alone counts', async ({ experimentalCamera }) => {
+    useScannerStore.setState({ experimentalCamera, hasCameraPermission: false });
+    createScanController().open();
+    await advance(0);
+    expect(request).not.toHaveBeenCalled();
+    expect(state().hasCameraPermission).toBe(false);
   });
 });

@@ -1,7 +1,11 @@
 import { logDebug } from '../platform/debugLog';
 import { field } from '../api/records';
-import { translate } from '../i18n/Translations';
-import { useScannerStore, type OverlayStatus } from '../state/ScannerStore';
+import {
+  useScannerStore,
+  type OverlayLine,
+  type OverlayStatus,
+  type ScannerState,
+} from '../state/ScannerStore';
 import type { ScanOutcome } from '../state/submitTicket';
 import { requestCameraPermission } from './cameraPermission';
 import { decideVerdict, notCheckedVerdict, type Verdict } from './decideVerdict';
@@ -32,13 +36,12 @@ export function resultSheetPositions(bottomInset: number): ResultSheetPositions 
 /** What the controller needs of the mounted sheet. */
 export type ResultSheetHandle = { snapToIndex(index: number): void };
 
-type ScanCode = { type: 'qr'; data: string };
-
 /** A verdict as handed to `showResultOverlay`; "bad-qr-code" is stored as "invalid". */
 type OverlayInput = OverlayStatus | 'bad-qr-code';
 
-export type ScanControllerOptions = {
+type ScanControllerOptions = {
   playHaptic?: PlayHaptic;
+  /** Hardware mode's camera permission request; a camera view asks through its own library. */
   requestPermission?: () => Promise<boolean>;
 };
 
@@ -48,7 +51,7 @@ export type ScanController = {
   /** The one entry for codes: the same-code guard, and in hardware mode the queue. */
   handleBarcodeSubmit(text: string): void;
   resetScanner(): void;
-  /** The screen has opened: fresh guard, permission request, scanner ready. */
+  /** The screen has opened: fresh guard, scanner ready; in hardware mode the permission request. */
   open(): void;
   /** The screen has closed: nothing of it may act any more, and its verdict goes with it. */
   close(): void;
@@ -60,6 +63,11 @@ export type ScanController = {
 let latestScan = 0;
 
 const store = () => useScannerStore.getState();
+
+/** One moment of the cycle is one store update, so no subscriber sees half of it. */
+const update = (fields: Partial<ScannerState>) => useScannerStore.setState(fields);
+
+const noOverlayData = { overlayStatus: null, overlayText: null, overlayWarningText: null } as const;
 
 export function createScanController({
   playHaptic: play = playHaptic,
@@ -118,47 +126,47 @@ export function createScanController({
     void store().endSession();
   };
 
-  const resetResult = () => {
-    const { setScanResult, setOverlayData } = store();
-    setScanResult(null);
-    setOverlayData(null, null, null);
-  };
-
   const resetScanner = () => {
-    const { physicalBarcodeScanner, setCameraActive, setScanned } = store();
-    if (!physicalBarcodeScanner) setCameraActive(true);
-    setScanned(false);
+    const { physicalBarcodeScanner } = store();
+    // In hardware mode the camera flag is never written.
+    update(physicalBarcodeScanner ? { scanned: false } : { scanned: false, cameraActive: true });
     moveSheet(SHEET_COLLAPSED);
     // The camera saw nothing while paused: a ticket still in view must not count as new.
     if (!physicalBarcodeScanner) startGuardClock();
   };
 
-  /** Hardware mode: ready for the next code, the sheet left where the verdict put it. */
-  const readyForNextCode = () => {
-    store().setScanned(false);
-    startQueued();
-  };
-
   const hideResultOverlay = (delayMs: number, expand: boolean) => {
     afterForThisScan(delayMs, () => {
       if (expand) moveSheet(SHEET_EXPANDED);
-      const { setIsScanLoading, setShowOverlay, setOverlayData } = store();
-      setIsScanLoading(false);
-      setShowOverlay(false);
-      setOverlayData(null, null, null);
+      // Hardware mode is ready for the next code as the overlay goes, the sheet left where the
+      // verdict put it; a refused token ends the session instead.
+      const ready = store().physicalBarcodeScanner && !sessionEndPending;
+      update({
+        isScanLoading: false,
+        showOverlay: false,
+        ...noOverlayData,
+        ...(ready ? { scanned: false } : {}),
+      });
       if (sessionEndPending) endSessionNow();
-      else if (store().physicalBarcodeScanner) readyForNextCode();
+      else if (ready) startQueued();
     });
   };
 
+  /** The verdict, with the fields that change along with it (`alongside`), as one update. */
   const showResultOverlay = (
     status: OverlayInput,
-    text: string | null,
-    warningText: string | null,
+    text: OverlayLine,
+    warningText: OverlayLine | null,
+    alongside: Partial<ScannerState>,
   ) => {
-    const { setOverlayData, setShowOverlay, physicalBarcodeScanner, overlayDelay } = store();
-    setOverlayData(status === 'bad-qr-code' ? 'invalid' : status, text, warningText);
-    setShowOverlay(true);
+    const { physicalBarcodeScanner, overlayDelay } = store();
+    update({
+      ...alongside,
+      overlayStatus: status === 'bad-qr-code' ? 'invalid' : status,
+      overlayText: text,
+      overlayWarningText: warningText,
+      showOverlay: true,
+    });
     // A refused code has no record to show; an accepted ticket in hardware mode needs no reading.
     const expand = status !== 'bad-qr-code' && !(status === 'valid' && physicalBarcodeScanner);
     hideResultOverlay(overlayDelay, expand);
@@ -180,11 +188,23 @@ export function createScanController({
     }
   };
 
-  /** Ends whatever an earlier scan still has going, so nothing of it lands on this one. */
+  /**
+   * Ends whatever an earlier scan still has going, so nothing of it lands on this one, and starts
+   * the check: the earlier verdict gives way and the result is cleared in the same update.
+   */
   const beginScan = (): number => {
     timers.cancelAll();
     latestScan += 1;
-    if (store().showOverlay) store().setShowOverlay(false);
+    const { physicalBarcodeScanner } = store();
+    update({
+      scanned: true,
+      isScanLoading: true,
+      showOverlay: false,
+      scanResult: null,
+      ...noOverlayData,
+      ...(physicalBarcodeScanner ? {} : { cameraActive: false }),
+    });
+    if (physicalBarcodeScanner) moveSheet(SHEET_COLLAPSED);
     return latestScan;
   };
 
@@ -205,9 +225,11 @@ export function createScanController({
   };
 
   const showVerdict = (verdict: Verdict) => {
-    showResultOverlay(verdict.status, verdict.text, verdict.warningText);
+    showResultOverlay(verdict.status, verdict.text, verdict.warningText, {
+      isScanLoading: false,
+      scanResult: verdict.record,
+    });
     if (verdict.haptic !== null) handleHaptics(verdict.haptic);
-    store().setScanResult(verdict.record);
     if (verdict.endsSession) {
       sessionEndPending = true;
       // No screen left to show it on: end the session at once.
@@ -216,21 +238,17 @@ export function createScanController({
     handleAutoScan();
   };
 
-  const handleBarCodeScanned = async ({ data }: ScanCode): Promise<void> => {
-    if (store().scanned) return;
+  /** One scan from code to verdict; the callers have made sure the scanner takes a code. */
+  const handleBarCodeScanned = async (data: string): Promise<void> => {
     const scan = beginScan();
-    const { setScanned, setIsScanLoading, setCameraActive, physicalBarcodeScanner } = store();
-    setScanned(true);
-    setIsScanLoading(true);
-    resetResult();
-    if (!physicalBarcodeScanner) setCameraActive(false);
-    else moveSheet(SHEET_COLLAPSED);
+    const { physicalBarcodeScanner } = store();
     guard(data, false);
 
     const payload = verifyQrData(data);
     if (payload === null) {
-      setIsScanLoading(false);
-      showResultOverlay('bad-qr-code', translate('invalid'), translate('invalidQr'));
+      showResultOverlay('bad-qr-code', 'invalid', 'invalidQr', {
+        isScanLoading: false,
+      });
       handleHaptics('error');
       handleAutoScan();
       if (physicalBarcodeScanner) startGuardClock();
@@ -254,7 +272,6 @@ export function createScanController({
     }
     // Scanning it again must work at once when the server gave no verdict.
     if (verdict.status === 'notChecked' && guardedCode === data) liftGuard();
-    store().setIsScanLoading(false);
     showVerdict(verdict);
     if (store().physicalBarcodeScanner) startGuardClock();
   };
@@ -262,9 +279,7 @@ export function createScanController({
   /** Starts the oldest waiting hardware code; the verdict on screen gives way to it at once. */
   function startQueued(): void {
     const next = queue.shift();
-    if (next === undefined) return;
-    store().setScanned(false);
-    void handleBarCodeScanned({ type: 'qr', data: next });
+    if (next !== undefined) void handleBarCodeScanned(next);
   }
 
   /**
@@ -284,13 +299,15 @@ export function createScanController({
       return;
     }
     if (!store().physicalBarcodeScanner) {
-      void handleBarCodeScanned({ type: 'qr', data: text });
+      // A code handled or its result waiting for the reset: the camera takes no other.
+      if (!store().scanned) void handleBarCodeScanned(text);
       return;
     }
     if (!queue.includes(text)) queue.push(text);
     if (!awaitingAnswer) startQueued();
   }
 
+  // The one writer of the permission in hardware mode, where no camera view is open to ask.
   const getCameraPermissions = async () => {
     try {
       const granted = await requestPermission();
@@ -310,7 +327,7 @@ export function createScanController({
       closed = false;
       liftGuard();
       queue = [];
-      void getCameraPermissions();
+      if (store().physicalBarcodeScanner) void getCameraPermissions();
       resetScanner();
     },
     close() {
@@ -320,11 +337,7 @@ export function createScanController({
       timers.cancelAll();
       endSessionNow();
       // Its hiding timer is gone, so the overlay would otherwise greet the next visit.
-      const { showOverlay, setShowOverlay, setOverlayData } = store();
-      if (showOverlay) {
-        setShowOverlay(false);
-        setOverlayData(null, null, null);
-      }
+      if (store().showOverlay) update({ showOverlay: false, ...noOverlayData });
     },
   };
 }

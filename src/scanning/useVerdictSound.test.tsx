@@ -12,13 +12,16 @@ beforeEach(() => {
   play.mockClear();
 });
 
-/** The controller's way of showing a verdict: its data first, then the overlay. */
+/** The controller's way of showing a verdict: its data and the overlay in one update. */
 function showVerdict(status: OverlayStatus | null) {
-  act(() => {
-    const store = useScannerStore.getState();
-    store.setOverlayData(status, 'text', null);
-    store.setShowOverlay(true);
-  });
+  act(() =>
+    useScannerStore.setState({
+      overlayStatus: status,
+      overlayText: 'valid',
+      overlayWarningText: null,
+      showOverlay: true,
+    }),
+  );
 }
 
 function hideVerdict() {
@@ -41,7 +44,7 @@ describe('useVerdictSound', () => {
     renderHook(() => useVerdictSound(play));
     showVerdict(status);
     // The same overlay changing again (its texts being cleared) is not a new verdict.
-    act(() => useScannerStore.getState().setOverlayData(status, 'other text', null));
+    act(() => useScannerStore.getState().setOverlayData(status, 'invalid', null));
     expect(play.mock.calls).toEqual([[sound]]);
   });
 

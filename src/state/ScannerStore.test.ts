@@ -189,8 +189,8 @@ describe('actions', () => {
       profile: { username: 'door' },
       scanned: true,
       overlayStatus: 'valid',
-      overlayText: 'Valid',
-      overlayWarningText: 'x',
+      overlayText: 'valid',
+      overlayWarningText: 'checkTimeslot',
       events: [{ key: 1 }],
     };
     useScannerStore.setState(busy);

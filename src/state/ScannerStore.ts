@@ -9,6 +9,7 @@ import {
   type TicketCheckResult,
 } from '../api/records';
 import { isSameOrigin } from '../api/credentialOrigins';
+import type { TranslationKey } from '../i18n/Translations';
 import { describeFailure } from '../api/request';
 import { getEvent, getEvents, getProfile } from '../api/scannerApi';
 import { removeStoredToken } from '../platform/tokenStorage';
@@ -20,6 +21,12 @@ import { endSessionIfRefused } from './unauthorized';
 
 /** `notChecked`: the app got no verdict from the server about this ticket (no answer, a fault). */
 export type OverlayStatus = 'valid' | 'warning' | 'invalid' | 'notChecked';
+
+/**
+ * A line of the verdict overlay as the catalogue key it is drawn from, so that it is translated
+ * when drawn; a server error's line also carries the status the server answered.
+ */
+export type OverlayLine = TranslationKey | { key: 'notCheckedServerError'; status: number };
 
 /** Why the last login failed: the server refused the texts, or no usable answer came. */
 export type SignInFailure = 'credentials' | 'unreachable';
@@ -53,8 +60,8 @@ export type ScannerState = ScannerSettings & {
   isScanLoading: boolean;
   showOverlay: boolean;
   overlayStatus: OverlayStatus | null;
-  overlayText: string | null;
-  overlayWarningText: string | null;
+  overlayText: OverlayLine | null;
+  overlayWarningText: OverlayLine | null;
   scanResult: TicketCheckResult | null;
 };
 
@@ -90,8 +97,8 @@ export type ScannerActions = {
   finishedRefreshing(): void;
   setOverlayData(
     status: OverlayStatus | null,
-    text: string | null,
-    warningText: string | null,
+    text: OverlayLine | null,
+    warningText: OverlayLine | null,
   ): void;
   addScanHistoryList(records: ScanRecord[]): void;
 

@@ -1,0 +1,8 @@
+import { translate } from '../i18n/Translations';
+import type { OverlayLine } from '../state/ScannerStore';
+
+/** The text of an overlay line in the language of the run. */
+export function overlayLineText(line: OverlayLine): string {
+  if (typeof line === 'string') return translate(line);
+  return `${translate(line.key)} ${line.status}.`;
+}
