@@ -60,7 +60,7 @@ async function reloadActiveEvent(): Promise<void> {
   const store = useScannerStore.getState();
   store.refreshing();
   try {
-    await store.fetchEventActive(fetchUrlOf(store.eventActive), store.userToken);
+    await store.fetchEventActive(fetchUrlOf(store.eventActive));
   } finally {
     useScannerStore.getState().finishedRefreshing();
   }

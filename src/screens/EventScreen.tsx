@@ -14,7 +14,7 @@ import { fetchUrlOf } from './eventFields';
 
 function reloadEvent() {
   const store = useScannerStore.getState();
-  void store.fetchEventActive(fetchUrlOf(store.eventActive), store.userToken);
+  void store.fetchEventActive(fetchUrlOf(store.eventActive));
 }
 
 export function EventScreen({ navigation }: ScreenProps<'Event'>) {

@@ -65,7 +65,7 @@ async function reloadEvents(): Promise<void> {
   const store = useScannerStore.getState();
   store.refreshing();
   try {
-    await store.fetchEvents(store.userToken);
+    await store.fetchEvents();
   } finally {
     useScannerStore.getState().finishedRefreshing();
   }

@@ -15,7 +15,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useEffect(() => {
     const store = useScannerStore.getState();
     void store.fetchProfile();
-    void store.fetchEvents(store.userToken);
+    void store.fetchEvents();
   }, []);
 
   return (

@@ -6,8 +6,7 @@ import { apiBaseUrl, appVersion, supportEmail } from '../platform/config';
 import type { ScreenProps } from '../platform/routes';
 import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
-import { useScannerStore, type ScannerStore } from '../state/ScannerStore';
-import { encodeSetting } from '../state/settings';
+import { useScannerStore } from '../state/ScannerStore';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { glyphIcon } from '../ui/glyphs';
@@ -22,31 +21,13 @@ import { SwitchSetting } from './SwitchSetting';
 type SwitchKey = 'autoScan' | 'haptics' | 'sound' | 'physicalBarcodeScanner' | 'experimentalCamera';
 type DelayKey = 'overlayDelay' | 'autoScanDelay';
 
-const switchSetters: Record<SwitchKey, (store: ScannerStore, on: boolean) => void> = {
-  autoScan: (store, on) => store.setAutoScan(on),
-  haptics: (store, on) => store.setHaptics(on),
-  sound: (store, on) => store.setSound(on),
-  physicalBarcodeScanner: (store, on) => store.setPhysicalBarcodeScanner(on),
-  experimentalCamera: (store, on) => store.setExperimentalCamera(on),
-};
-
-const delaySetters: Record<DelayKey, (store: ScannerStore, ms: number) => void> = {
-  overlayDelay: (store, ms) => store.setOverlayDelay(ms),
-  autoScanDelay: (store, ms) => store.setAutoScanDelay(ms),
-};
-
-/** Flips a switch setting in the store at once, then writes it without waiting. */
 function toggleSetting(key: SwitchKey) {
   const store = useScannerStore.getState();
-  const on = !store[key];
-  switchSetters[key](store, on);
-  void store.storeSetting(key, encodeSetting(on));
+  store.changeSetting(key, !store[key]);
 }
 
 function completeDelay(key: DelayKey, ms: number) {
-  const store = useScannerStore.getState();
-  delaySetters[key](store, ms);
-  void store.storeSetting(key, encodeSetting(ms));
+  useScannerStore.getState().changeSetting(key, ms);
 }
 
 // Percent-encoded: mail apps differ in whether they accept raw spaces in a mailto subject.
