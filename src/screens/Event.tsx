@@ -12,6 +12,7 @@ import { Paragraph } from '../ui/Paragraph';
 import { EventDetail } from './EventDetail';
 import { asScanEvent, checkinPercentage, countText, fetchUrlOf } from './eventFields';
 import { ListRefreshControl } from './ListRefreshControl';
+import { usePullToRefresh } from './usePullToRefresh';
 
 export type EventNavigation = Pick<ScreenProps<'Home'>['navigation'], 'navigate'>;
 
@@ -40,30 +41,22 @@ export function Event({ scanEvent, details = false, progress = false, navigation
 }
 
 function ActiveEventScroll({ children }: { children: ReactNode }) {
-  const isRefreshing = useScannerStore((s) => s.isRefreshing);
+  const pull = usePullToRefresh(reloadActiveEvent);
   return (
     <ScrollView
       testID="event.scroll"
       style={styles.scroll}
       contentContainerStyle={styles.scrollContent}
-      refreshControl={
-        <ListRefreshControl refreshing={isRefreshing} onRefresh={reloadActiveEvent} />
-      }
+      refreshControl={<ListRefreshControl {...pull} />}
     >
       {children}
     </ScrollView>
   );
 }
 
-/** Pull-to-refresh of the event card: the flag stays on until the reload has finished. */
-async function reloadActiveEvent(): Promise<void> {
+function reloadActiveEvent(): Promise<void> {
   const store = useScannerStore.getState();
-  store.refreshing();
-  try {
-    await store.fetchEventActive(fetchUrlOf(store.eventActive));
-  } finally {
-    useScannerStore.getState().finishedRefreshing();
-  }
+  return store.fetchEventActive(fetchUrlOf(store.eventActive));
 }
 
 type EventCardProps = { event: ScanEvent; details: boolean; progress: boolean; inList: boolean };

@@ -8,6 +8,7 @@ import { useScannerStore } from '../state/ScannerStore';
 import { Event } from './Event';
 import { ListRefreshControl } from './ListRefreshControl';
 import { LoadFailedNotice } from './LoadFailedNotice';
+import { usePullToRefresh } from './usePullToRefresh';
 
 export type EventsProps = { navigation: ScreenProps<'Home'>['navigation'] };
 
@@ -15,7 +16,7 @@ export type EventsProps = { navigation: ScreenProps<'Home'>['navigation'] };
 export function Events({ navigation }: EventsProps) {
   const data = useScannerStore((s) => s.events);
   const eventsFailed = useScannerStore((s) => s.eventsFailed);
-  const isRefreshing = useScannerStore((s) => s.isRefreshing);
+  const pull = usePullToRefresh(reloadEvents);
 
   const renderItem = useCallback<ListRenderItem<ScanEvent>>(
     ({ item }) => (
@@ -44,7 +45,7 @@ export function Events({ navigation }: EventsProps) {
           <LoadFailedNotice text={translate('eventsLoadFailed')} testID="home.loadFailed" />
         ) : null
       }
-      refreshControl={<ListRefreshControl refreshing={isRefreshing} onRefresh={reloadEvents} />}
+      refreshControl={<ListRefreshControl {...pull} />}
       style={styles.list}
       contentContainerStyle={styles.content}
       testID="home.events"
@@ -60,15 +61,8 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-/** Pull-to-refresh of the list: the flag stays on until the reload has finished. */
-async function reloadEvents(): Promise<void> {
-  const store = useScannerStore.getState();
-  store.refreshing();
-  try {
-    await store.fetchEvents();
-  } finally {
-    useScannerStore.getState().finishedRefreshing();
-  }
+function reloadEvents(): Promise<void> {
+  return useScannerStore.getState().fetchEvents();
 }
 
 const styles = StyleSheet.create({
