@@ -9,7 +9,7 @@ import { glyphIcon } from '../ui/glyphs';
 import { Header } from '../ui/Header';
 import { PageBackground } from '../ui/PageBackground';
 import { Toolbar } from '../ui/Toolbar';
-import { Event } from './Event';
+import { Event } from './EventCard';
 import { fetchUrlOf } from './eventFields';
 
 function reloadEvent() {

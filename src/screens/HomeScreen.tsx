@@ -9,7 +9,7 @@ import { Header } from '../ui/Header';
 import { PageBackground } from '../ui/PageBackground';
 import { Paragraph } from '../ui/Paragraph';
 import { Toolbar } from '../ui/Toolbar';
-import { Events } from './Events';
+import { Events } from './EventList';
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useEffect(() => {

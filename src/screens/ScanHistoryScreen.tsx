@@ -13,7 +13,7 @@ import { useEscapeKey } from '../ui/useEscapeKey';
 import { eventKeyOf } from './eventFields';
 import { ListRefreshControl } from './ListRefreshControl';
 import { LoadFailedNotice } from './LoadFailedNotice';
-import { ScanHistory } from './ScanHistory';
+import { ScanHistory } from './ScanHistoryRow';
 import { usePullToRefresh, whileRefreshing } from './usePullToRefresh';
 
 /** Opening: the history of another event must not show, so it starts empty. */

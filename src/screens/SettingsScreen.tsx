@@ -15,8 +15,8 @@ import { openLink } from '../platform/linkOpener';
 import { PageBackground } from '../ui/PageBackground';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
-import { SliderSetting } from './SliderSetting';
-import { SwitchSetting } from './SwitchSetting';
+import { SliderSetting } from './SliderSettingRow';
+import { SwitchSetting } from './SwitchSettingRow';
 
 type SwitchKey = 'autoScan' | 'haptics' | 'sound' | 'physicalBarcodeScanner' | 'experimentalCamera';
 type DelayKey = 'overlayDelay' | 'autoScanDelay';

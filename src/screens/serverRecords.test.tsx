@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 
 import { loadTranslations } from '../i18n/Translations';
 import { Ticket } from '../scanning/Ticket';
-import { Event } from './Event';
-import { ScanHistory } from './ScanHistory';
+import { Event } from './EventCard';
+import { ScanHistory } from './ScanHistoryRow';
 import { renderWithProviders } from '../test/renderWithProviders';
 import {
   eventListSchema,

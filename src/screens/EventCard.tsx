@@ -9,7 +9,7 @@ import { formatFloat } from '../i18n/formatFloat';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { Paragraph } from '../ui/Paragraph';
-import { EventDetail } from './EventDetail';
+import { EventDetail } from './EventDetailColumn';
 import { asScanEvent, checkinPercentage, countText, fetchUrlOf } from './eventFields';
 import { ListRefreshControl } from './ListRefreshControl';
 import { usePullToRefresh } from './usePullToRefresh';

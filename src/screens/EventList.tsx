@@ -5,7 +5,7 @@ import type { ScanEvent } from '../api/records';
 import type { ScreenProps } from '../platform/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
-import { Event } from './Event';
+import { Event } from './EventCard';
 import { ListRefreshControl } from './ListRefreshControl';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { usePullToRefresh } from './usePullToRefresh';
