@@ -1,77 +1,35 @@
-import { useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, ProgressBar } from 'react-native-paper';
 
 import type { ScanEvent } from '../api/records';
-import type { ScreenProps } from '../platform/routes';
 import { convertDate } from '../i18n/convertDate';
 import { formatFloat } from '../i18n/formatFloat';
 import { translate } from '../i18n/Translations';
-import { useScannerStore } from '../state/ScannerStore';
 import { Paragraph } from '../ui/Paragraph';
-import { EventDetail } from './EventDetailColumn';
-import { asScanEvent, checkinPercentage, countText, fetchUrlOf } from './eventFields';
-import { ListRefreshControl } from './ListRefreshControl';
-import { usePullToRefresh } from './usePullToRefresh';
+import { EventDetailColumn } from './EventDetailColumn';
+import { checkinPercentage, countText } from './eventFields';
 
-export type EventNavigation = Pick<ScreenProps<'Home'>['navigation'], 'navigate'>;
-
-export type EventProps = {
-  /** The event of a list entry; without it the card shows the store's active event. */
-  scanEvent?: ScanEvent;
+export type EventCardProps = {
+  event: ScanEvent;
   details?: boolean;
   progress?: boolean;
-  navigation: EventNavigation;
+  /** Only the event screen's card has one: the list shows many cards at once. */
+  testID?: string;
 };
 
-/** One event card: plain in the list, or the active event in a pullable scroll area. */
-export function Event({ scanEvent, details = false, progress = false, navigation }: EventProps) {
-  const listMode = scanEvent !== undefined;
-  const active = useScannerStore((s) => (listMode ? null : s.eventActive));
-  const event = asScanEvent(listMode ? scanEvent : active);
-
-  useEffect(() => {
-    // Back to the Home page underneath, rather than a second Home on top of the stack.
-    if (!event) navigation.navigate('Home', undefined, { pop: true });
-  }, [event, navigation]);
-
-  if (!event) return null;
-  const card = <EventCard event={event} details={details} progress={progress} inList={listMode} />;
-  return listMode ? card : <ActiveEventScroll>{card}</ActiveEventScroll>;
-}
-
-function ActiveEventScroll({ children }: { children: ReactNode }) {
-  const pull = usePullToRefresh(reloadActiveEvent);
-  return (
-    <ScrollView
-      testID="event.scroll"
-      style={styles.scroll}
-      contentContainerStyle={styles.scrollContent}
-      refreshControl={<ListRefreshControl {...pull} />}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
-function reloadActiveEvent(): Promise<void> {
-  const store = useScannerStore.getState();
-  return store.fetchEventActive(fetchUrlOf(store.eventActive));
-}
-
-type EventCardProps = { event: ScanEvent; details: boolean; progress: boolean; inList: boolean };
-
-// Every field is drawn only as far as the event carries it: a missing count is a dash, a missing
-// percentage an empty bar.
-function EventCard({ event, details, progress, inList }: EventCardProps) {
+/**
+ * One event card: cover, name and date, and on the event screen its counts and progress. Each
+ * field is drawn only as far as the event carries it: a missing count is a dash, a missing
+ * percentage an empty bar.
+ */
+export function EventCard({ event, details = false, progress = false, testID }: EventCardProps) {
   const cover = event.coverImage === '' ? undefined : event.coverImage;
   const name = event.name ?? '';
   const date = convertDate(event.date);
   const percentage = checkinPercentage(event);
 
   return (
-    // The list shows many cards at once, so only the event screen's card carries the ids.
-    <Card style={styles.card} testID={inList ? undefined : 'event.card'}>
+    <Card style={styles.card} testID={testID}>
       {cover && <Card.Cover source={{ uri: cover }} />}
       <Card.Title
         title={name}
@@ -83,22 +41,22 @@ function EventCard({ event, details, progress, inList }: EventCardProps) {
         <Card.Content style={styles.content}>
           {details && (
             <View style={styles.detailRow}>
-              <EventDetail
+              <EventDetailColumn
                 icon="group"
                 value={countText(event.visitors)}
-                text={translate('visitors')}
+                label={translate('visitors')}
                 testID="event.detail.visitors"
               />
-              <EventDetail
+              <EventDetailColumn
                 icon="openDoor"
                 value={countText(event.checkins?.total)}
-                text={translate('checkIns')}
+                label={translate('checkIns')}
                 testID="event.detail.checkins"
               />
-              <EventDetail
+              <EventDetailColumn
                 icon="scannerGun"
                 value={countText(event.checkins?.myScans)}
-                text={translate('myScans')}
+                label={translate('myScans')}
                 testID="event.detail.myScans"
               />
             </View>
@@ -122,8 +80,6 @@ function EventCard({ event, details, progress, inList }: EventCardProps) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, alignSelf: 'stretch' },
-  scrollContent: { paddingHorizontal: 20, paddingBottom: 20 },
   card: { alignSelf: 'stretch' },
   subtitle: { fontSize: 16 },
   content: { gap: 20, paddingBottom: 16 },

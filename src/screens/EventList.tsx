@@ -5,15 +5,15 @@ import type { ScanEvent } from '../api/records';
 import type { ScreenProps } from '../platform/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
-import { Event } from './EventCard';
+import { EventCard } from './EventCard';
 import { ListRefreshControl } from './ListRefreshControl';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { usePullToRefresh } from './usePullToRefresh';
 
-export type EventsProps = { navigation: ScreenProps<'Home'>['navigation'] };
+export type EventListProps = { navigation: ScreenProps<'Home'>['navigation'] };
 
 /** The events as cards; after a failed load, the cards it had under a notice. */
-export function Events({ navigation }: EventsProps) {
+export function EventList({ navigation }: EventListProps) {
   const data = useScannerStore((s) => s.events);
   const eventsFailed = useScannerStore((s) => s.eventsFailed);
   const pull = usePullToRefresh(reloadEvents);
@@ -28,7 +28,7 @@ export function Events({ navigation }: EventsProps) {
         accessibilityRole="button"
         testID={`home.event.${String(item.key)}`}
       >
-        <Event scanEvent={item} navigation={navigation} />
+        <EventCard event={item} />
       </Pressable>
     ),
     [navigation],
@@ -42,7 +42,7 @@ export function Events({ navigation }: EventsProps) {
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={
         eventsFailed ? (
-          <LoadFailedNotice text={translate('eventsLoadFailed')} testID="home.loadFailed" />
+          <LoadFailedNotice message={translate('eventsLoadFailed')} testID="home.loadFailed" />
         ) : null
       }
       refreshControl={<ListRefreshControl {...pull} />}

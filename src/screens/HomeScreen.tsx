@@ -9,7 +9,7 @@ import { Header } from '../ui/Header';
 import { PageBackground } from '../ui/PageBackground';
 import { Paragraph } from '../ui/Paragraph';
 import { Toolbar } from '../ui/Toolbar';
-import { Events } from './EventList';
+import { EventList } from './EventList';
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useEffect(() => {
@@ -22,7 +22,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     <PageBackground>
       <Header>{translate('appName')}</Header>
       <Paragraph>{translate('selectEvent')}</Paragraph>
-      <Events navigation={navigation} />
+      <EventList navigation={navigation} />
       <Toolbar>
         <Button
           mode="outlined"

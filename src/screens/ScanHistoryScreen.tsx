@@ -13,7 +13,7 @@ import { useEscapeKey } from '../ui/useEscapeKey';
 import { eventKeyOf } from './eventFields';
 import { ListRefreshControl } from './ListRefreshControl';
 import { LoadFailedNotice } from './LoadFailedNotice';
-import { ScanHistory } from './ScanHistoryRow';
+import { ScanHistoryRow } from './ScanHistoryRow';
 import { usePullToRefresh, whileRefreshing } from './usePullToRefresh';
 
 /** Opening: the history of another event must not show, so it starts empty. */
@@ -46,7 +46,7 @@ function keyOf(record: ScanRecord, index: number): string {
 }
 
 const renderRow: ListRenderItem<ScanRecord> = ({ item, index }) => (
-  <ScanHistory record={item} idText={keyOf(item, index)} />
+  <ScanHistoryRow record={item} idText={keyOf(item, index)} />
 );
 
 export function ScanHistoryScreen({ navigation }: ScreenProps<'ScanHistory'>) {
@@ -79,7 +79,10 @@ function HistoryList() {
       data={records}
       ListHeaderComponent={
         failed ? (
-          <LoadFailedNotice text={translate('scanHistoryLoadFailed')} testID="history.loadFailed" />
+          <LoadFailedNotice
+            message={translate('scanHistoryLoadFailed')}
+            testID="history.loadFailed"
+          />
         ) : null
       }
       renderItem={renderRow}

@@ -15,8 +15,8 @@ import { openLink } from '../platform/linkOpener';
 import { PageBackground } from '../ui/PageBackground';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
-import { SliderSetting } from './SliderSettingRow';
-import { SwitchSetting } from './SwitchSettingRow';
+import { SliderSettingRow } from './SliderSettingRow';
+import { SwitchSettingRow } from './SwitchSettingRow';
 
 type SwitchKey = 'autoScan' | 'haptics' | 'sound' | 'physicalBarcodeScanner' | 'experimentalCamera';
 type DelayKey = 'overlayDelay' | 'autoScanDelay';
@@ -51,7 +51,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
       <Header besideButton>{translate('settings')}</Header>
       <BackButton goBack={navigation.goBack} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <SliderSetting
+        <SliderSettingRow
           title={translate('overlayDuration')}
           helpText={translate('overlayDurationHelpText')}
           value={overlayDelay}
@@ -61,13 +61,13 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           step={100}
           valueLabel={translate('overlayDurationLabel')}
           valueLabelPlural={translate('overlayDurationLabelPlural')}
-          onSlidingCompleteCallback={(ms) => completeDelay('overlayDelay', ms)}
+          onSlidingComplete={(ms) => completeDelay('overlayDelay', ms)}
           accessibilityLabel={translate('overlayDurationSliderAccessibility')}
           accessibilityHint={translate('overlayDurationSliderAccessibilityHint')}
           testID="settings.overlayDelay"
         />
-        <SwitchRow setting="autoScan" />
-        <SliderSetting
+        <StoredSwitchRow setting="autoScan" />
+        <SliderSettingRow
           title={translate('autoScanDelay')}
           helpText={translate('autoScanDelayHelpText')}
           value={autoScanDelay}
@@ -77,15 +77,15 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           step={500}
           valueLabel={translate('autoScanDelayLabel')}
           valueLabelPlural={translate('autoScanDelayLabelPlural')}
-          onSlidingCompleteCallback={(ms) => completeDelay('autoScanDelay', ms)}
+          onSlidingComplete={(ms) => completeDelay('autoScanDelay', ms)}
           accessibilityLabel={translate('autoScanDelayAccessibility')}
           accessibilityHint={translate('autoScanDelayAccessibilityHint')}
           testID="settings.autoScanDelay"
         />
-        <SwitchRow setting="haptics" />
-        <SwitchRow setting="sound" />
-        <SwitchRow setting="physicalBarcodeScanner" />
-        <SwitchRow setting="experimentalCamera" />
+        <StoredSwitchRow setting="haptics" />
+        <StoredSwitchRow setting="sound" />
+        <StoredSwitchRow setting="physicalBarcodeScanner" />
+        <StoredSwitchRow setting="experimentalCamera" />
         <View style={styles.information}>
           <Header>{translate('version')}</Header>
           <Paragraph testID="settings.version">{`${translate('appName')} ${appVersion}`}</Paragraph>
@@ -120,11 +120,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   );
 }
 
-/** A switch row; its texts are the catalogue keys named after the setting. */
-function SwitchRow({ setting }: { setting: SwitchKey }) {
+/** The switch row of one setting; its texts are the catalogue keys named after the setting. */
+function StoredSwitchRow({ setting }: { setting: SwitchKey }) {
   const value = useScannerStore((s) => s[setting]);
   return (
-    <SwitchSetting
+    <SwitchSettingRow
       title={translate(setting)}
       helpText={translate(`${setting}HelpText`)}
       value={value}
