@@ -55,22 +55,22 @@ describe('the six requests', () => {
     ],
     [
       'events',
-      () => store().fetchEvents('passed-token'),
+      () => store().fetchEvents(),
       {
         method: 'GET',
         url: `${apiBaseUrl}/api/v1/scanner/events`,
-        headers: { ...JSON_HEADERS, Authorization: 'Token passed-token' },
+        headers: { ...JSON_HEADERS, ...AUTH },
         body: undefined,
         cache: undefined,
       },
     ],
     [
       'event reload',
-      () => store().fetchEventActive(event.fetchUrl, 'passed-token'),
+      () => store().fetchEventActive(event.fetchUrl),
       {
         method: 'GET',
         url: event.fetchUrl,
-        headers: { ...JSON_HEADERS, Authorization: 'Token passed-token' },
+        headers: { ...JSON_HEADERS, ...AUTH },
         body: undefined,
       },
     ],
@@ -125,8 +125,8 @@ describe('answers and their statuses', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['profile', () => useScannerStore.getState().fetchProfile()],
-    ['events', () => useScannerStore.getState().fetchEvents(TOKEN)],
-    ['event reload', () => useScannerStore.getState().fetchEventActive(event.fetchUrl, TOKEN)],
+    ['events', () => useScannerStore.getState().fetchEvents()],
+    ['event reload', () => useScannerStore.getState().fetchEventActive(event.fetchUrl)],
     ['history page', () => useScannerStore.getState().fetchScanHistory(17)],
   ])('a 401 to the %s request ends the session and forgets the stored token', async (_n, call) => {
     secureEntries.set('userToken', TOKEN);
@@ -164,11 +164,11 @@ describe('answers and their statuses', () => {
     ['no network', () => Promise.reject(new TypeError('Network request failed'))],
   ];
   describe.each([
-    ['events', () => useScannerStore.getState().fetchEvents(TOKEN), 'events'],
+    ['events', () => useScannerStore.getState().fetchEvents(), 'events'],
     ['profile', () => useScannerStore.getState().fetchProfile(), 'profile'],
     [
       'event reload',
-      () => useScannerStore.getState().fetchEventActive(event.fetchUrl, TOKEN),
+      () => useScannerStore.getState().fetchEventActive(event.fetchUrl),
       'eventActive',
     ],
   ] as const)('a failed %s request keeps what the store had', (_name, call, fieldName) => {
@@ -185,7 +185,7 @@ describe('answers and their statuses', () => {
   it('a good events answer after a failed one replaces the list and clears the notice', async () => {
     useScannerStore.setState({ eventsFailed: true });
     mockFetch(() => jsonResponse([{ key: 4, name: 'New', extra: 1 }, 7, null]));
-    await useScannerStore.getState().fetchEvents(TOKEN);
+    await useScannerStore.getState().fetchEvents();
     expect(useScannerStore.getState()).toMatchObject({
       events: [{ key: 4, name: 'New' }],
       eventsFailed: false,
@@ -200,7 +200,7 @@ describe('answers and their statuses', () => {
     useScannerStore.setState({ eventActive: before.eventActive });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mockFetch(() => jsonResponse({ ...before.eventActive, name: 'Moved', ...moved }));
-    await useScannerStore.getState().fetchEventActive(event.fetchUrl, TOKEN);
+    await useScannerStore.getState().fetchEventActive(event.fetchUrl);
     expect(useScannerStore.getState().eventActive).toBe(before.eventActive);
   });
 
@@ -256,7 +256,7 @@ describe('answers and their statuses', () => {
       ok: false,
       failure: { kind: 'unsafe-url' },
     });
-    await useScannerStore.getState().fetchEventActive(url, TOKEN);
+    await useScannerStore.getState().fetchEventActive(url);
     expect(sent).toHaveLength(0);
     for (const call of log.mock.calls) expect(call.join(' ')).not.toContain(TOKEN);
   });

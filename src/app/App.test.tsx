@@ -248,7 +248,7 @@ describe('login and logout', () => {
       '/api/auth/login': () => jsonResponse({ token: 'second' }),
       '/api/v1/scanner/events': () => jsonResponse({ detail: 'Invalid token.' }, 401),
     });
-    await act(() => useScannerStore.getState().fetchEvents(STORED));
+    await act(() => useScannerStore.getState().fetchEvents());
     await waitFor(() => expect(openRouteNames()).toEqual(['Login']));
     expect(view.getByTestId('login.sessionEndedNotice')).toBeOnTheScreen();
     await waitFor(() => expect(secureEntries.has('userToken')).toBe(false));

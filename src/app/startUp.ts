@@ -5,8 +5,7 @@ import { readStoredToken } from '../platform/tokenStorage';
 
 /**
  * Restores the previous run, strictly one step after another: token, profile (when there is a
- * token), settings, and last
- * the token into the store, which ends the splash screen.
+ * token), settings, and last `restoreToken`, which ends the splash screen.
  */
 export async function runStartUp(): Promise<void> {
   const store = useScannerStore.getState();
@@ -17,9 +16,13 @@ export async function runStartUp(): Promise<void> {
     logDebug('Reading the stored token failed:', error);
   }
   if (secureStorage.takeResetNotice()) store.setStoredLoginLost(true);
-  // The stored token rides along so that a revoked one is refused as early as possible. Without
-  // one there is no account to ask about: the request could only be refused.
-  if (token !== null) await store.fetchProfile(token);
+  // The stored token rides along so that a revoked one is refused as early as possible; it is in
+  // the store from here, but loading goes on. Without one there is no account to ask about: the
+  // request could only be refused.
+  if (token !== null) {
+    store.setUserToken(token);
+    await store.fetchProfile();
+  }
   try {
     await store.restoreSettings();
   } catch (error) {

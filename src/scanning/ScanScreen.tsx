@@ -13,7 +13,7 @@ export function ScanScreen({ navigation }: ScreenProps<'Scan'>) {
   return (
     <View testID="scan" style={styles.fill}>
       <QrCodeScanner navigation={navigation} />
-      <BackButton goBack={navigation.goBack} scanScreen />
+      <BackButton goBack={navigation.goBack} clearStatusBar />
     </View>
   );
 }

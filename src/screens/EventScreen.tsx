@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../platform/routes';
 import { translate } from '../i18n/Translations';
@@ -9,18 +10,22 @@ import { glyphIcon } from '../ui/glyphs';
 import { Header } from '../ui/Header';
 import { PageBackground } from '../ui/PageBackground';
 import { Toolbar } from '../ui/Toolbar';
-import { Event } from './Event';
-import { fetchUrlOf } from './eventFields';
+import { EventCard } from './EventCard';
+import { asScanEvent, fetchUrlOf } from './eventFields';
+import { ListRefreshControl } from './ListRefreshControl';
+import { usePullToRefresh } from './usePullToRefresh';
 
-function reloadEvent() {
+type EventNavigation = ScreenProps<'Event'>['navigation'];
+
+function reloadEvent(): Promise<void> {
   const store = useScannerStore.getState();
-  void store.fetchEventActive(fetchUrlOf(store.eventActive), store.userToken);
+  return store.fetchEventActive(fetchUrlOf(store.eventActive));
 }
 
 export function EventScreen({ navigation }: ScreenProps<'Event'>) {
   useEffect(() => {
     // Until the answer arrives the card shows the list's copy of the event.
-    reloadEvent();
+    void reloadEvent();
     // Back from scanning or the history the counts have moved: reload on every return. The first
     // focus follows the opening, which has just loaded.
     let away = false;
@@ -30,7 +35,7 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
     const unsubscribeFocus = navigation.addListener('focus', () => {
       if (!away) return;
       away = false;
-      reloadEvent();
+      void reloadEvent();
     });
     return () => {
       unsubscribeBlur();
@@ -42,7 +47,7 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
     <PageBackground>
       <Header besideButton>{translate('event')}</Header>
       <BackButton goBack={navigation.goBack} />
-      <Event details progress navigation={navigation} />
+      <ActiveEventCard navigation={navigation} />
       <Toolbar>
         <Button
           mode="contained"
@@ -68,3 +73,31 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
     </PageBackground>
   );
 }
+
+/** The active event's card, in a scroll area that a pull reloads. */
+function ActiveEventCard({ navigation }: { navigation: EventNavigation }) {
+  const event = useScannerStore((s) => asScanEvent(s.eventActive));
+  const pull = usePullToRefresh(reloadEvent);
+
+  useEffect(() => {
+    // Back to the Home page underneath, rather than a second Home on top of the stack.
+    if (!event) navigation.navigate('Home', undefined, { pop: true });
+  }, [event, navigation]);
+
+  if (!event) return null;
+  return (
+    <ScrollView
+      testID="event.scroll"
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      refreshControl={<ListRefreshControl {...pull} />}
+    >
+      <EventCard event={event} details progress testID="event.card" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  scrollContent: { paddingHorizontal: 20, paddingBottom: 20 },
+});

@@ -9,20 +9,20 @@ import { Header } from '../ui/Header';
 import { PageBackground } from '../ui/PageBackground';
 import { Paragraph } from '../ui/Paragraph';
 import { Toolbar } from '../ui/Toolbar';
-import { Events } from './Events';
+import { EventList } from './EventList';
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useEffect(() => {
     const store = useScannerStore.getState();
     void store.fetchProfile();
-    void store.fetchEvents(store.userToken);
+    void store.fetchEvents();
   }, []);
 
   return (
     <PageBackground>
       <Header>{translate('appName')}</Header>
       <Paragraph>{translate('selectEvent')}</Paragraph>
-      <Events navigation={navigation} />
+      <EventList navigation={navigation} />
       <Toolbar>
         <Button
           mode="outlined"

@@ -4,14 +4,14 @@ import { Surface } from 'react-native-paper';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
 
-export type LoadFailedNoticeProps = { text: string; testID: string };
+export type LoadFailedNoticeProps = { message: string; testID: string };
 
 /** A short line above a list whose last load failed; the list keeps what it had. */
-export function LoadFailedNotice({ text, testID }: LoadFailedNoticeProps) {
+export function LoadFailedNotice({ message, testID }: LoadFailedNoticeProps) {
   const { colors } = useAppTheme();
   return (
     <Surface style={styles.notice} elevation={1} testID={testID} accessibilityRole="alert">
-      <Paragraph style={{ color: colors.error }}>{text}</Paragraph>
+      <Paragraph style={{ color: colors.error }}>{message}</Paragraph>
     </Surface>
   );
 }

@@ -13,26 +13,23 @@ import { useEscapeKey } from '../ui/useEscapeKey';
 import { eventKeyOf } from './eventFields';
 import { ListRefreshControl } from './ListRefreshControl';
 import { LoadFailedNotice } from './LoadFailedNotice';
-import { ScanHistory } from './ScanHistory';
+import { ScanHistoryRow } from './ScanHistoryRow';
+import { usePullToRefresh, whileRefreshing } from './usePullToRefresh';
 
 /** Opening: the history of another event must not show, so it starts empty. */
-export async function openScanHistory(): Promise<void> {
+async function openScanHistory(): Promise<void> {
   const store = useScannerStore.getState();
   store.setScanHistory(null);
   store.setScanHistoryList([]);
   useScannerStore.setState({ scanHistoryFailed: false });
-  await reloadScanHistory();
+  // The opening load raises the store's flag as a pull does; the page shows its own indicator.
+  await whileRefreshing(reloadScanHistory);
 }
 
 /** Loads the first page again; the list stays until it is in, and also when it fails. */
-async function reloadScanHistory(): Promise<void> {
+function reloadScanHistory(): Promise<void> {
   const store = useScannerStore.getState();
-  store.refreshing();
-  try {
-    await store.refetchScanHistory(eventKeyOf(useScannerStore.getState().eventActive));
-  } finally {
-    useScannerStore.getState().finishedRefreshing();
-  }
+  return store.refetchScanHistory(eventKeyOf(store.eventActive));
 }
 
 // Not awaited: the store asks for `next` and does nothing once the last page is in, and a trigger
@@ -49,7 +46,7 @@ function keyOf(record: ScanRecord, index: number): string {
 }
 
 const renderRow: ListRenderItem<ScanRecord> = ({ item, index }) => (
-  <ScanHistory record={item} idText={keyOf(item, index)} />
+  <ScanHistoryRow record={item} idText={keyOf(item, index)} />
 );
 
 export function ScanHistoryScreen({ navigation }: ScreenProps<'ScanHistory'>) {
@@ -75,23 +72,24 @@ export function ScanHistoryScreen({ navigation }: ScreenProps<'ScanHistory'>) {
 
 function HistoryList() {
   const records = useScannerStore((s) => s.scanHistoryList);
-  const isRefreshing = useScannerStore((s) => s.isRefreshing);
+  const pull = usePullToRefresh(reloadScanHistory);
   const failed = useScannerStore((s) => s.scanHistoryFailed);
   return (
     <FlatList
       data={records}
       ListHeaderComponent={
         failed ? (
-          <LoadFailedNotice text={translate('scanHistoryLoadFailed')} testID="history.loadFailed" />
+          <LoadFailedNotice
+            message={translate('scanHistoryLoadFailed')}
+            testID="history.loadFailed"
+          />
         ) : null
       }
       renderItem={renderRow}
       keyExtractor={keyOf}
       onEndReached={loadNextPage}
       onEndReachedThreshold={0.5}
-      refreshControl={
-        <ListRefreshControl refreshing={isRefreshing} onRefresh={reloadScanHistory} />
-      }
+      refreshControl={<ListRefreshControl {...pull} />}
       style={styles.list}
       contentContainerStyle={styles.content}
       testID="history.list"

@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import type { SettingSliderProps } from './settingSliderTypes';
 
-export function SettingSlider({ color, valueText, ...props }: SettingSliderProps) {
+export function SettingSlider({ tintColor, valueText, ...props }: SettingSliderProps) {
   return (
     <Slider
       {...props}
-      minimumTrackTintColor={color}
-      thumbTintColor={color}
+      minimumTrackTintColor={tintColor}
+      thumbTintColor={tintColor}
       accessibilityValue={{ text: valueText }}
       style={styles.slider}
     />

@@ -9,7 +9,7 @@ type KeyEvent = NativeSyntheticEvent<KeyboardEvent>;
 
 // The library's web slider follows mouse and touch but no keys. Held arrow keys move the thumb
 // like a drag, and letting go of the key completes the slide, so the store is written once.
-export function SettingSlider({ color, valueText, ...props }: SettingSliderProps) {
+export function SettingSlider({ tintColor, valueText, ...props }: SettingSliderProps) {
   const { value, minimumValue, maximumValue, step, onValueChange, onSlidingComplete } = props;
   const moved = useRef<number | null>(null);
 
@@ -45,8 +45,8 @@ export function SettingSlider({ color, valueText, ...props }: SettingSliderProps
     <Slider
       {...props}
       {...webOnly}
-      minimumTrackTintColor={color}
-      thumbTintColor={color}
+      minimumTrackTintColor={tintColor}
+      thumbTintColor={tintColor}
       style={styles.slider}
     />
   );

@@ -6,8 +6,7 @@ import { apiBaseUrl, appVersion, supportEmail } from '../platform/config';
 import type { ScreenProps } from '../platform/routes';
 import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
-import { useScannerStore, type ScannerStore } from '../state/ScannerStore';
-import { encodeSetting } from '../state/settings';
+import { useScannerStore } from '../state/ScannerStore';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { glyphIcon } from '../ui/glyphs';
@@ -16,37 +15,19 @@ import { openLink } from '../platform/linkOpener';
 import { PageBackground } from '../ui/PageBackground';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
-import { SliderSetting } from './SliderSetting';
-import { SwitchSetting } from './SwitchSetting';
+import { SliderSettingRow } from './SliderSettingRow';
+import { SwitchSettingRow } from './SwitchSettingRow';
 
 type SwitchKey = 'autoScan' | 'haptics' | 'sound' | 'physicalBarcodeScanner' | 'experimentalCamera';
 type DelayKey = 'overlayDelay' | 'autoScanDelay';
 
-const switchSetters: Record<SwitchKey, (store: ScannerStore, on: boolean) => void> = {
-  autoScan: (store, on) => store.setAutoScan(on),
-  haptics: (store, on) => store.setHaptics(on),
-  sound: (store, on) => store.setSound(on),
-  physicalBarcodeScanner: (store, on) => store.setPhysicalBarcodeScanner(on),
-  experimentalCamera: (store, on) => store.setExperimentalCamera(on),
-};
-
-const delaySetters: Record<DelayKey, (store: ScannerStore, ms: number) => void> = {
-  overlayDelay: (store, ms) => store.setOverlayDelay(ms),
-  autoScanDelay: (store, ms) => store.setAutoScanDelay(ms),
-};
-
-/** Flips a switch setting in the store at once, then writes it without waiting. */
 function toggleSetting(key: SwitchKey) {
   const store = useScannerStore.getState();
-  const on = !store[key];
-  switchSetters[key](store, on);
-  void store.storeSetting(key, encodeSetting(on));
+  store.changeSetting(key, !store[key]);
 }
 
 function completeDelay(key: DelayKey, ms: number) {
-  const store = useScannerStore.getState();
-  delaySetters[key](store, ms);
-  void store.storeSetting(key, encodeSetting(ms));
+  useScannerStore.getState().changeSetting(key, ms);
 }
 
 // Percent-encoded: mail apps differ in whether they accept raw spaces in a mailto subject.
@@ -70,7 +51,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
       <Header besideButton>{translate('settings')}</Header>
       <BackButton goBack={navigation.goBack} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <SliderSetting
+        <SliderSettingRow
           title={translate('overlayDuration')}
           helpText={translate('overlayDurationHelpText')}
           value={overlayDelay}
@@ -80,13 +61,13 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           step={100}
           valueLabel={translate('overlayDurationLabel')}
           valueLabelPlural={translate('overlayDurationLabelPlural')}
-          onSlidingCompleteCallback={(ms) => completeDelay('overlayDelay', ms)}
+          onSlidingComplete={(ms) => completeDelay('overlayDelay', ms)}
           accessibilityLabel={translate('overlayDurationSliderAccessibility')}
           accessibilityHint={translate('overlayDurationSliderAccessibilityHint')}
           testID="settings.overlayDelay"
         />
-        <SwitchRow setting="autoScan" />
-        <SliderSetting
+        <StoredSwitchRow setting="autoScan" />
+        <SliderSettingRow
           title={translate('autoScanDelay')}
           helpText={translate('autoScanDelayHelpText')}
           value={autoScanDelay}
@@ -96,15 +77,15 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           step={500}
           valueLabel={translate('autoScanDelayLabel')}
           valueLabelPlural={translate('autoScanDelayLabelPlural')}
-          onSlidingCompleteCallback={(ms) => completeDelay('autoScanDelay', ms)}
+          onSlidingComplete={(ms) => completeDelay('autoScanDelay', ms)}
           accessibilityLabel={translate('autoScanDelayAccessibility')}
           accessibilityHint={translate('autoScanDelayAccessibilityHint')}
           testID="settings.autoScanDelay"
         />
-        <SwitchRow setting="haptics" />
-        <SwitchRow setting="sound" />
-        <SwitchRow setting="physicalBarcodeScanner" />
-        <SwitchRow setting="experimentalCamera" />
+        <StoredSwitchRow setting="haptics" />
+        <StoredSwitchRow setting="sound" />
+        <StoredSwitchRow setting="physicalBarcodeScanner" />
+        <StoredSwitchRow setting="experimentalCamera" />
         <View style={styles.information}>
           <Header>{translate('version')}</Header>
           <Paragraph testID="settings.version">{`${translate('appName')} ${appVersion}`}</Paragraph>
@@ -139,11 +120,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   );
 }
 
-/** A switch row; its texts are the catalogue keys named after the setting. */
-function SwitchRow({ setting }: { setting: SwitchKey }) {
+/** The switch row of one setting; its texts are the catalogue keys named after the setting. */
+function StoredSwitchRow({ setting }: { setting: SwitchKey }) {
   const value = useScannerStore((s) => s[setting]);
   return (
-    <SwitchSetting
+    <SwitchSettingRow
       title={translate(setting)}
       helpText={translate(`${setting}HelpText`)}
       value={value}

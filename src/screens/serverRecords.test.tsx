@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 
 import { loadTranslations } from '../i18n/Translations';
 import { Ticket } from '../scanning/Ticket';
-import { Event } from './Event';
-import { ScanHistory } from './ScanHistory';
+import { EventCard } from './EventCard';
+import { ScanHistoryRow } from './ScanHistoryRow';
 import { renderWithProviders } from '../test/renderWithProviders';
 import {
   eventListSchema,
@@ -153,9 +153,7 @@ describe('events', () => {
       fc.property(anyDocument(event), (document) => {
         const parsed = parseRecord(scanEventSchema, document);
         if (parsed === null) return;
-        const view = renderWithProviders(
-          <Event scanEvent={parsed} details progress navigation={{ navigate: jest.fn() }} />,
-        );
+        const view = renderWithProviders(<EventCard event={parsed} details progress />);
         view.unmount();
       }),
       runs(80),
@@ -175,7 +173,7 @@ describe('history pages', () => {
         expect(isOptional(parsed.next ?? undefined, 'string')).toBe(true);
         for (const record of parsed.results ?? []) {
           expect(isOptional(record.valid ?? undefined, 'boolean')).toBe(true);
-          const view = renderWithProviders(<ScanHistory record={record} idText="x" />);
+          const view = renderWithProviders(<ScanHistoryRow record={record} idText="x" />);
           view.unmount();
         }
       }),

@@ -9,6 +9,7 @@ export type SettingSliderProps = SliderRange & {
   accessibilityHint: string;
   /** What a screen reader says for the position, such as "1.5 second". */
   valueText: string;
-  color: string;
+  /** The track up to the thumb, and the thumb. */
+  tintColor: string;
   testID?: string;
 };

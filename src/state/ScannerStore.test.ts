@@ -18,6 +18,9 @@ function countUpdates(run: () => void): number {
   return updates;
 }
 
+/** Lets a write that nothing waits for land. */
+const waitForStorage = () => new Promise((done) => setTimeout(done, 0));
+
 beforeEach(async () => {
   resetScannerStore();
   await AsyncStorage.clear();
@@ -141,8 +144,42 @@ describe('restoring the settings', () => {
   });
 });
 
+describe('changing a setting', () => {
+  it.each([
+    ['overlayDelay', 1500, '1500'],
+    ['autoScanDelay', 2500, '2500'],
+    ['autoScan', true, 'true'],
+    ['haptics', false, 'false'],
+    ['sound', false, 'false'],
+    ['physicalBarcodeScanner', true, 'true'],
+    ['experimentalCamera', true, 'true'],
+  ] as const)(
+    '%s set to %p is one update, stored as "%s" and read back',
+    async (key, value, text) => {
+      expect(countUpdates(() => store().changeSetting(key, value))).toBe(1);
+      expect(store()[key]).toBe(value);
+      await waitForStorage();
+      expect(await AsyncStorage.getItem(key)).toBe(text);
+
+      resetScannerStore();
+      await store().restoreSettings();
+      expect(store()[key]).toBe(value);
+    },
+  );
+
+  it('a failed write is logged and the new value stays for this run', async () => {
+    jest.spyOn(keyValueStorage, 'setItem').mockRejectedValue(new Error('full'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    store().changeSetting('sound', false);
+    await waitForStorage();
+    expect(store().sound).toBe(false);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('actions', () => {
   it.each<[string, () => void, Partial<ScannerState>]>([
+    ['setUserToken', () => store().setUserToken('t'), { userToken: 't' }],
     ['restoreToken', () => store().restoreToken('t'), { userToken: 't', isLoading: false }],
     ['signInLoading', () => store().signInLoading(), { isSignInLoading: true }],
     [

@@ -14,7 +14,13 @@ import { describeFailure } from '../api/request';
 import { getEvent, getEvents, getProfile } from '../api/scannerApi';
 import { removeStoredToken } from '../platform/tokenStorage';
 import { keyValueStorage } from './keyValueStorage';
-import { defaultSettings, readSettings, type ScannerSettings } from './settings';
+import {
+  defaultSettings,
+  encodeSetting,
+  readSettings,
+  type ScannerSettings,
+  type SettingKey,
+} from './settings';
 import { fetchNextScanPage } from './scanHistoryLoader';
 import { submitTicket, type ScanOutcome } from './submitTicket';
 import { endSessionIfRefused } from './unauthorized';
@@ -85,6 +91,8 @@ export type ScannerActions = {
   setPhysicalBarcodeScanner(on: boolean): void;
   setExperimentalCamera(on: boolean): void;
 
+  /** Sets the token and nothing else: start-up asks with it before `restoreToken` ends loading. */
+  setUserToken(token: string | null): void;
   restoreToken(token: string | null): void;
   signInLoading(): void;
   signIn(token: string | null): void;
@@ -104,11 +112,13 @@ export type ScannerActions = {
 
   removeToken(): Promise<void>;
   restoreSettings(): Promise<void>;
-  storeSetting(key: string, value: string): Promise<void>;
-  /** Profile request with the store's token; start-up passes the token it has just read. */
-  fetchProfile(token?: string | null): Promise<void>;
-  fetchEvents(token: string | null): Promise<void>;
-  fetchEventActive(url: string | undefined, token: string | null): Promise<void>;
+  storeSetting(key: SettingKey, value: string): Promise<void>;
+  /** Sets one setting at once and writes it to storage without waiting for the write. */
+  changeSetting<K extends SettingKey>(key: K, value: ScannerSettings[K]): void;
+  // The requests carry the store's token as it is when they are sent.
+  fetchProfile(): Promise<void>;
+  fetchEvents(): Promise<void>;
+  fetchEventActive(url: string | undefined): Promise<void>;
   fetchScanHistory(eventKey: number | string | undefined): Promise<void>;
   /** Loads the first page again; the list it had stays until that page is in. */
   refetchScanHistory(eventKey: number | string | undefined): Promise<void>;
@@ -162,6 +172,19 @@ function movesAway(before: ScanEvent, after: ScanEvent): boolean {
   });
 }
 
+/** Each setting's own setter, so that a change goes through the action named for it. */
+const settingSetters: {
+  [K in SettingKey]: (store: ScannerActions, value: ScannerSettings[K]) => void;
+} = {
+  overlayDelay: (store, ms) => store.setOverlayDelay(ms),
+  autoScan: (store, on) => store.setAutoScan(on),
+  autoScanDelay: (store, ms) => store.setAutoScanDelay(ms),
+  haptics: (store, on) => store.setHaptics(on),
+  sound: (store, on) => store.setSound(on),
+  physicalBarcodeScanner: (store, on) => store.setPhysicalBarcodeScanner(on),
+  experimentalCamera: (store, on) => store.setExperimentalCamera(on),
+};
+
 function adoptToken(token: string | null): string | null {
   registerSecret(token);
   return token;
@@ -189,6 +212,7 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
   setPhysicalBarcodeScanner: (physicalBarcodeScanner) => set({ physicalBarcodeScanner }),
   setExperimentalCamera: (experimentalCamera) => set({ experimentalCamera }),
 
+  setUserToken: (token) => set({ userToken: adoptToken(token) }),
   restoreToken: (token) => set({ userToken: adoptToken(token), isLoading: false }),
   signInLoading: () => set({ isSignInLoading: true }),
   signIn: (token) =>
@@ -242,10 +266,15 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
     }
   },
 
-  fetchProfile: async (token) => {
-    const sent = token === undefined ? get().userToken : token;
-    const outcome = await getProfile(sent);
-    endSessionIfRefused(outcome, sent, get());
+  changeSetting: (key, value) => {
+    settingSetters[key](get(), value);
+    void get().storeSetting(key, encodeSetting(value));
+  },
+
+  fetchProfile: async () => {
+    const token = get().userToken;
+    const outcome = await getProfile(token);
+    endSessionIfRefused(outcome, token, get());
     if (!outcome.ok) {
       logDebug('Profile request failed:', describeFailure(outcome.failure));
       return;
@@ -253,7 +282,8 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
     set({ profile: outcome.body });
   },
 
-  fetchEvents: async (token) => {
+  fetchEvents: async () => {
+    const token = get().userToken;
     const outcome = await getEvents(token);
     if (endSessionIfRefused(outcome, token, get())) return;
     if (!outcome.ok) {
@@ -264,11 +294,12 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
     set({ events: outcome.body, eventsFailed: false });
   },
 
-  fetchEventActive: async (url, token) => {
+  fetchEventActive: async (url) => {
     if (typeof url !== 'string') {
       logDebug('Event reload skipped: the event has no fetchUrl');
       return;
     }
+    const token = get().userToken;
     const outcome = await getEvent(url, token);
     if (endSessionIfRefused(outcome, token, get())) return;
     if (!outcome.ok) {

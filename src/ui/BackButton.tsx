@@ -5,17 +5,21 @@ import { FloatingRoundButton } from './FloatingRoundButton';
 
 export type BackButtonProps = {
   goBack: () => void;
-  /** The scan screen has no frame, so the button clears the status bar itself. */
-  scanScreen?: boolean;
+  /** On a screen without a frame (the scan screen) the button keeps below the status bar itself. */
+  clearStatusBar?: boolean;
   testID?: string;
 };
 
-export function BackButton({ goBack, scanScreen = false, testID = 'backButton' }: BackButtonProps) {
+export function BackButton({
+  goBack,
+  clearStatusBar = false,
+  testID = 'backButton',
+}: BackButtonProps) {
   return (
     <FloatingRoundButton
       shape="chevronLeft"
       onPress={goBack}
-      placement={{ top: scanScreen ? Constants.statusBarHeight + 5 : 8, left: 20 }}
+      placement={{ top: clearStatusBar ? Constants.statusBarHeight + 5 : 8, left: 20 }}
       accessibilityLabel={translate('backButtonAccessibility')}
       testID={testID}
     />

@@ -26,7 +26,7 @@ describe('floating round buttons', () => {
     ],
     [
       'BackButton on the scan screen',
-      (g) => <BackButton goBack={g} scanScreen />,
+      (g) => <BackButton goBack={g} clearStatusBar />,
       'backButton',
       { top: statusBarHeight + 5, left: 20 },
       'nl',

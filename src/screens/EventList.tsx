@@ -5,17 +5,18 @@ import type { ScanEvent } from '../api/records';
 import type { ScreenProps } from '../platform/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
-import { Event } from './Event';
+import { EventCard } from './EventCard';
 import { ListRefreshControl } from './ListRefreshControl';
 import { LoadFailedNotice } from './LoadFailedNotice';
+import { usePullToRefresh } from './usePullToRefresh';
 
-export type EventsProps = { navigation: ScreenProps<'Home'>['navigation'] };
+export type EventListProps = { navigation: ScreenProps<'Home'>['navigation'] };
 
 /** The events as cards; after a failed load, the cards it had under a notice. */
-export function Events({ navigation }: EventsProps) {
+export function EventList({ navigation }: EventListProps) {
   const data = useScannerStore((s) => s.events);
   const eventsFailed = useScannerStore((s) => s.eventsFailed);
-  const isRefreshing = useScannerStore((s) => s.isRefreshing);
+  const pull = usePullToRefresh(reloadEvents);
 
   const renderItem = useCallback<ListRenderItem<ScanEvent>>(
     ({ item }) => (
@@ -27,7 +28,7 @@ export function Events({ navigation }: EventsProps) {
         accessibilityRole="button"
         testID={`home.event.${String(item.key)}`}
       >
-        <Event scanEvent={item} navigation={navigation} />
+        <EventCard event={item} />
       </Pressable>
     ),
     [navigation],
@@ -41,10 +42,10 @@ export function Events({ navigation }: EventsProps) {
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={
         eventsFailed ? (
-          <LoadFailedNotice text={translate('eventsLoadFailed')} testID="home.loadFailed" />
+          <LoadFailedNotice message={translate('eventsLoadFailed')} testID="home.loadFailed" />
         ) : null
       }
-      refreshControl={<ListRefreshControl refreshing={isRefreshing} onRefresh={reloadEvents} />}
+      refreshControl={<ListRefreshControl {...pull} />}
       style={styles.list}
       contentContainerStyle={styles.content}
       testID="home.events"
@@ -60,15 +61,8 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-/** Pull-to-refresh of the list: the flag stays on until the reload has finished. */
-async function reloadEvents(): Promise<void> {
-  const store = useScannerStore.getState();
-  store.refreshing();
-  try {
-    await store.fetchEvents(store.userToken);
-  } finally {
-    useScannerStore.getState().finishedRefreshing();
-  }
+function reloadEvents(): Promise<void> {
+  return useScannerStore.getState().fetchEvents();
 }
 
 const styles = StyleSheet.create({

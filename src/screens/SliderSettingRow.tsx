@@ -6,7 +6,7 @@ import { useAppTheme } from '../ui/theme';
 import { SettingSlider } from './SettingSlider';
 import { sliderLabel } from './sliderValues';
 
-export type SliderSettingProps = {
+export type SliderSettingRowProps = {
   title: string;
   helpText: string;
   /** Whole milliseconds; read once, when the row is created. */
@@ -18,7 +18,7 @@ export type SliderSettingProps = {
   step: number;
   valueLabel: string;
   valueLabelPlural: string;
-  onSlidingCompleteCallback(value: number): void;
+  onSlidingComplete(value: number): void;
   accessibilityLabel: string;
   accessibilityHint: string;
   /** Prefix of the row's ids: `<testID>.slider` and `<testID>.label`. */
@@ -26,7 +26,7 @@ export type SliderSettingProps = {
 };
 
 /** A settings row whose label follows the thumb; only a completed slide reaches the caller. */
-export function SliderSetting({
+export function SliderSettingRow({
   title,
   helpText,
   value,
@@ -36,11 +36,11 @@ export function SliderSetting({
   step,
   valueLabel,
   valueLabelPlural,
-  onSlidingCompleteCallback,
+  onSlidingComplete,
   accessibilityLabel,
   accessibilityHint,
   testID,
-}: SliderSettingProps) {
+}: SliderSettingRowProps) {
   const { colors } = useAppTheme();
   // Deliberately not synced from the store afterwards: it follows the thumb alone.
   const [shown, setShown] = useState(value);
@@ -59,11 +59,11 @@ export function SliderSetting({
         maximumValue={maxValue}
         step={step}
         onValueChange={(position) => setShown(Math.round(position))}
-        onSlidingComplete={(position) => onSlidingCompleteCallback(Math.round(position))}
+        onSlidingComplete={(position) => onSlidingComplete(Math.round(position))}
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
         valueText={label}
-        color={colors.primary}
+        tintColor={colors.primary}
         testID={`${testID}.slider`}
       />
     </View>

@@ -4,7 +4,7 @@ import { Switch } from 'react-native-paper';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
 
-export type SwitchSettingProps = {
+export type SwitchSettingRowProps = {
   title: string;
   helpText: string;
   value: boolean;
@@ -15,7 +15,7 @@ export type SwitchSettingProps = {
 };
 
 /** A settings row: title and help text on the left, the switch on the right. */
-export function SwitchSetting({
+export function SwitchSettingRow({
   title,
   helpText,
   value,
@@ -23,7 +23,7 @@ export function SwitchSetting({
   accessibilityLabel,
   accessibilityHint,
   testID,
-}: SwitchSettingProps) {
+}: SwitchSettingRowProps) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.row}>

@@ -8,7 +8,7 @@ import { useAppTheme, type AppTheme } from '../ui/theme';
 import { ScanIcon } from './ScanIcon';
 import { customerLine, scanDateLine, ticketLine } from './scanRecordLines';
 
-export type ScanHistoryProps = {
+export type ScanHistoryRowProps = {
   record: ScanRecord;
   /**
    * The record's id as the row's test ids spell it. The parts get ids of their own rather than
@@ -26,7 +26,10 @@ function borderColour(valid: boolean | null | undefined, colors: AppTheme['color
  * One past scan. Memoised on its record: appending a page hands the list new rows only, and the
  * rows already drawn keep their record objects, so they are not drawn again.
  */
-export const ScanHistory = memo(function ScanHistory({ record, idText }: ScanHistoryProps) {
+export const ScanHistoryRow = memo(function ScanHistoryRow({
+  record,
+  idText,
+}: ScanHistoryRowProps) {
   const { colors } = useAppTheme();
   const valid = record.valid;
   return (
@@ -42,19 +45,19 @@ export const ScanHistory = memo(function ScanHistory({ record, idText }: ScanHis
         <Line
           shape="ticket"
           text={ticketLine(record)}
-          colour={colors.onSurface}
+          glyphColor={colors.onSurface}
           testID={idText && `history.ticketLine.${idText}`}
         />
         <Line
           shape="person"
           text={customerLine(record)}
-          colour={colors.onSurface}
+          glyphColor={colors.onSurface}
           testID={idText && `history.customerLine.${idText}`}
         />
         <Line
           shape="clock"
           text={scanDateLine(record)}
-          colour={colors.onSurface}
+          glyphColor={colors.onSurface}
           testID={idText && `history.dateLine.${idText}`}
         />
       </View>
@@ -65,12 +68,12 @@ export const ScanHistory = memo(function ScanHistory({ record, idText }: ScanHis
 // The line glyphs stand at the icon family's own default size, smaller than the text beside them.
 const lineGlyphSize = 12;
 
-type LineProps = { shape: GlyphShape; text: string; colour: string; testID?: string };
+type LineProps = { shape: GlyphShape; text: string; glyphColor: string; testID?: string };
 
-function Line({ shape, text, colour, testID }: LineProps) {
+function Line({ shape, text, glyphColor, testID }: LineProps) {
   return (
     <View style={styles.line}>
-      <Glyph shape={shape} size={lineGlyphSize} color={colour} />
+      <Glyph shape={shape} size={lineGlyphSize} color={glyphColor} />
       <Paragraph style={styles.text} testID={testID}>
         {text}
       </Paragraph>

@@ -4,17 +4,16 @@ import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
 
-export type EventDetailProps = {
+export type EventDetailColumnProps = {
   icon: GlyphShape;
   value: string;
-  /** The column's label. */
-  text: string;
+  label: string;
   /** Given to the value, which is what a test or a reader looks for. */
   testID?: string;
 };
 
 /** One column of the event card's detail row. */
-export function EventDetail({ icon, value, text, testID }: EventDetailProps) {
+export function EventDetailColumn({ icon, value, label, testID }: EventDetailColumnProps) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.column}>
@@ -22,7 +21,7 @@ export function EventDetail({ icon, value, text, testID }: EventDetailProps) {
       <Paragraph style={styles.value} testID={testID}>
         {value}
       </Paragraph>
-      <Paragraph style={styles.label}>{text}</Paragraph>
+      <Paragraph style={styles.label}>{label}</Paragraph>
     </View>
   );
 }
