@@ -128,6 +128,38 @@ export async function serverLog(): Promise<LogEntry[]> {
   return (await devCall('GET', '/__dev/log')) as LogEntry[];
 }
 
+/**
+ * Waits until the stand-in server has logged `count` requests that `accept` takes, and returns
+ * them. It looks again each time the page has an answer of the server in full, rather than on a
+ * timer: the server logs a request once its answer is sent, so the log has it by then.
+ */
+export async function waitForServerLog(
+  page: Page,
+  accept: (entry: LogEntry) => boolean,
+  count: number,
+  timeout = 30_000,
+): Promise<LogEntry[]> {
+  const server = new URL(serverUrl()).origin;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    // Listening before looking, so an answer between the look and the wait is not missed.
+    const answered = page.waitForEvent('requestfinished', {
+      predicate: (request) => new URL(request.url()).origin === server,
+      timeout: Math.max(1, deadline - Date.now()),
+    });
+    const entries = (await serverLog()).filter(accept);
+    if (entries.length >= count) {
+      answered.catch(() => undefined);
+      return entries;
+    }
+    await answered.catch((error: unknown) => {
+      throw new Error(`the server logged ${entries.length} of ${count} requests`, {
+        cause: error,
+      });
+    });
+  }
+}
+
 export async function demoTickets(eventKey: number, limit = 5): Promise<DemoTicket[]> {
   return (await devCall('GET', `/__dev/tickets?event=${eventKey}&limit=${limit}`)) as DemoTicket[];
 }
