@@ -22,6 +22,8 @@ export type LaunchOptions = {
   /** Deny the camera instead of granting it. */
   denyCamera?: boolean;
   viewport?: { width: number; height: number };
+  /** A touch screen, for gestures made with a finger. */
+  hasTouch?: boolean;
 };
 
 export type Session = {
@@ -58,6 +60,7 @@ export async function launch(t: TestContext, options: LaunchOptions = {}): Promi
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'Europe/Amsterdam',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: options.hasTouch ?? false,
     permissions: options.denyCamera ? [] : ['camera'],
   });
   const allowed = [new URL(appUrl()).origin, new URL(serverUrl()).origin];
