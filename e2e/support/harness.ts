@@ -22,6 +22,8 @@ export type LaunchOptions = {
   /** Deny the camera instead of granting it. */
   denyCamera?: boolean;
   viewport?: { width: number; height: number };
+  /** A touch screen, for gestures made with a finger. */
+  hasTouch?: boolean;
 };
 
 export type Session = {
@@ -58,6 +60,7 @@ export async function launch(t: TestContext, options: LaunchOptions = {}): Promi
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'Europe/Amsterdam',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: options.hasTouch ?? false,
     permissions: options.denyCamera ? [] : ['camera'],
   });
   const allowed = [new URL(appUrl()).origin, new URL(serverUrl()).origin];
@@ -126,6 +129,38 @@ export type LogEntry = { method: string; path: string; route: string; status: nu
 
 export async function serverLog(): Promise<LogEntry[]> {
   return (await devCall('GET', '/__dev/log')) as LogEntry[];
+}
+
+/**
+ * Waits until the stand-in server has logged `count` requests that `accept` takes, and returns
+ * them. It looks again each time the page has an answer of the server in full, rather than on a
+ * timer: the server logs a request once its answer is sent, so the log has it by then.
+ */
+export async function waitForServerLog(
+  page: Page,
+  accept: (entry: LogEntry) => boolean,
+  count: number,
+  timeout = 30_000,
+): Promise<LogEntry[]> {
+  const server = new URL(serverUrl()).origin;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    // Listening before looking, so an answer between the look and the wait is not missed.
+    const answered = page.waitForEvent('requestfinished', {
+      predicate: (request) => new URL(request.url()).origin === server,
+      timeout: Math.max(1, deadline - Date.now()),
+    });
+    const entries = (await serverLog()).filter(accept);
+    if (entries.length >= count) {
+      answered.catch(() => undefined);
+      return entries;
+    }
+    await answered.catch((error: unknown) => {
+      throw new Error(`the server logged ${entries.length} of ${count} requests`, {
+        cause: error,
+      });
+    });
+  }
 }
 
 export async function demoTickets(eventKey: number, limit = 5): Promise<DemoTicket[]> {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { logInToHome, setSwitches } from '../support/flows';
-import { launch, resetServer, serverLog, ticketsOfKind } from '../support/harness';
+import { launch, resetServer, ticketsOfKind, waitForServerLog } from '../support/harness';
 import { openScanScreen, qrVideo, waitForVerdict } from '../support/scanning';
 
 const EVENT = 102;
@@ -19,12 +19,7 @@ test('auto scan: tickets follow each other without pressing the button', async (
 
   assert.equal((await waitForVerdict(page)).look, 'valid');
   await screenshot('auto-first');
-  for (let i = 0; i < 50; i += 1) {
-    const scans = (await serverLog()).filter((entry) => entry.route === 'scan');
-    if (scans.length >= 2) break;
-    await page.waitForTimeout(200);
-  }
-  const scans = (await serverLog()).filter((entry) => entry.route === 'scan');
+  const scans = await waitForServerLog(page, (entry) => entry.route === 'scan', 2);
   assert.ok(scans.length >= 2, `only ${scans.length} scans without pressing the button`);
   assert.deepEqual(
     scans.slice(0, 2).map((entry) => entry.status),

@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page, Response } from 'playwright-core';
+
 import { logInToHome, openEvent } from '../support/flows';
-import { launch, resetServer, scanElsewhere, serverLog, ticketsOfKind } from '../support/harness';
+import {
+  launch,
+  resetServer,
+  scanElsewhere,
+  serverLog,
+  ticketsOfKind,
+  waitForServerLog,
+  type LogEntry,
+} from '../support/harness';
 
 const EVENT = 102;
 const SEEDED_SCANS = 120;
@@ -11,6 +21,7 @@ const PAGE_SIZE = 25;
 test('event counts move after scans; the history lists them first and pages to its end', async (t) => {
   await resetServer();
   const { page, screenshot } = await launch(t);
+  await page.clock.install();
   await logInToHome(page);
   await page.getByTestId(`home.event.${EVENT}`).waitFor();
   await screenshot('home-events');
@@ -33,6 +44,10 @@ test('event counts move after scans; the history lists them first and pages to i
   assert.match(await page.getByTestId('event.progress.text').innerText(), /% scanned$/);
   await screenshot('event-after');
 
+  const historyAnswers: Response[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('/scanner/scans')) historyAnswers.push(response);
+  });
   await page.getByTestId('event.scanHistory').click();
   const rows = page.locator('[data-testid^="history.row."]');
   await rows.first().waitFor();
@@ -47,16 +62,58 @@ test('event counts move after scans; the history lists them first and pages to i
 
   // Scroll until the last page is in; after that, scrolling asks for nothing more.
   const pages = Math.ceil((SEEDED_SCANS + codes.length) / PAGE_SIZE);
-  const pagesAsked = async () =>
-    (await serverLog()).filter((entry) => entry.route === 'scans' && entry.status === 200).length;
+  const isPage = (entry: LogEntry) => entry.route === 'scans' && entry.status === 200;
+  const pagesAsked = async () => (await serverLog()).filter(isPage).length;
   await page.getByTestId('history.list').hover();
-  for (let i = 0; i < 60 && (await pagesAsked()) < pages; i += 1) {
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(200);
-  }
+  while ((await pagesAsked()) < pages) await wheelDown(page);
   assert.equal(await pagesAsked(), pages);
-  await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(500);
-  assert.equal(await pagesAsked(), pages);
+  // The end of the list: the oldest scan of the last page drawn, and nothing below it.
+  const oldest = await oldestScanId(historyAnswers);
+  const oldestRow = page.getByTestId(`history.row.${oldest}`);
+  while (!((await oldestRow.isVisible()) && (await atListEnd(page)))) await wheelDown(page);
   await screenshot('history-end');
+
+  // The list's own quiet time after a scroll (its scroll-end report, its drawing in batches)
+  // passes at once on the page's clock; then closing the history reloads the event, the next
+  // request the app makes. A page asked for at the end would have been asked for before it.
+  await page.clock.runFor(QUIET_MS);
+  const eventLoads = (await serverLog()).filter((entry) => entry.route === 'event').length;
+  await page.getByTestId('closeButton').click();
+  await waitForServerLog(page, (entry) => entry.route === 'event', eventLoads + 1);
+  assert.equal(await pagesAsked(), pages);
 });
+
+const HISTORY_LIST = '[data-testid="history.list"]';
+// Well past the list's scroll-end report (100 ms after the last scroll event) and its batches.
+const QUIET_MS = 1_000;
+
+/** Turns the wheel over the history and waits until that had an effect: it moved or grew. */
+async function wheelDown(page: Page): Promise<void> {
+  const before = await page.locator(HISTORY_LIST).evaluate((node) => ({
+    top: node.scrollTop,
+    height: node.scrollHeight,
+  }));
+  await page.mouse.wheel(0, 3000);
+  // At the end the list does not move: it grows once the page it asked for there is drawn.
+  await page.waitForFunction(
+    ({ selector, top, height }) => {
+      const node = document.querySelector(selector);
+      return node !== null && (node.scrollTop !== top || node.scrollHeight !== height);
+    },
+    { selector: HISTORY_LIST, ...before },
+  );
+}
+
+const atListEnd = (page: Page) =>
+  page
+    .locator(HISTORY_LIST)
+    .evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1);
+
+/** The id of the last scan in the answer that has no next page. */
+async function oldestScanId(answers: Response[]): Promise<string> {
+  for (const answer of answers) {
+    const body = (await answer.json()) as { next: string | null; results: { id: number }[] };
+    if (body.next === null) return String(body.results.at(-1)?.id);
+  }
+  throw new Error('no answer of the history was its last page');
+}

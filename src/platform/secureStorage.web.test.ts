@@ -43,6 +43,19 @@ async function put(store: string, key: string, value: unknown): Promise<void> {
   db.close();
 }
 
+async function get(store: string, key: string): Promise<unknown> {
+  const db = await open();
+  try {
+    return await new Promise((resolve, reject) => {
+      const req = db.transaction(store, 'readonly').objectStore(store).get(key);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
 const withBothStores = (db: IDBDatabase) => {
   db.createObjectStore('keys');
   db.createObjectStore('entries');
@@ -65,7 +78,47 @@ describe('web secure storage', () => {
     expect(secureStorage.takeResetNotice()).toBe(false);
   });
 
+  it('keeps entries apart by key, and a second save replaces the first', async () => {
+    await secureStorage.setItem('userToken', 'tok-1');
+    await secureStorage.setItem('other', 'kept');
+    await secureStorage.setItem('userToken', 'tok-2');
+    await expect(secureStorage.getItem('userToken')).resolves.toBe('tok-2');
+    await secureStorage.deleteItem('userToken');
+    await expect(secureStorage.getItem('other')).resolves.toBe('kept');
+  });
+
+  it('stores no secret in the clear, under a key that cannot be read out', async () => {
+    const secret = 'tok-secret-0123456789';
+    await secureStorage.setItem('userToken', secret);
+    const first = (await get('entries', 'userToken')) as { iv: Uint8Array; data: ArrayBuffer };
+    expect(Buffer.from(first.data).includes(secret)).toBe(false);
+    expect(first.iv).toHaveLength(12);
+
+    // The same text saved again is sealed afresh: equal entries would show equal secrets.
+    await secureStorage.setItem('userToken', secret);
+    const second = (await get('entries', 'userToken')) as typeof first;
+    expect(Buffer.from(second.iv).equals(Buffer.from(first.iv))).toBe(false);
+
+    const key = (await get('keys', 'sealing-key')) as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(webcrypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
   it.each<[string, () => Promise<void>]>([
+    [
+      'the sealing key gone while an entry stays',
+      async () => {
+        await secureStorage.setItem('userToken', 'tok-1');
+        const db = await open();
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction('keys', 'readwrite');
+          tx.objectStore('keys').delete('sealing-key');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      },
+    ],
     [
       'the sealing key stored as text',
       async () => {
@@ -115,12 +168,25 @@ describe('web secure storage', () => {
       expect(secureStorage.takeResetNotice()).toBe(true);
       expect(secureStorage.takeResetNotice()).toBe(false);
       expect(log).toHaveBeenCalled();
+      expect(log.mock.calls.flat().map(String).join(' ')).not.toContain('tok-');
 
       await secureStorage.setItem('userToken', 'tok-2');
       await expect(secureStorage.getItem('userToken')).resolves.toBe('tok-2');
       expect(secureStorage.takeResetNotice()).toBe(false);
     },
   );
+
+  it('a delete in a damaged database makes it anew, tells once, and saving works again', async () => {
+    await secureStorage.setItem('userToken', 'tok-1');
+    (await open(3)).close();
+
+    await expect(secureStorage.deleteItem('userToken')).resolves.toBeUndefined();
+    expect(secureStorage.takeResetNotice()).toBe(true);
+    await expect(secureStorage.getItem('userToken')).resolves.toBeNull();
+    await secureStorage.setItem('userToken', 'tok-2');
+    await expect(secureStorage.getItem('userToken')).resolves.toBe('tok-2');
+    expect(secureStorage.takeResetNotice()).toBe(false);
+  });
 
   it('a save into a damaged database makes it anew and still saves', async () => {
     (await open(1)).close();

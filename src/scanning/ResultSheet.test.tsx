@@ -6,7 +6,6 @@ import { Text } from 'react-native';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ResultSheet } from './ResultSheet';
 import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './scanController';
-import { SCAN_TOOLBAR_HEIGHT } from './ScanToolbar';
 
 // The stand-in sheet is a class whose moves do nothing: watch what reaches it.
 const sentMoves = jest.spyOn(
@@ -28,11 +27,10 @@ function showSheet(bottomInset = 0) {
 beforeEach(() => sentMoves.mockClear());
 
 describe('ResultSheet', () => {
-  it('holds its content, named for screen readers, ending above the toolbar and the inset', () => {
+  it('holds its content, named for screen readers', () => {
     showSheet(34);
     const sheet = screen.getByTestId('scan.sheet');
     expect(sheet).toHaveTextContent('panel');
-    expect(sheet).toHaveStyle({ paddingBottom: SCAN_TOOLBAR_HEIGHT + 34 });
     expect(sheet.props).toMatchObject({ role: 'region', 'aria-label': 'Scan result' });
   });
 

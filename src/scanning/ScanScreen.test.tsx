@@ -1,6 +1,6 @@
-import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -56,6 +56,14 @@ async function scanWithHardware(code: string) {
   }
   fireEvent(field(), 'submitEditing');
   await advance(0);
+}
+
+/** What the result sheet was handed: found from its content up, whatever draws the sheet. */
+function sheetInputs(): { snapPoints?: unknown; index?: unknown; handleStyle?: unknown } {
+  let node = screen.getByTestId('scan.sheet').parent;
+  while (node && !('snapPoints' in node.props)) node = node.parent;
+  if (!node) throw new Error('no sheet holds scan.sheet');
+  return node.props;
 }
 
 const layerOrder = () =>
@@ -118,21 +126,33 @@ describe('ScanScreen', () => {
 
   it('fixes the sheet positions when the screen opens', async () => {
     await openScanScreen({}, 34);
-    const sheet = screen.UNSAFE_getByType(BottomSheet);
-    expect(sheet.props.snapPoints).toEqual([324, '88%']);
-    expect(sheet.props.index).toBe(0);
-    expect(sheet.props.handleStyle).toContainEqual({ backgroundColor: theme.colors.primary });
+    const sheet = sheetInputs();
+    expect(sheet.snapPoints).toEqual([324, '88%']);
+    expect(sheet.index).toBe(0);
+    expect(sheet.handleStyle).toContainEqual({ backgroundColor: theme.colors.primary });
 
     const insets = jest.mocked(useSafeAreaInsets);
     const fromProvider = insets.getMockImplementation();
     insets.mockImplementation(() => ({ top: 0, left: 0, right: 0, bottom: 0 }));
     try {
       act(() => useScannerStore.setState({ scanResult: inSlot }));
-      expect(screen.UNSAFE_getByType(BottomSheet).props.snapPoints).toEqual([324, '88%']);
+      expect(sheetInputs().snapPoints).toEqual([324, '88%']);
     } finally {
       insets.mockImplementation(fromProvider);
     }
   });
+
+  it.each([0, 34])(
+    "with a bottom inset of %i the sheet's content ends where the toolbar over it begins",
+    async (bottomInset) => {
+      await openScanScreen({}, bottomInset);
+      const toolbar = StyleSheet.flatten(screen.getByTestId('scan.toolbar').props.style);
+      const content = StyleSheet.flatten(screen.getByTestId('scan.sheet').props.style);
+      expect(toolbar.position).toBe('absolute');
+      expect(toolbar.bottom).toBe(0);
+      expect(content.paddingBottom).toBe(toolbar.height);
+    },
+  );
 
   it('opens the scan history from the toolbar', async () => {
     const { navigation } = await openScanScreen();

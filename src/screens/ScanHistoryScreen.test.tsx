@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import type { ScanPage, ScanRecord } from '../api/records';
 import { apiBaseUrl } from '../platform/config';
-import { formatFloat } from '../i18n/formatFloat';
 import { loadTranslations } from '../i18n/Translations';
 import { resetScanHistoryLoader } from '../state/scanHistoryLoader';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
@@ -16,11 +15,6 @@ import { theme } from '../ui/theme';
 import { navigationStub } from '../test/navigationStub';
 import { ScanHistoryScreen } from './ScanHistoryScreen';
 import { releaseHeldRequests, stubServer } from '../test/stubServer';
-
-jest.mock('../i18n/formatFloat', () => {
-  const actual = jest.requireActual('../i18n/formatFloat');
-  return { formatFloat: jest.fn(actual.formatFloat) };
-});
 
 const FIRST_PAGE = `${apiBaseUrl}/api/v1/scanner/scans?event_id=17`;
 const pageUrl = (n: number) => `${FIRST_PAGE}&page=${n}`;
@@ -366,17 +360,21 @@ describe('ScanHistory rows', () => {
   });
 
   it('appending a page leaves the rows already drawn alone', async () => {
+    // Drawn again, a row would take up the device's new number format: the rows of the first
+    // page keep the one they were drawn in, and only the appended row shows the new one.
+    const priced = (id: number) =>
+      record(id, { ticket: { id, product: { name: 'Regular', price: 12.5 } } });
     const server = stubServer();
     renderHistory();
-    await server.release({ next: pageUrl(2), results: [record(1), record(2)] });
+    await server.release({ next: pageUrl(2), results: [priced(1), priced(2)] });
     layOut(700, 200);
-    const formatted = formatFloat as jest.Mock;
-    formatted.mockClear();
-    await server.release({
-      next: null,
-      results: [record(3, { ticket: { product: { price: 99 } } })],
-    });
+    setDeviceLocales('nl-NL');
+    await server.release({ next: null, results: [priced(3)] });
     expect(rowIds()).toHaveLength(3);
-    expect(formatted.mock.calls).toEqual([[99]]);
+    expect([1, 2, 3].map((id) => lines(id)[0])).toEqual([
+      '1: Regular €12.5',
+      '2: Regular €12.5',
+      '3: Regular €12,5',
+    ]);
   });
 });
