@@ -8,6 +8,8 @@ import path from 'node:path';
 
 import { generateSW, type GetManifestOptions } from 'workbox-build';
 
+import { defaultApiBaseUrl } from '../src/platform/defaultServer';
+
 /** The files the service worker keeps, relative to the build folder. */
 export function precacheOptions(outDir: string) {
   return {
@@ -68,7 +70,7 @@ if (require.main === module) {
   // Read through a local name: Expo's Babel preset rewrites `process.env.EXPO_PUBLIC_*` for the
   // app, which breaks this file under Jest.
   const { env } = process;
-  writeServiceWorker(outDir, env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787').then(
+  writeServiceWorker(outDir, env.EXPO_PUBLIC_API_BASE_URL || defaultApiBaseUrl).then(
     ({ count, size, warnings }) => {
       for (const warning of warnings) console.warn(`service worker: ${warning}`);
       console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
