@@ -5,7 +5,7 @@ import type { OverlayStatus } from '../state/ScannerStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme, verdictColours } from '../ui/theme';
 import { ScanOverlay } from './ScanOverlay';
-import { glyphText } from './scanTestKit';
+import { glyphText } from '../test/scanTestKit';
 
 const { colors } = theme;
 const looks = verdictColours(colors);
