@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 const require = createRequire(import.meta.url);
 
@@ -27,8 +28,14 @@ function fail(message) {
   process.exit(1);
 }
 
-const outDir = process.argv[2];
-if (!outDir) fail('usage: node scripts/copyWasm.mjs <build folder>');
+const usage = 'usage: node scripts/copyWasm.mjs <build folder>';
+let outDir;
+try {
+  [outDir] = parseArgs({ allowPositionals: true }).positionals;
+} catch (error) {
+  fail(`${error.message}\n${usage}`);
+}
+if (!outDir) fail(usage);
 if (!existsSync(outDir)) fail(`no build folder at ${outDir}`);
 
 // The zxing-wasm that barcode-detector itself resolves: the files must match its JavaScript.

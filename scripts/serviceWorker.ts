@@ -5,6 +5,7 @@
 // Usage: tsx scripts/serviceWorker.ts <build folder>   (run after every step that changes files)
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { generateSW, type GetManifestOptions } from 'workbox-build';
 
@@ -62,7 +63,7 @@ export async function writeServiceWorker(outDir: string, apiBaseUrl: string) {
 }
 
 if (require.main === module) {
-  const outDir = process.argv[2];
+  const outDir = parseArgs({ allowPositionals: true }).positionals[0];
   if (!outDir) {
     console.error('usage: tsx scripts/serviceWorker.ts <build folder>');
     process.exit(1);
