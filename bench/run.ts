@@ -6,12 +6,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { chromiumPath } from './support/browser';
 import { format, type ResultRow } from './support/results';
 import { benchOut, prepareApp } from './support/webApp';
 
-const wanted = process.argv.slice(2);
+const wanted = parseArgs({ allowPositionals: true }).positionals;
 const benches = readdirSync(__dirname)
   .filter((name) => /\.bench\.ts$/.test(name))
   .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)));

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { createDemoServer } from '../server/createDemoServer';
 import { startStaticServer } from '../server/staticFiles';
@@ -36,7 +37,8 @@ async function main(): Promise<number> {
     return 0;
   }
 
-  const only = process.argv.slice(2);
+  // Words that pick the flows whose file name contains one of them; no words run every flow.
+  const only = parseArgs({ allowPositionals: true }).positionals;
   const tests = readdirSync(path.join(__dirname, 'tests'))
     .filter((name) => name.endsWith('.e2e.ts'))
     .filter((name) => only.length === 0 || only.some((pattern) => name.includes(pattern)))

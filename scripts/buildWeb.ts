@@ -1,6 +1,7 @@
 // Writes a deployable web build to dist/ (or the folder given) for the apiBaseUrl given at build time.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 export function buildWeb(outDir = 'dist', env: NodeJS.ProcessEnv = process.env): void {
   const root = path.resolve(__dirname, '..');
@@ -21,7 +22,7 @@ export function buildWeb(outDir = 'dist', env: NodeJS.ProcessEnv = process.env):
 
 if (require.main === module) {
   try {
-    buildWeb(process.argv[2]);
+    buildWeb(parseArgs({ allowPositionals: true }).positionals[0]);
   } catch (error) {
     console.error(String(error instanceof Error ? error.message : error));
     process.exit(1);

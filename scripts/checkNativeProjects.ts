@@ -1,7 +1,7 @@
 // Generates the Android and iOS projects with `expo prebuild` in throwaway copies of the config
 // (the checkout never gets android/ or ios/) and checks what they ask the phone for.
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -13,7 +13,16 @@ import {
 
 const root = path.resolve(__dirname, '..');
 // Everything prebuild reads: the config, the package list for autolinking, and the entry point.
-const configFiles = ['app.json', 'app.config.js', 'package.json', 'index.ts', 'tsconfig.json'];
+// The app config's own imports come along too.
+const configFiles = [
+  'app.json',
+  'app.config.ts',
+  'src/platform/defaultServer.ts',
+  'src/platform/urlSafety.ts',
+  'package.json',
+  'index.ts',
+  'tsconfig.json',
+];
 
 type AppJson = {
   expo: {
@@ -32,7 +41,10 @@ function expectations(): NativeExpectations {
 }
 
 function prebuild(platform: 'android' | 'ios', dir: string): Promise<string> {
-  for (const file of configFiles) copyFileSync(path.join(root, file), path.join(dir, file));
+  for (const file of configFiles) {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    copyFileSync(path.join(root, file), path.join(dir, file));
+  }
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {

@@ -1,14 +1,21 @@
-// Copies zxing-wasm's QR reader into a web build, so the app decodes with files from its own
-// origin instead of the CDN the library would fetch them from:
+// Puts the QR decoder into a web build, so the app decodes with files from its own origin instead
+// of the CDN the library would fetch them from:
 //   <out>/zxing_reader.wasm        the reader, for barcode-detector (standard camera) and the worker
 //   <out>/zxing/zxing_reader.js    the single-file reader script that the decoding worker loads
+//   <out>/zxing/decodeWorker.js    the decoding worker, bundled from its TypeScript source (Metro
+//                                  bundles no workers)
 // Usage: node scripts/copyWasm.mjs <build folder>
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { buildSync } from 'esbuild';
 
 const require = createRequire(import.meta.url);
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Neither package exports its package.json: find it above the resolved entry point.
 function packageRoot(name, from) {
@@ -27,8 +34,14 @@ function fail(message) {
   process.exit(1);
 }
 
-const outDir = process.argv[2];
-if (!outDir) fail('usage: node scripts/copyWasm.mjs <build folder>');
+const usage = 'usage: node scripts/copyWasm.mjs <build folder>';
+let outDir;
+try {
+  [outDir] = parseArgs({ allowPositionals: true }).positionals;
+} catch (error) {
+  fail(`${error.message}\n${usage}`);
+}
+if (!outDir) fail(usage);
 if (!existsSync(outDir)) fail(`no build folder at ${outDir}`);
 
 // The zxing-wasm that barcode-detector itself resolves: the files must match its JavaScript.
@@ -53,4 +66,15 @@ if (digest !== ZXING_WASM_SHA256)
 copyFileSync(wasm, path.join(outDir, 'zxing_reader.wasm'));
 mkdirSync(path.join(outDir, 'zxing'), { recursive: true });
 copyFileSync(script, path.join(outDir, 'zxing', 'zxing_reader.js'));
-console.log(`copyWasm: zxing-wasm ${zxing.version} reader copied into ${outDir}`);
+// A classic script, as importScripts needs. Browsers with OffscreenCanvas in workers, which the
+// decoder draws on, all run ES2020.
+buildSync({
+  entryPoints: [path.join(root, 'src', 'scanning', 'webDecoding', 'decodeWorker.ts')],
+  outfile: path.join(outDir, 'zxing', 'decodeWorker.js'),
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  logLevel: 'warning',
+});
+console.log(`copyWasm: zxing-wasm ${zxing.version} reader and the decoding worker in ${outDir}`);

@@ -4,6 +4,7 @@
 // Options: --fps N (default 10), --gap-seconds N (blank frames before each code, default 0),
 // --marker (a white square in the top-left corner while a code shows, for timing measurements).
 import { closeSync, openSync, writeSync } from 'node:fs';
+import { parseArgs } from 'node:util';
 
 import { create as createQr } from 'qrcode';
 
@@ -104,27 +105,38 @@ export function writeQrVideo(options: QrVideoOptions): number {
   return written;
 }
 
-function parseArguments(argv: string[]): QrVideoOptions {
-  const codes: string[] = [];
-  const values: Record<string, string> = {};
-  let marker = false;
-  for (let i = 0; i < argv.length; i++) {
-    const argument = argv[i] as string;
-    if (argument === '--marker') marker = true;
-    else if (argument.startsWith('--')) values[argument.slice(2)] = argv[++i] ?? '';
-    else codes.push(argument);
+const usage = 'usage: --out FILE.y4m [--size WxH] CODE...';
+
+function parseArguments(args: string[]): QrVideoOptions {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args,
+      allowPositionals: true,
+      options: {
+        out: { type: 'string' },
+        size: { type: 'string', default: '1280x720' },
+        'seconds-per-code': { type: 'string', default: '3' },
+        'gap-seconds': { type: 'string', default: '0' },
+        fps: { type: 'string', default: '10' },
+        marker: { type: 'boolean', default: false },
+      },
+    });
+  } catch (error) {
+    throw new Error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
   }
-  const size = /^(\d+)x(\d+)$/.exec(values.size ?? '1280x720');
-  if (!values.out || !size) throw new Error('usage: --out FILE.y4m [--size WxH] CODE...');
+  const { values, positionals } = parsed;
+  const size = /^(\d+)x(\d+)$/.exec(values.size);
+  if (!values.out || !size) throw new Error(usage);
   return {
     out: values.out,
     width: Number(size[1]),
     height: Number(size[2]),
-    codes,
-    secondsPerCode: Number(values['seconds-per-code'] ?? 3),
-    gapSeconds: Number(values['gap-seconds'] ?? 0),
-    fps: Number(values.fps ?? 10),
-    marker,
+    codes: positionals,
+    secondsPerCode: Number(values['seconds-per-code']),
+    gapSeconds: Number(values['gap-seconds']),
+    fps: Number(values.fps),
+    marker: values.marker,
   };
 }
 

@@ -3,6 +3,7 @@
 // Run with `npx tsx scripts/makeVerdictSounds.ts [DIR]` after changing a note.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import {
   TONE_FADE_SECONDS,
@@ -60,7 +61,9 @@ export function encodeWav(samples: Float64Array, sampleRate = SAMPLE_RATE): Buff
 }
 
 function main() {
-  const outDir = process.argv[2] ?? path.join(__dirname, '..', 'src', 'assets', 'sounds');
+  const outDir =
+    parseArgs({ allowPositionals: true }).positionals[0] ??
+    path.join(__dirname, '..', 'src', 'assets', 'sounds');
   mkdirSync(outDir, { recursive: true });
   for (const [verdict, tones] of Object.entries(verdictTones)) {
     const file = path.join(outDir, `${verdict}.wav`);

@@ -4,7 +4,7 @@
 // Usage: tsx scripts/precompress.ts <build folder>
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
+import { parseArgs, promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const compressible = /\.(html|js|mjs|css|json|map|txt|svg|ico|ttf|otf|wasm|webmanifest)$/;
@@ -56,7 +56,7 @@ export async function precompress(outDir: string): Promise<PrecompressReport> {
 }
 
 if (require.main === module) {
-  const outDir = process.argv[2];
+  const outDir = parseArgs({ allowPositionals: true }).positionals[0];
   if (!outDir) {
     console.error('usage: tsx scripts/precompress.ts <build folder>');
     process.exit(1);

@@ -5,8 +5,11 @@
 // Usage: tsx scripts/serviceWorker.ts <build folder>   (run after every step that changes files)
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { generateSW, type GetManifestOptions } from 'workbox-build';
+
+import { defaultApiBaseUrl } from '../src/platform/defaultServer';
 
 /** The files the service worker keeps, relative to the build folder. */
 export function precacheOptions(outDir: string) {
@@ -60,7 +63,7 @@ export async function writeServiceWorker(outDir: string, apiBaseUrl: string) {
 }
 
 if (require.main === module) {
-  const outDir = process.argv[2];
+  const outDir = parseArgs({ allowPositionals: true }).positionals[0];
   if (!outDir) {
     console.error('usage: tsx scripts/serviceWorker.ts <build folder>');
     process.exit(1);
@@ -68,7 +71,7 @@ if (require.main === module) {
   // Read through a local name: Expo's Babel preset rewrites `process.env.EXPO_PUBLIC_*` for the
   // app, which breaks this file under Jest.
   const { env } = process;
-  writeServiceWorker(outDir, env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787').then(
+  writeServiceWorker(outDir, env.EXPO_PUBLIC_API_BASE_URL || defaultApiBaseUrl).then(
     ({ count, size, warnings }) => {
       for (const warning of warnings) console.warn(`service worker: ${warning}`);
       console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);

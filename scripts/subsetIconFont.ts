@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import subsetFont from 'subset-font';
 
@@ -108,7 +109,7 @@ export async function subsetIconFont(outDir: string): Promise<SubsetReport | nul
 }
 
 if (require.main === module) {
-  const outDir = process.argv[2];
+  const outDir = parseArgs({ allowPositionals: true }).positionals[0];
   if (!outDir) {
     console.error('usage: tsx scripts/subsetIconFont.ts <build folder>');
     process.exit(1);

@@ -1,8 +1,8 @@
-import { inflateSync } from 'node:zlib';
+import { crc32, inflateSync } from 'node:zlib';
 
 import { coverHeight, coverWidth, drawCover } from './coverImage';
 import { seedDemoData } from './demoData';
-import { crc32, encodePng } from './png';
+import { encodePng } from './png';
 
 type Chunk = { type: string; data: Buffer };
 
@@ -20,47 +20,66 @@ function readChunks(png: Buffer): Chunk[] {
   return chunks;
 }
 
-/** Decodes an 8-bit RGB PNG whose rows use filter 0 or 1, the ones a viewer must undo here. */
-function decodeRgb(png: Buffer): { width: number; height: number; pixels: number[] } {
+type Decoded = { width: number; height: number; pixels: number[]; filters: number[] };
+
+/**
+ * Decodes an 8-bit RGB or RGBA PNG whose rows use filter 0 or 1, the ones a viewer must undo
+ * here; `filters` lists each row's.
+ */
+function decodePng(png: Buffer, channels: 3 | 4 = 3): Decoded {
   const chunks = readChunks(png);
   expect(chunks.map((chunk) => chunk.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
   const header = chunks[0]!.data;
   const width = header.readUInt32BE(0);
   const height = header.readUInt32BE(4);
-  expect([...header.subarray(8)]).toEqual([8, 2, 0, 0, 0]);
+  expect([...header.subarray(8)]).toEqual([8, channels === 3 ? 2 : 6, 0, 0, 0]);
+  const stride = width * channels;
   const raw = inflateSync(chunks[1]!.data);
-  expect(raw.length).toBe((width * 3 + 1) * height);
+  expect(raw.length).toBe((stride + 1) * height);
   const pixels: number[] = [];
+  const filters: number[] = [];
   for (let y = 0; y < height; y += 1) {
-    const row = raw.subarray(y * (width * 3 + 1));
-    const filter = row[0];
+    const row = raw.subarray(y * (stride + 1));
+    const filter = row[0]!;
     expect([0, 1]).toContain(filter);
-    for (let i = 0; i < width * 3; i += 1) {
-      const left = filter === 1 && i >= 3 ? pixels[pixels.length - 3]! : 0;
+    filters.push(filter);
+    for (let i = 0; i < stride; i += 1) {
+      const left = filter === 1 && i >= channels ? pixels[pixels.length - channels]! : 0;
       pixels.push((row[i + 1]! + left) & 0xff);
     }
   }
-  return { width, height, pixels };
+  return { width, height, pixels, filters };
 }
 
 describe('PNG encoding', () => {
-  it('matches the reference checksum', () => {
-    expect(crc32(Buffer.from('IEND', 'ascii'))).toBe(0xae426082);
-  });
+  // Rows of three pixels. A gradient is cheaper as differences (filter 1), hard edges as they
+  // are (filter 0); 254 and 255 after small numbers wrap around when subtracted.
+  const gradient = [10, 20, 30, 11, 21, 31, 12, 22, 32];
+  const edges = [255, 0, 10, 0, 255, 200, 254, 1, 255];
+  const gradientWithAlpha = [10, 20, 30, 255, 11, 21, 31, 255, 12, 22, 32, 255];
+  const edgesWithAlpha = [255, 0, 10, 0, 0, 255, 200, 128, 254, 1, 255, 255];
+  it.each([
+    ['RGB', 3, undefined, [...gradient, ...edges], [1, 0]],
+    ['RGBA', 4, undefined, [...gradientWithAlpha, ...edgesWithAlpha], [1, 0]],
+    ['RGB at level 9', 3, 9, [...edges, ...gradient], [0, 1]],
+  ] as const)(
+    'writes %s pixels that decode back unchanged, each row with its cheaper filter',
+    (_layout, channels, level, pixels, filters) => {
+      const png = encodePng(3, 2, Uint8Array.from(pixels), { channels, level });
+      expect(decodePng(png, channels)).toEqual({ width: 3, height: 2, pixels, filters });
+    },
+  );
 
-  it('writes pixels that decode back unchanged, across rows and channel wrap-around', () => {
-    const pixels = [255, 0, 10, 0, 255, 200, 3, 2, 1, 1, 2, 3, 254, 255, 0, 9, 8, 7];
-    const png = encodePng(3, 2, Uint8Array.from(pixels));
-    expect(decodeRgb(png)).toEqual({ width: 3, height: 2, pixels });
-  });
-
-  it('refuses a pixel buffer of the wrong size', () => {
-    expect(() => encodePng(2, 2, new Uint8Array(11))).toThrow(/12 bytes/);
+  it.each([
+    [3, 11, /12 bytes/],
+    [4, 12, /16 bytes/],
+  ] as const)('refuses a %i-channel pixel buffer of the wrong size', (channels, size, message) => {
+    expect(() => encodePng(2, 2, new Uint8Array(size), { channels })).toThrow(message);
   });
 
   it('draws a distinct cover per event, running between its two colours', () => {
     const events = seedDemoData(0, 'demo').events;
-    const decoded = events.map((event) => decodeRgb(drawCover(event)));
+    const decoded = events.map((event) => decodePng(drawCover(event)));
     for (const [index, cover] of decoded.entries()) {
       expect([cover.width, cover.height]).toEqual([coverWidth, coverHeight]);
       const [from] = events[index]!.coverColours;

@@ -1,3 +1,5 @@
+import { defaultServerHost, defaultServerPort } from '../src/platform/defaultServer';
+
 /** How the stand-in server is configured: one place that reads the environment. */
 export type ServerSettings = {
   port: number;
@@ -10,8 +12,8 @@ export type ServerSettings = {
 };
 
 export const defaultSettings: ServerSettings = {
-  port: 8787,
-  host: '127.0.0.1',
+  port: defaultServerPort,
+  host: defaultServerHost,
   username: 'demo',
   password: 'velmora-demo',
   historyPageSize: 25,

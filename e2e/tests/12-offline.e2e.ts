@@ -97,6 +97,7 @@ test('offline: the installed shell opens without a network, a scan then is not c
     /velmora-light.*\.png$/,
     /^\/zxing_reader\.wasm$/,
     /^\/zxing\/zxing_reader\.js$/,
+    /^\/zxing\/decodeWorker\.js$/,
     /^\/manifest\.webmanifest$/,
   ]) {
     assert.ok(

@@ -1,4 +1,4 @@
-const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+import { isSafeUrl } from '../platform/urlSafety';
 
 function originOf(url: string): URL | null {
   try {
@@ -6,14 +6,6 @@ function originOf(url: string): URL | null {
   } catch {
     return null;
   }
-}
-
-/** Credentials travel only over https, or to this device itself during development. */
-export function isSafeUrl(url: string): boolean {
-  const parsed = originOf(url);
-  if (parsed === null) return false;
-  if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && LOOPBACK_HOSTS.test(parsed.hostname);
 }
 
 /**

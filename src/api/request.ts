@@ -40,8 +40,6 @@ export type RequestOptions<T> = {
 
 const trustedOrigins = credentialOrigins(apiBaseUrl, apiTrustedOrigins);
 
-export { isSafeUrl } from './credentialOrigins';
-
 export function apiUrl(path: string): string {
   return apiBaseUrl + path;
 }

@@ -1,14 +1,5 @@
-import { getLocales } from 'expo-localization';
-
+import { setDeviceLocales } from '../test/deviceLocales';
 import { chooseLanguage, loadTranslations, translate } from './Translations';
-
-const mockedLocales = getLocales as jest.MockedFunction<typeof getLocales>;
-
-function deviceLocales(...tags: string[]) {
-  mockedLocales.mockReturnValue(
-    tags.map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0] ?? null })) as never,
-  );
-}
 
 describe('language choice', () => {
   it.each([
@@ -19,7 +10,7 @@ describe('language choice', () => {
     [['de-DE', 'nl-NL'], 'de', 'Log in'],
     [[], 'en', 'Log in'],
   ])('first locale of %j gives %s', (tags, language, loginText) => {
-    deviceLocales(...tags);
+    setDeviceLocales(...tags);
     expect(chooseLanguage()).toBe(language);
     loadTranslations();
     expect(translate('loginButton')).toBe(loginText);
@@ -27,9 +18,9 @@ describe('language choice', () => {
   });
 
   it('keeps the language chosen at start-up when the device locale changes', () => {
-    deviceLocales('nl-NL');
+    setDeviceLocales('nl-NL');
     loadTranslations();
-    deviceLocales('en-US');
+    setDeviceLocales('en-US');
     expect(translate('scanHistory')).toBe('Vorige scans');
   });
 });

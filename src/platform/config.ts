@@ -1,8 +1,10 @@
 import Constants from 'expo-constants';
 
+import { defaultApiBaseUrl } from './defaultServer';
+
 /** Origin of the platform's server, fixed at build time; no trailing slash. */
 export const apiBaseUrl: string = (
-  process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787'
+  process.env.EXPO_PUBLIC_API_BASE_URL || defaultApiBaseUrl
 ).replace(/\/+$/, '');
 
 /** Further https origins, comma separated, that may receive the token; fixed at build time. */

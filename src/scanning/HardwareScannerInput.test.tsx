@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithProviders } from '../test/renderWithProviders';
 import { HardwareScannerInput, SCANNER_SETTLE_MS } from './HardwareScannerInput';
-import { advance, glyphText, ticketCode } from './scanTestKit';
+import { advance, glyphText, ticketCode } from '../test/scanTestKit';
 
 // The mocked native field shares one set of instance methods: its focus calls land here.
 const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods')

@@ -6,7 +6,7 @@ import { resetScannerStore, useScannerStore, type OverlayStatus } from '../state
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme, verdictColours } from '../ui/theme';
 import { ScanOverlay } from './ScanOverlay';
-import { glyphText } from './scanTestKit';
+import { glyphText } from '../test/scanTestKit';
 
 const { colors } = theme;
 const looks = verdictColours(colors);

@@ -18,7 +18,7 @@ import {
   holdNextAnswer,
   ticketCode,
   type ScanTicketMock,
-} from './scanTestKit';
+} from '../test/scanTestKit';
 
 const inSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket_id: 7 };
 const scanTicket: ScanTicketMock = jest.fn();

@@ -5,7 +5,7 @@ import { fixedTexts } from '../i18n/fixedTexts';
 import { convertDate } from '../i18n/convertDate';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
-import { glyphText } from './scanTestKit';
+import { glyphText } from '../test/scanTestKit';
 import { Ticket } from './Ticket';
 
 const { colors } = theme;

@@ -5,6 +5,7 @@ import { Camera } from 'expo-camera';
 import { VisionCamera } from 'react-native-vision-camera';
 
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { deferred } from '../test/deferred';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { glyphNames } from '../ui/glyphs';
 import { openAppSettings } from '../platform/linkOpener';
@@ -14,12 +15,6 @@ import { StandardCamera } from './StandardCamera';
 jest.mock('../platform/linkOpener', () => ({ openAppSettings: jest.fn(async () => undefined) }));
 
 type Answer = 'granted' | 'denied' | 'pending' | 'fails';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 const never = () => new Promise<never>(() => {});
 

@@ -23,12 +23,12 @@ import {
   advance,
   answered,
   answeredStatus,
-  deferred,
   fakeSheet,
   holdNextAnswer,
   ticketCode,
   type ScanTicketMock,
-} from './scanTestKit';
+} from '../test/scanTestKit';
+import { deferred } from '../test/deferred';
 
 const SCAN_URL = 'https://platform.test/api/v1/scanner/events/3/scan';
 const TOKEN = 'T'.repeat(36);

@@ -45,7 +45,7 @@ export function hangingResponse(request: SentRequest): Promise<Response> {
   });
 }
 
-/** Lets pending promise callbacks run; with fake timers, also advances the clock. */
+/** Lets pending promise callbacks run; a fake clock does not move (use `advance` for that). */
 export async function flushPromises(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }

@@ -1,5 +1,4 @@
 import { createDecodePacer, type DecodePacer } from './decodePacer';
-import { decodeWorkerSource } from './decodeWorkerSource';
 
 type Camera = {
   fps: number;
@@ -98,13 +97,4 @@ describe('createDecodePacer after a likely code', () => {
     const gaps = after.slice(1).map((frame, i) => frame - after[i]!);
     expect(new Set(gaps)).toEqual(new Set([4]));
   });
-});
-
-it('works from its source text alone, as the decoding worker runs it', () => {
-  const source = decodeWorkerSource({ readerScript: '/reader.js', wasm: '/reader.wasm' }, 960);
-  expect(() => new Function(source)).not.toThrow();
-  const fromText = new Function(`return (${createDecodePacer.toString()})();`) as () => DecodePacer;
-  const decoded = play(fromText(), { fps: 30, decodeMs: 15, frames: 300 });
-  const settled = decoded.filter((frame) => frame > 60);
-  expect(settled[1]! - settled[0]!).toBe(4);
 });

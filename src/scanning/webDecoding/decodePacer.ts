@@ -19,9 +19,6 @@ export type DecodePacer = {
  * decode that is every fourth frame, 7.5 decodes a second instead of 30.
  * After a decode that saw a code (read or only located) it decodes every frame for `burstMs`,
  * so a ticket still moving into place is read on its first sharp frame.
- *
- * It runs inside the worker from its source text: keep it self-contained plain ES2017 (no
- * imports, no names from outside its body, nothing a compiler would need a helper for).
  */
 export function createDecodePacer(latencyFrames = 2, burstMs = 1000): DecodePacer {
   const now = () => performance.now();

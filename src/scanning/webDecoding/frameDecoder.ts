@@ -1,6 +1,5 @@
-import { decodeWidth } from './cameraTrack';
-import { decodeWorkerSource } from './decodeWorkerSource';
-import { appOriginUrl, zxingReaderScriptPath, zxingWasmPath } from './zxingAssets';
+import type { DecodeWorkerMessage, DecodeWorkerReply } from './decodeWorkerMessages';
+import { appOriginUrl, decodeWorkerPath } from './zxingAssets';
 
 /** Raised once the decoder cannot work at all (its script or .wasm did not load). */
 export class DecoderUnavailable extends Error {
@@ -22,12 +21,11 @@ type TrackDecoderOptions = {
   onError(error: Error): void;
 };
 
-type Reply = { texts?: string[]; error?: string; fatal?: string };
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?: (callback: () => void) => number;
   cancelVideoFrameCallback?: (handle: number) => void;
 };
-type TrackProcessor = { readable: ReadableStream };
+type TrackProcessor = { readable: ReadableStream<VideoFrame> };
 type TrackProcessorClass = new (init: {
   track: MediaStreamTrack;
   maxBufferSize?: number;
@@ -46,18 +44,15 @@ export function createTrackDecoder({
   onCodes,
   onError,
 }: TrackDecoderOptions): TrackDecoder {
-  const source = decodeWorkerSource(
-    { readerScript: appOriginUrl(zxingReaderScriptPath), wasm: appOriginUrl(zxingWasmPath) },
-    decodeWidth,
-  );
-  const scriptUrl = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-  const worker = new Worker(scriptUrl);
+  const worker = new Worker(appOriginUrl(decodeWorkerPath));
+  const send = (message: DecodeWorkerMessage, transfer: Transferable[] = []) =>
+    worker.postMessage(message, transfer);
   const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorClass })
     .MediaStreamTrackProcessor;
   let active = true;
   let closed = false;
   let unavailable = false;
-  const bitmaps = Processor ? null : bitmapFeeder(video as FrameVideo, worker, onError);
+  const bitmaps = Processor ? null : bitmapFeeder(video as FrameVideo, send, onError);
 
   const giveUp = (reason: string) => {
     if (unavailable) return;
@@ -65,11 +60,10 @@ export function createTrackDecoder({
     bitmaps?.stop();
     onError(new DecoderUnavailable(reason));
   };
-  worker.onmessage = (event: MessageEvent<Reply>) => {
-    const { texts, error, fatal } = event.data;
-    if (fatal !== undefined) return giveUp(fatal);
-    if (error !== undefined) onError(new Error(error));
-    if (texts && texts.length > 0 && active && !closed) onCodes(texts);
+  worker.onmessage = ({ data: reply }: MessageEvent<DecodeWorkerReply>) => {
+    if ('fatal' in reply) return giveUp(reply.fatal);
+    if ('error' in reply) onError(new Error(reply.error));
+    if ('texts' in reply && reply.texts.length > 0 && active && !closed) onCodes(reply.texts);
     bitmaps?.decoded();
   };
   // A worker whose script cannot load reports it here, not as a message.
@@ -80,20 +74,19 @@ export function createTrackDecoder({
 
   if (Processor) {
     const { readable } = new Processor({ track, maxBufferSize: 1 });
-    worker.postMessage({ frames: readable }, [readable as unknown as Transferable]);
+    send({ frames: readable }, [readable]);
   }
 
   return {
     setActive(on) {
       active = on;
-      worker.postMessage({ active: on });
+      send({ active: on });
       if (!unavailable) bitmaps?.setActive(on);
     },
     close() {
       closed = true;
       bitmaps?.stop();
       worker.terminate();
-      URL.revokeObjectURL(scriptUrl);
     },
   };
 }
@@ -104,7 +97,11 @@ export function createTrackDecoder({
 const fallbackFrameMs = 100;
 
 /** The fallback: an ImageBitmap of a new video frame, the next only once it is decoded. */
-function bitmapFeeder(video: FrameVideo, worker: Worker, onError: (error: Error) => void) {
+function bitmapFeeder(
+  video: FrameVideo,
+  post: (message: DecodeWorkerMessage, transfer: Transferable[]) => void,
+  onError: (error: Error) => void,
+) {
   let running = false;
   let busy = false;
   let lastSent = -Infinity;
@@ -123,7 +120,7 @@ function bitmapFeeder(video: FrameVideo, worker: Worker, onError: (error: Error)
       busy = true;
       lastSent = performance.now();
       const frame = await createImageBitmap(video);
-      worker.postMessage({ frame }, [frame]);
+      post({ frame }, [frame]);
     } catch (error) {
       busy = false;
       // A video that has just started may report a size before its first frame can be copied.

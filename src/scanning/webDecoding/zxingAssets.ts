@@ -5,6 +5,8 @@
  */
 export const zxingWasmPath = '/zxing_reader.wasm';
 export const zxingReaderScriptPath = '/zxing/zxing_reader.js';
+/** The decoding worker, bundled from decodeWorker.ts by the same script. */
+export const decodeWorkerPath = '/zxing/decodeWorker.js';
 
 /** An absolute URL on the origin that serves the app. */
 export function appOriginUrl(path: string): string {

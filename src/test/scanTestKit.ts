@@ -4,7 +4,8 @@ import { act } from '@testing-library/react-native';
 
 import { glyphNames, type GlyphShape, type GlyphVariant } from '../ui/glyphs';
 import type { ScanOutcome } from '../state/submitTicket';
-import type { ResultSheetHandle } from './scanController';
+import type { ResultSheetHandle } from '../scanning/scanController';
+import { deferred } from './deferred';
 
 /** A code of the ticket form: a 36-character token, "#", the ticket id. */
 export const ticketCode = (ticketId: string | number) => `${'T'.repeat(36)}#${ticketId}`;
@@ -14,14 +15,6 @@ export async function advance(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
-}
-
-export type Deferred<T> = { promise: Promise<T>; resolve(value: T): void };
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 export type ScanTicketMock = jest.Mock<Promise<ScanOutcome>, [string | undefined, string, string]>;

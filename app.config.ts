@@ -1,17 +1,18 @@
 // Build-time configuration. The token travels with every request, so a build may only talk to an
 // https server, or to this machine during development.
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+// Expo transpiles this file only; tsx loads the TypeScript modules it imports.
+import 'tsx/cjs';
 
-function checkApiBaseUrl(value) {
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { defaultApiBaseUrl } from './src/platform/defaultServer';
+import { isSafeUrl } from './src/platform/urlSafety';
+
+function checkApiBaseUrl(value: string): void {
+  if (!URL.canParse(value)) {
     throw new Error(`EXPO_PUBLIC_API_BASE_URL is not a URL: "${value}"`);
   }
-  const safe =
-    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-  if (!safe) {
+  if (!isSafeUrl(value)) {
     throw new Error(
       `EXPO_PUBLIC_API_BASE_URL must be an https URL (or http on a loopback address for development), got "${value}"`,
     );
@@ -19,12 +20,12 @@ function checkApiBaseUrl(value) {
 }
 
 // Further origins that may receive the token: https only, each an origin without a path.
-function checkTrustedOrigins(value) {
+function checkTrustedOrigins(value: string): void {
   for (const entry of value
     .split(',')
     .map((text) => text.trim())
     .filter(Boolean)) {
-    let url;
+    let url: URL;
     try {
       url = new URL(entry);
     } catch {
@@ -38,8 +39,8 @@ function checkTrustedOrigins(value) {
   }
 }
 
-module.exports = ({ config }) => {
-  checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787');
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL || defaultApiBaseUrl);
   checkTrustedOrigins(process.env.EXPO_PUBLIC_API_TRUSTED_ORIGINS || '');
-  return config;
+  return config as ExpoConfig;
 };

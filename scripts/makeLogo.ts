@@ -1,27 +1,31 @@
-#!/usr/bin/env node
 // Draws the app's logo, src/assets/velmora-light.png: a ticket in a scan frame over the wordmark,
 // in the brand orange and a light grey for dark screens, on a transparent ground, at twice the
 // size the Logo control shows it. It also draws the web app's icons into public/icons/: the mark
 // alone on the app's dark ground, at the sizes browsers and home screens ask for. Run with
-// `node scripts/makeLogo.mjs` after changing a shape.
+// `npx tsx scripts/makeLogo.ts` after changing a shape.
 //
 // No image library is needed: every shape is a signed distance function, whose value at a pixel
 // centre gives that pixel's coverage (one pixel of soft edge, which is the anti-aliasing), and the
-// PNG is written with node:zlib.
-import { Buffer } from 'node:buffer';
+// PNG is written by the stand-in server's encoder.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
 
-const orange = [0xed, 0x8e, 0x00];
-const light = [0xf4, 0xf4, 0xf4];
+import { encodePng } from '../server/png';
+
+type Colour = readonly [number, number, number];
+type Point = readonly [number, number];
+type Box = { x0: number; y0: number; x1: number; y1: number };
+/** A filled shape: its signed distance (negative inside) and the box outside which it is empty. */
+type Shape = { color: Colour; box: Box; distance(x: number, y: number): number };
+
+const orange: Colour = [0xed, 0x8e, 0x00];
+const light: Colour = [0xf4, 0xf4, 0xf4];
 // app.json's backgroundColor, the ground of the installed app's icon and splash.
-const ground = [0x12, 0x12, 0x12];
+const ground: Colour = [0x12, 0x12, 0x12];
 
 // ---------------------------------------------------------------- geometry
 
-function segmentDistance(px, py, [ax, ay], [bx, by]) {
+function segmentDistance(px: number, py: number, [ax, ay]: Point, [bx, by]: Point): number {
   const dx = bx - ax;
   const dy = by - ay;
   const lengthSquared = dx * dx + dy * dy;
@@ -32,8 +36,16 @@ function segmentDistance(px, py, [ax, ay], [bx, by]) {
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
 
-function arc(cx, cy, rx, ry, fromDegrees, toDegrees, steps = 48) {
-  const points = [];
+function arc(
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  fromDegrees: number,
+  toDegrees: number,
+  steps = 48,
+): Point[] {
+  const points: Point[] = [];
   for (let i = 0; i <= steps; i += 1) {
     const angle = ((fromDegrees + ((toDegrees - fromDegrees) * i) / steps) * Math.PI) / 180;
     points.push([cx + rx * Math.cos(angle), cy + ry * Math.sin(angle)]);
@@ -41,7 +53,7 @@ function arc(cx, cy, rx, ry, fromDegrees, toDegrees, steps = 48) {
   return points;
 }
 
-function bounds(paths, margin) {
+function bounds(paths: Point[][], margin: number): Box {
   const xs = paths.flat().map(([x]) => x);
   const ys = paths.flat().map(([, y]) => y);
   return {
@@ -53,7 +65,7 @@ function bounds(paths, margin) {
 }
 
 /** Polylines drawn with a round-capped pen of the given width. */
-function stroke(paths, penWidth, color) {
+function stroke(paths: Point[][], penWidth: number, color: Colour): Shape {
   const half = penWidth / 2;
   return {
     color,
@@ -62,7 +74,7 @@ function stroke(paths, penWidth, color) {
       let nearest = Infinity;
       for (const path of paths) {
         for (let i = 1; i < path.length; i += 1) {
-          nearest = Math.min(nearest, segmentDistance(x, y, path[i - 1], path[i]));
+          nearest = Math.min(nearest, segmentDistance(x, y, path[i - 1]!, path[i]!));
         }
       }
       return nearest - half;
@@ -70,7 +82,15 @@ function stroke(paths, penWidth, color) {
   };
 }
 
-function roundedRectDistance(x, y, cx, cy, halfWidth, halfHeight, radius) {
+function roundedRectDistance(
+  x: number,
+  y: number,
+  cx: number,
+  cy: number,
+  halfWidth: number,
+  halfHeight: number,
+  radius: number,
+): number {
   const qx = Math.abs(x - cx) - halfWidth + radius;
   const qy = Math.abs(y - cy) - halfHeight + radius;
   return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
@@ -80,8 +100,10 @@ function roundedRectDistance(x, y, cx, cy, halfWidth, halfHeight, radius) {
 
 // Each letter is a set of pen paths in a box `w` wide and `h` high (y grows downwards), on the pen's
 // centre line; `w` is given as a share of the cap height.
+type Letter = { w: number; paths: (w: number, h: number) => Point[][] };
+
 // prettier-ignore
-const letters = {
+const letters: Record<string, Letter> = {
   V: { w: 0.8, paths: (w, h) => [[[0, 0], [w / 2, h], [w, 0]]] },
   E: { w: 0.6, paths: (w, h) => [[[w, 0], [0, 0], [0, h], [w, h]], [[0, h / 2], [w * 0.85, h / 2]]] },
   L: { w: 0.56, paths: (w, h) => [[[0, 0], [0, h], [w, h]]] },
@@ -119,8 +141,29 @@ const letters = {
 };
 
 /** A word set in the letters above, centred on `centreX`, its caps from `top` down `capHeight`. */
-function word(text, { centreX, top, capHeight, tracking, penWidth, color }) {
-  const glyphs = [...text].map((char) => letters[char]);
+function word(
+  text: string,
+  {
+    centreX,
+    top,
+    capHeight,
+    tracking,
+    penWidth,
+    color,
+  }: {
+    centreX: number;
+    top: number;
+    capHeight: number;
+    tracking: number;
+    penWidth: number;
+    color: Colour;
+  },
+): Shape[] {
+  const glyphs = [...text].map((char) => {
+    const glyph = letters[char];
+    if (!glyph) throw new Error(`no letter "${char}" to draw`);
+    return glyph;
+  });
   const total =
     glyphs.reduce((sum, glyph) => sum + glyph.w * capHeight, 0) +
     tracking * capHeight * (glyphs.length - 1);
@@ -129,7 +172,7 @@ function word(text, { centreX, top, capHeight, tracking, penWidth, color }) {
     const w = glyph.w * capHeight;
     const paths = glyph
       .paths(w, capHeight)
-      .map((path) => path.map(([px, py]) => [x + px, top + py]));
+      .map((path) => path.map(([px, py]): Point => [x + px, top + py]));
     x += w + tracking * capHeight;
     return stroke(paths, penWidth, color);
   });
@@ -138,7 +181,21 @@ function word(text, { centreX, top, capHeight, tracking, penWidth, color }) {
 // ---------------------------------------------------------------- the mark
 
 /** `unit` scales the fixed details (corner radius, perforation) with the rest. */
-function ticket({ cx, cy, halfWidth, halfHeight, color, unit = 1 }) {
+function ticket({
+  cx,
+  cy,
+  halfWidth,
+  halfHeight,
+  color,
+  unit = 1,
+}: {
+  cx: number;
+  cy: number;
+  halfWidth: number;
+  halfHeight: number;
+  color: Colour;
+  unit?: number;
+}): Shape {
   const notch = halfHeight * 0.36;
   const stubX = cx + halfWidth * 0.42;
   return {
@@ -162,13 +219,31 @@ function ticket({ cx, cy, halfWidth, halfHeight, color, unit = 1 }) {
 }
 
 /** The four corners of a camera's scan frame around the ticket. */
-function scanFrame({ cx, cy, halfWidth, halfHeight, arm, penWidth, color }) {
-  const corners = [
-    [-1, -1],
-    [1, -1],
-    [1, 1],
-    [-1, 1],
-  ].map(([sx, sy]) => {
+function scanFrame({
+  cx,
+  cy,
+  halfWidth,
+  halfHeight,
+  arm,
+  penWidth,
+  color,
+}: {
+  cx: number;
+  cy: number;
+  halfWidth: number;
+  halfHeight: number;
+  arm: number;
+  penWidth: number;
+  color: Colour;
+}): Shape {
+  const corners = (
+    [
+      [-1, -1],
+      [1, -1],
+      [1, 1],
+      [-1, 1],
+    ] as const
+  ).map(([sx, sy]): Point[] => {
     const x = cx + sx * halfWidth;
     const y = cy + sy * halfHeight;
     return [
@@ -181,7 +256,7 @@ function scanFrame({ cx, cy, halfWidth, halfHeight, arm, penWidth, color }) {
 }
 
 /** The ticket in its scan frame, centred on (cx, cy); `unit` 1 is the logo's own size. */
-function mark(cx, cy, unit) {
+function mark(cx: number, cy: number, unit: number): Shape[] {
   return [
     scanFrame({
       cx,
@@ -219,7 +294,7 @@ const logoShapes = [
 // ---------------------------------------------------------------- raster and PNG
 
 /** Straight-alpha RGBA samples of the shapes over a ground colour (or a transparent one). */
-function render(width, height, shapes, background) {
+function render(width: number, height: number, shapes: Shape[], background?: Colour) {
   const rgba = new Float64Array(width * height * 4);
   if (background) {
     for (let i = 0; i < rgba.length; i += 4) rgba.set([...background, 1], i);
@@ -232,10 +307,13 @@ function render(width, height, shapes, background) {
         if (coverage === 0) continue;
         // "Over" compositing with straight alpha.
         const i = (y * width + x) * 4;
-        const below = rgba[i + 3];
+        const below = rgba[i + 3] as number;
         const alpha = coverage + below * (1 - coverage);
         for (let c = 0; c < 3; c += 1) {
-          rgba[i + c] = (shape.color[c] * coverage + rgba[i + c] * below * (1 - coverage)) / alpha;
+          rgba[i + c] =
+            ((shape.color[c] as number) * coverage +
+              (rgba[i + c] as number) * below * (1 - coverage)) /
+            alpha;
         }
         rgba[i + 3] = alpha;
       }
@@ -244,53 +322,23 @@ function render(width, height, shapes, background) {
   return rgba;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+/** 8-bit RGBA bytes of straight-alpha samples: colour channels as they are, alpha from 0-1. */
+function toBytes(rgba: Float64Array): Uint8Array {
+  return Uint8Array.from(rgba, (value, i) => Math.round((i % 4 === 3 ? value * 255 : value) || 0));
 }
 
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function png(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8 bits per channel, RGBA, no interlace
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 4 + 1); // each row opens with filter type 0 (none)
-    for (let i = 0; i < width * 4; i += 1) {
-      const value = rgba[y * width * 4 + i];
-      raw[row + 1 + i] = Math.round((i % 4 === 3 ? value * 255 : value) || 0);
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const write = (file, width, height, shapes, background) => {
+const root = join(__dirname, '..');
+const write = (
+  file: string,
+  width: number,
+  height: number,
+  shapes: Shape[],
+  background?: Colour,
+) => {
   const target = join(root, file);
   mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, png(width, height, render(width, height, shapes, background)));
+  const pixels = toBytes(render(width, height, shapes, background));
+  writeFileSync(target, encodePng(width, height, pixels, { channels: 4, level: 9 }));
   console.log(`Wrote ${target}`);
 };
 
