@@ -5,7 +5,7 @@ import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme, verdictColours, type VerdictLook } from '../ui/theme';
 
 export type AlertProps = {
-  text: string;
+  message: string;
   glyph: GlyphShape;
   /** The verdict whose colours the row takes. */
   tone: VerdictLook;
@@ -13,7 +13,7 @@ export type AlertProps = {
 };
 
 /** A coloured message row of the ticket panel. */
-export function Alert({ text, glyph, tone, testID }: AlertProps) {
+export function Alert({ message, glyph, tone, testID }: AlertProps) {
   const { colors } = useAppTheme();
   const { background, foreground } = verdictColours(colors)[tone];
   return (
@@ -21,7 +21,7 @@ export function Alert({ text, glyph, tone, testID }: AlertProps) {
       <View style={styles.glyph}>
         <Glyph shape={glyph} size={25} color={foreground} />
       </View>
-      <Paragraph style={[styles.text, { color: foreground }]}>{text}</Paragraph>
+      <Paragraph style={[styles.text, { color: foreground }]}>{message}</Paragraph>
     </View>
   );
 }

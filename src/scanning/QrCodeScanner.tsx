@@ -71,7 +71,7 @@ function VerdictLayers() {
     <>
       {isScanLoading && <ScanLoading />}
       {showOverlay && (
-        <ScanOverlay status={overlayStatus} text={overlayText} warningText={overlayWarningText} />
+        <ScanOverlay status={overlayStatus} line={overlayText} warningLine={overlayWarningText} />
       )}
     </>
   );

@@ -75,8 +75,8 @@ describe('ScanOverlay', () => {
       renderWithProviders(
         <ScanOverlay
           status={status as OverlayStatus | null}
-          text={lines.text}
-          warningText={lines.warning}
+          line={lines.text}
+          warningLine={lines.warning}
         />,
       );
       const overlay = screen.getByTestId('scan.overlay');
@@ -108,7 +108,7 @@ describe('ScanOverlay', () => {
     try {
       const { overlayStatus, overlayText, overlayWarningText } = useScannerStore.getState();
       renderWithProviders(
-        <ScanOverlay status={overlayStatus} text={overlayText} warningText={overlayWarningText} />,
+        <ScanOverlay status={overlayStatus} line={overlayText} warningLine={overlayWarningText} />,
       );
       expect(screen.getByTestId('scan.overlay.text')).toHaveTextContent('Geldig');
       expect(screen.getByTestId('scan.overlay.warning')).toHaveTextContent('Controleer tijdslot.');

@@ -9,8 +9,8 @@ import { overlayLineText } from './overlayLineText';
 
 export type ScanOverlayProps = {
   status: OverlayStatus | null;
-  text: OverlayLine | null;
-  warningText: OverlayLine | null;
+  line: OverlayLine | null;
+  warningLine: OverlayLine | null;
 };
 
 // Each verdict has a shape of its own, so it reads without its colour.
@@ -29,13 +29,13 @@ const lookOf = (status: OverlayStatus | null): OverlayStatus =>
  * The verdict at a glance, over the whole scanner view; a screen reader hears it at once. Its lines
  * are translated here, as it draws, so the store holds no text in any one language.
  */
-export function ScanOverlay({ status, text, warningText }: ScanOverlayProps) {
+export function ScanOverlay({ status, line, warningLine }: ScanOverlayProps) {
   const { colors } = useAppTheme();
   const look = lookOf(status);
   const { background, foreground } = verdictColours(colors)[look];
-  const mainLine = text === null ? '' : overlayLineText(text);
-  const warningLine = warningText === null ? '' : overlayLineText(warningText);
-  const announcement = [mainLine, warningLine].filter(Boolean).join(' ');
+  const mainText = line === null ? '' : overlayLineText(line);
+  const warningText = warningLine === null ? '' : overlayLineText(warningLine);
+  const announcement = [mainText, warningText].filter(Boolean).join(' ');
 
   useEffect(() => {
     // The web reads the alert role below; phones need the announcement (a live region on Android
@@ -51,11 +51,11 @@ export function ScanOverlay({ status, text, warningText }: ScanOverlayProps) {
       style={[styles.layer, { backgroundColor: background }]}
     >
       <Paragraph testID="scan.overlay.text" style={[styles.text, { color: foreground }]}>
-        {mainLine}
+        {mainText}
       </Paragraph>
-      {warningLine ? (
+      {warningText ? (
         <Paragraph testID="scan.overlay.warning" style={[styles.warning, { color: foreground }]}>
-          {warningLine}
+          {warningText}
         </Paragraph>
       ) : null}
       <View testID={`scan.overlay.status.${look}`}>

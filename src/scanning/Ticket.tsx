@@ -107,7 +107,7 @@ function FullTicket({ ticket }: TicketProps) {
         {swapped && (
           <Alert
             testID="scan.alert.swapped"
-            text={translate('ticketSwapped')}
+            message={translate('ticketSwapped')}
             glyph="alertCircle"
             tone="invalid"
           />
@@ -115,7 +115,7 @@ function FullTicket({ ticket }: TicketProps) {
         {timesScanned > 1 && (
           <Alert
             testID="scan.alert.already"
-            text={`${translate('ticketAlready')}${Math.trunc(timesScanned - 1)}${translate('scannedBefore')}`}
+            message={`${translate('ticketAlready')}${Math.trunc(timesScanned - 1)}${translate('scannedBefore')}`}
             glyph="alertCircle"
             tone="invalid"
           />
@@ -123,7 +123,7 @@ function FullTicket({ ticket }: TicketProps) {
         {!inTimeslot && (
           <Alert
             testID="scan.alert.timeslot"
-            text={translate('outsideTimeslot')}
+            message={translate('outsideTimeslot')}
             glyph="alert"
             tone="warning"
           />
