@@ -10,6 +10,9 @@ const layers = [
   ['i18n'],
   ['ui'],
   ['api'],
+  // The scan cycle's model: pure types and transitions that the store holds, so it sits below it
+  // although it lives with the rest of the scanning code.
+  ['scanCycle'],
   ['state'],
   ['scanning', 'screens'],
   ['app'],
@@ -42,7 +45,12 @@ module.exports = defineConfig([
     plugins: { boundaries },
     settings: {
       'boundaries/elements': [
-        ...layers.flat().map((type) => ({ type, pattern: `src/${type}` })),
+        // Before the scanning folder, which would otherwise claim the model's folder too.
+        { type: 'scanCycle', pattern: 'src/scanning/cycle' },
+        ...layers
+          .flat()
+          .filter((type) => type !== 'scanCycle')
+          .map((type) => ({ type, pattern: `src/${type}` })),
         { type: 'assets', pattern: 'src/assets' },
         { type: 'testKit', pattern: 'src/test' },
       ],
@@ -59,6 +67,21 @@ module.exports = defineConfig([
             { from: { file: { categories: 'test' } }, allow: { to: { element: { types: '*' } } } },
             { from: { element: { type: 'testKit' } }, allow: { to: { element: { types: '*' } } } },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The store changes through its actions; a raw write elsewhere would skip what they keep
+    // together (the scan cycle's phase above all). Tests may set up any state.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/state/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='useScannerStore'][property.name='setState']",
+          message: 'Change the store through its actions; only src/state writes it directly.',
         },
       ],
     },

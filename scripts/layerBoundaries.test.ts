@@ -24,6 +24,7 @@ describe('the import direction of src/', () => {
     ['src/i18n/probe.ts', '../api/request', 'i18n', 'api'],
     ['src/api/probe.ts', '../state/ScannerStore', 'api', 'state'],
     ['src/state/probe.ts', '../scanning/decideVerdict', 'state', 'scanning'],
+    ['src/scanning/cycle/probe.ts', '../../state/ScannerStore', 'scanCycle', 'state'],
     ['src/scanning/Probe.tsx', '../screens/HomeScreen', 'scanning', 'screens'],
     ['src/screens/Probe.tsx', '../app/App', 'screens', 'app'],
     ['src/state/probe.ts', '../test/fetchMock', 'state', 'testKit'],
@@ -37,6 +38,9 @@ describe('the import direction of src/', () => {
     ['src/ui/Probe.tsx', '../i18n/Translations'],
     ['src/api/probe.ts', '../platform/debugLog'],
     ['src/state/probe.ts', '../api/scannerApi'],
+    // The scan cycle's model sits below the store that holds it.
+    ['src/state/probe.ts', '../scanning/cycle/scanCycle'],
+    ['src/scanning/probe.ts', './cycle/scanCycle'],
     ['src/screens/Probe.tsx', '../state/ScannerStore'],
     ['src/app/Probe.tsx', '../screens/HomeScreen'],
     // A test may assemble a higher layer to drive the one it tests.
@@ -44,4 +48,32 @@ describe('the import direction of src/', () => {
   ])('%s may import %s', async (file, target) => {
     expect(await boundaryErrors(file, target)).toEqual([]);
   });
+});
+
+describe('writing the store', () => {
+  const write =
+    "import { useScannerStore } from '../state/ScannerStore';\n\nuseScannerStore.setState({ isTorchOn: true });\n";
+
+  async function restrictedSyntax(file: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+    return (result?.messages ?? [])
+      .filter((message) => message.ruleId === 'no-restricted-syntax')
+      .map((message) => message.message);
+  }
+
+  it.each(['src/scanning/probe.ts', 'src/screens/Probe.tsx', 'src/app/probe.ts'])(
+    'is refused in %s',
+    async (file) => {
+      expect(await restrictedSyntax(file, write)).toEqual([
+        expect.stringContaining('through its actions'),
+      ]);
+    },
+  );
+
+  it.each(['src/state/probe.ts', 'src/scanning/probe.test.ts'])(
+    'is allowed in %s',
+    async (file) => {
+      expect(await restrictedSyntax(file, write.replace('../state/', './'))).toEqual([]);
+    },
+  );
 });

@@ -105,8 +105,6 @@ export const ticketCheckResultSchema: v.GenericSchema<unknown, TicketCheckResult
     ),
     customer: lenient(record({ name: lenient(v.string()) })),
     times_scanned: lenient(finiteNumber),
-    // No `error`: that member belongs to the app's own error record, and a server's would turn
-    // a green verdict's panel into the failed one.
   }),
 );
 

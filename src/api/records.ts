@@ -41,9 +41,6 @@ export type TicketCheckResult = {
   is_swapped?: boolean;
   customer?: { name?: string };
   times_scanned?: number;
-  error?: string;
-  /** Local error record only: the server gave no verdict, `error` names why. */
-  notChecked?: boolean;
 };
 
 export type ScanRecord = {
@@ -67,14 +64,4 @@ export type LoginAnswer = { token?: string };
 /** A field counts as set when present and neither null, false, 0 nor the empty text. */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-/** Whether a parsed document is a JSON object (not an array, not null) whose keys can be read. */
-export function isRecord(document: unknown): document is Record<string, unknown> {
-  return typeof document === 'object' && document !== null && !Array.isArray(document);
-}
-
-/** Reads a key of a parsed document that may be anything (an array, null, a number...). */
-export function field(document: unknown, key: string): unknown {
-  return isRecord(document) ? document[key] : undefined;
 }

@@ -6,10 +6,13 @@ import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { jsonResponse, mockFetch, type SentRequest } from '../test/fetchMock';
 import { App } from './App';
 import * as appShell from './appShell';
-import { signInWithServer, signOutOfDevice } from '../state/auth';
 import { openRouteNames, navigationRef } from './navigationRef';
 import { secureStorage } from '../platform/secureStorage';
 import { runStartUp } from './startUp';
+
+const signInWithServer = (username: string, password: string) =>
+  useScannerStore.getState().signInWithServer(username, password);
+const signOutOfDevice = () => useScannerStore.getState().signOutOfDevice();
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 const STORED = 'stored-token-1';

@@ -1,7 +1,5 @@
 import { useScannerStore } from '../state/ScannerStore';
 import { logDebug } from '../platform/debugLog';
-import { secureStorage } from '../platform/secureStorage';
-import { readStoredToken } from '../platform/tokenStorage';
 
 /**
  * Restores the previous run, strictly one step after another: token, profile (when there is a
@@ -9,13 +7,7 @@ import { readStoredToken } from '../platform/tokenStorage';
  */
 export async function runStartUp(): Promise<void> {
   const store = useScannerStore.getState();
-  let token: string | null = null;
-  try {
-    token = await readStoredToken();
-  } catch (error) {
-    logDebug('Reading the stored token failed:', error);
-  }
-  if (secureStorage.takeResetNotice()) store.setStoredLoginLost(true);
+  const token = await store.readStoredLogin();
   // The stored token rides along so that a revoked one is refused as early as possible; it is in
   // the store from here, but loading goes on. Without one there is no account to ask about: the
   // request could only be refused.

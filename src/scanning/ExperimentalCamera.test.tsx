@@ -6,6 +6,7 @@ import { useBarcodeScannerOutput } from 'react-native-vision-camera-barcode-scan
 
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { cyclePhases } from '../test/scanTestKit';
 import { ExperimentalCamera } from './ExperimentalCamera';
 
 const focusTo = (visionCamera as unknown as { __focusTo: jest.Mock }).__focusTo;
@@ -50,13 +51,20 @@ it('opens the back wide-angle camera at 30 fps without HDR, scanning QR codes on
 });
 
 it.each([
-  ['cameraActive', 'isActive', true, true],
-  ['cameraActive', 'isActive', false, false],
-  ['isTorchOn', 'torchMode', true, 'on'],
-  ['isTorchOn', 'torchMode', false, 'off'],
-] as const)('follows %s = %s with %s', async (field, prop, value, expected) => {
+  ['a ready scanner', { scanCycle: cyclePhases.ready }, 'isActive', true],
+  [
+    'a ready scanner under a verdict',
+    { scanCycle: cyclePhases.readyUnderVerdict },
+    'isActive',
+    true,
+  ],
+  ['a check on its way', { scanCycle: cyclePhases.checking }, 'isActive', false],
+  ['a verdict', { scanCycle: cyclePhases.verdict }, 'isActive', false],
+  ['the torch on', { isTorchOn: true }, 'torchMode', 'on'],
+  ['the torch off', { isTorchOn: false }, 'torchMode', 'off'],
+] as const)('follows %s with %s', async (_case, state, prop, expected) => {
   await open();
-  act(() => useScannerStore.setState({ [field]: value }));
+  act(() => useScannerStore.setState(state));
   expect(camera().props[prop]).toBe(expected);
 });
 
@@ -68,13 +76,14 @@ describe('codes', () => {
   });
 
   it.each([
-    ['a frame without codes', { scanned: false, cameraActive: true }, []],
-    ['a first code without text', { scanned: false, cameraActive: true }, [undefined, 'token#2']],
-    ['scanned is true', { scanned: true, cameraActive: true }, ['token#1']],
-    ['the camera is paused', { scanned: false, cameraActive: false }, ['token#1']],
-  ] as const)('hands over nothing for %s', async (_case, state, values) => {
+    ['a frame without codes', cyclePhases.ready, []],
+    ['a first code without text', cyclePhases.ready, [undefined, 'token#2']],
+    ['a check on its way', cyclePhases.checking, ['token#1']],
+    ['a verdict on screen', cyclePhases.verdict, ['token#1']],
+    ['a result waiting for the next ticket', cyclePhases.result, ['token#1']],
+  ] as const)('hands over nothing for %s', async (_case, scanCycle, values) => {
     const handleBarcodeSubmit = await open();
-    act(() => useScannerStore.setState(state));
+    act(() => useScannerStore.setState({ scanCycle }));
     frame(...values);
     expect(handleBarcodeSubmit).not.toHaveBeenCalled();
   });

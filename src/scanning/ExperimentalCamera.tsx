@@ -17,6 +17,7 @@ import {
 
 import { logDebug } from '../platform/debugLog';
 import { useScannerStore } from '../state/ScannerStore';
+import { takesCodes } from './cycle/scanCycle';
 import { CameraPermissionGate, useCameraPermissionRequest } from './CameraPermissionGate';
 import type { ExperimentalCameraProps } from './ExperimentalCamera.types';
 import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
@@ -41,9 +42,9 @@ export function ExperimentalCamera({ handleBarcodeSubmit }: ExperimentalCameraPr
 }
 
 function ExperimentalPreview({ handleBarcodeSubmit }: ExperimentalCameraProps) {
-  const cameraActive = useScannerStore((s) => s.cameraActive);
+  // Paused while a scan is handled, so a ticket held in view does not flood the controller.
+  const cameraActive = useScannerStore((s) => takesCodes(s.scanCycle));
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
-  const scanned = useScannerStore((s) => s.scanned);
   const device = useCameraDevice('back', { physicalDevices: ['wide-angle'] });
   const camera = useRef<CameraRef>(null);
   const focusCircle = useFocusCircle();
@@ -55,7 +56,7 @@ function ExperimentalPreview({ handleBarcodeSubmit }: ExperimentalCameraProps) {
     barcodeFormats: qrOnly,
     onBarcodeScanned: (codes: Barcode[]) => {
       const first = codes[0]?.rawValue;
-      if (cameraActive && !scanned && first !== undefined) handleBarcodeSubmit(first);
+      if (cameraActive && first !== undefined) handleBarcodeSubmit(first);
     },
     onError: (error) => logDebug('Experimental camera code scanner error:', error),
   });

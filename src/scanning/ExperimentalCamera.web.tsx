@@ -4,6 +4,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 
 import { logDebug } from '../platform/debugLog';
 import { useScannerStore } from '../state/ScannerStore';
+import { takesCodes } from './cycle/scanCycle';
 import { CameraPermissionGate } from './CameraPermissionGate';
 import type { ExperimentalCameraProps } from './ExperimentalCamera.types';
 import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
@@ -65,9 +66,9 @@ function WebCameraPreview({
   stream,
   handleBarcodeSubmit,
 }: ExperimentalCameraProps & { stream: MediaStream | null }) {
-  const cameraActive = useScannerStore((s) => s.cameraActive);
+  // Paused while a scan is handled, so a ticket held in view does not flood the controller.
+  const cameraActive = useScannerStore((s) => takesCodes(s.scanCycle));
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
-  const scanned = useScannerStore((s) => s.scanned);
   const video = useRef<HTMLVideoElement>(null);
   const decoder = useRef<TrackDecoder | null>(null);
   const focusCircle = useFocusCircle();
@@ -78,9 +79,9 @@ function WebCameraPreview({
   const takeCode = useRef((_code: string) => {});
   useEffect(() => {
     takeCode.current = (code) => {
-      if (cameraActive && !scanned) handleBarcodeSubmit(code);
+      if (cameraActive) handleBarcodeSubmit(code);
     };
-  }, [cameraActive, scanned, handleBarcodeSubmit]);
+  }, [cameraActive, handleBarcodeSubmit]);
 
   useEffect(() => {
     if (video.current) video.current.srcObject = stream;

@@ -8,6 +8,7 @@ import { ResultSheet } from './ResultSheet';
 import { ScanLoading } from './ScanLoading';
 import { ScanOverlay } from './ScanOverlay';
 import { ScanResult } from './ScanResult';
+import { overlayOf, takesCodes } from './cycle/scanCycle';
 import { ScanToolbar } from './ScanToolbar';
 import { useScanController } from './useScanController';
 
@@ -21,8 +22,7 @@ export type QrCodeScannerProps = {
  * that draw them, so a scan step does not redraw the camera or the sheet.
  */
 export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
-  const { controller, sheetPositions } = useScanController();
-  const { attachSheet, handleBarcodeSubmit, resetScanner } = controller;
+  const { attachSheet, handleBarcodeSubmit, resetScanner } = useScanController();
   const { colors } = useAppTheme();
   const physicalBarcodeScanner = useScannerStore((s) => s.physicalBarcodeScanner);
   const experimentalCamera = useScannerStore((s) => s.experimentalCamera);
@@ -34,7 +34,7 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
         experimentalCamera={experimentalCamera}
         handleBarcodeSubmit={handleBarcodeSubmit}
       />
-      <ResultSheet ref={attachSheet} positions={sheetPositions}>
+      <ResultSheet ref={attachSheet}>
         <ScanResult />
       </ResultSheet>
       <CycleToolbar
@@ -53,25 +53,26 @@ type CycleToolbarProps = {
   physicalBarcodeScanner: boolean;
 };
 
-/** The toolbar with the two cycle fields its buttons follow. */
+/** The toolbar with the two facts of the cycle its buttons follow. */
 function CycleToolbar(props: CycleToolbarProps) {
-  const scanned = useScannerStore((s) => s.scanned);
-  const isScanLoading = useScannerStore((s) => s.isScanLoading);
-  return <ScanToolbar {...props} scanned={scanned} isScanLoading={isScanLoading} />;
+  const checking = useScannerStore((s) => s.scanCycle.phase === 'checking');
+  const scannerReady = useScannerStore((s) => takesCodes(s.scanCycle));
+  return <ScanToolbar {...props} checking={checking} scannerReady={scannerReady} />;
 }
 
 /** The checking layer and the verdict overlay, over everything but the back button. */
 function VerdictLayers() {
-  const isScanLoading = useScannerStore((s) => s.isScanLoading);
-  const showOverlay = useScannerStore((s) => s.showOverlay);
-  const overlayStatus = useScannerStore((s) => s.overlayStatus);
-  const overlayText = useScannerStore((s) => s.overlayText);
-  const overlayWarningText = useScannerStore((s) => s.overlayWarningText);
+  const checking = useScannerStore((s) => s.scanCycle.phase === 'checking');
+  const verdict = useScannerStore((s) => overlayOf(s.scanCycle));
   return (
     <>
-      {isScanLoading && <ScanLoading />}
-      {showOverlay && (
-        <ScanOverlay status={overlayStatus} line={overlayText} warningLine={overlayWarningText} />
+      {checking && <ScanLoading />}
+      {verdict !== null && (
+        <ScanOverlay
+          status={verdict.status}
+          line={verdict.line}
+          warningLine={verdict.warningLine}
+        />
       )}
     </>
   );

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ResultSheet } from './ResultSheet';
-import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './scanController';
+import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './resultSheetHandle';
 
 // The stand-in sheet is a class whose moves do nothing: watch what reaches it.
 const sentMoves = jest.spyOn(
@@ -16,7 +16,7 @@ const sentMoves = jest.spyOn(
 function showSheet(bottomInset = 0) {
   const handle = createRef<ResultSheetHandle>();
   renderWithProviders(
-    <ResultSheet ref={handle} positions={[175, '88%']}>
+    <ResultSheet ref={handle}>
       <Text>panel</Text>
     </ResultSheet>,
     { insets: { bottom: bottomInset } },

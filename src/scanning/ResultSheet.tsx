@@ -10,25 +10,30 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../i18n/Translations';
 import { useAppTheme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
-import {
-  SHEET_COLLAPSED,
-  type ResultSheetHandle,
-  type ResultSheetPositions,
-} from './scanController';
+import { SHEET_COLLAPSED, type ResultSheetHandle } from './resultSheetHandle';
 import { SCAN_TOOLBAR_HEIGHT } from './ScanToolbar';
+
+export type ResultSheetPositions = [number, string];
+
+/** The sheet's two heights. */
+export function resultSheetPositions(bottomInset: number): ResultSheetPositions {
+  // Collapsed, the prompt shows above the toolbar (150) rather than under it.
+  return [290 + bottomInset, '88%'];
+}
 
 export type ResultSheetProps = {
   /** The handle through which the scan controller moves the sheet. */
   ref?: Ref<ResultSheetHandle>;
-  positions: ResultSheetPositions;
   children: ReactNode;
 };
 
 /** The two-position sheet that holds the ticket panel; the user may drag it between them. */
-export function ResultSheet({ ref, positions, children }: ResultSheetProps) {
+export function ResultSheet({ ref, children }: ResultSheetProps) {
   const { colors } = useAppTheme();
   const sheet = useRef<BottomSheet>(null);
   const { bottom } = useSafeAreaInsets();
+  // Fixed when the screen opens: the sheet does not jump when the inset changes later.
+  const [positions] = useState(() => resultSheetPositions(bottom));
   const [index, setIndex] = useState(SHEET_COLLAPSED);
   useEscapeKey(() => sheet.current?.snapToIndex(SHEET_COLLAPSED), index > SHEET_COLLAPSED);
 

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import type { OverlayLine, OverlayStatus } from '../state/ScannerStore';
+import type { OverlayLine, OverlayStatus } from './cycle/scanCycle';
 import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme, verdictColours } from '../ui/theme';
 import { overlayLineText } from './overlayLineText';
 
 export type ScanOverlayProps = {
-  status: OverlayStatus | null;
-  line: OverlayLine | null;
+  status: OverlayStatus;
+  line: OverlayLine;
   warningLine: OverlayLine | null;
 };
 
@@ -21,19 +21,14 @@ const glyphOf: Record<OverlayStatus, GlyphShape> = {
   notChecked: 'cloudOff',
 };
 
-// A missing or unknown status never reads as green.
-const lookOf = (status: OverlayStatus | null): OverlayStatus =>
-  status !== null && Object.hasOwn(glyphOf, status) ? status : 'invalid';
-
 /**
  * The verdict at a glance, over the whole scanner view; a screen reader hears it at once. Its lines
  * are translated here, as it draws, so the store holds no text in any one language.
  */
 export function ScanOverlay({ status, line, warningLine }: ScanOverlayProps) {
   const { colors } = useAppTheme();
-  const look = lookOf(status);
-  const { background, foreground } = verdictColours(colors)[look];
-  const mainText = line === null ? '' : overlayLineText(line);
+  const { background, foreground } = verdictColours(colors)[status];
+  const mainText = overlayLineText(line);
   const warningText = warningLine === null ? '' : overlayLineText(warningLine);
   const announcement = [mainText, warningText].filter(Boolean).join(' ');
 
@@ -58,8 +53,8 @@ export function ScanOverlay({ status, line, warningLine }: ScanOverlayProps) {
           {warningText}
         </Paragraph>
       ) : null}
-      <View testID={`scan.overlay.status.${look}`}>
-        <Glyph shape={glyphOf[look]} variant="outline" size={200} color={foreground} />
+      <View testID={`scan.overlay.status.${status}`}>
+        <Glyph shape={glyphOf[status]} variant="outline" size={200} color={foreground} />
       </View>
     </View>
   );

@@ -5,16 +5,17 @@ import { useScannerStore } from '../state/ScannerStore';
 import { Header } from '../ui/Header';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
+import { panelOf } from './cycle/scanCycle';
 import { Ticket } from './Ticket';
 
 /** The sheet's content: the last checked ticket, or a prompt until there is one. */
 export function ScanResult() {
-  const scanResult = useScannerStore((s) => s.scanResult);
+  const panel = useScannerStore((s) => panelOf(s.scanCycle));
   const { colors } = useAppTheme();
   return (
     <View style={[styles.content, { backgroundColor: colors.surface }]}>
-      {scanResult !== null && scanResult !== undefined ? (
-        <Ticket ticket={scanResult} />
+      {panel !== null ? (
+        <Ticket panel={panel} />
       ) : (
         <View testID="scan.result.prompt" style={styles.prompt}>
           <Header style={styles.promptTitle}>{translate('scanATicket')}</Header>

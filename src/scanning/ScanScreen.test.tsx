@@ -12,8 +12,10 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
 import { ScanScreen } from './ScanScreen';
 import {
+  aVerdict,
   advance,
   answered,
+  cyclePhases,
   answeredStatus,
   holdNextAnswer,
   ticketCode,
@@ -73,9 +75,14 @@ const layerOrder = () =>
 
 describe('ScanScreen', () => {
   it('opens ready, with the last result of an earlier visit still in the sheet', async () => {
-    await openScanScreen({ scanned: true, scanResult: inSlot });
+    await openScanScreen({
+      scanCycle: {
+        phase: 'result',
+        verdict: { ...aVerdict, panel: { kind: 'ticket', ticket: inSlot } },
+      },
+    });
 
-    expect(state().scanned).toBe(false);
+    expect(state().scanCycle.phase).toBe('ready');
     expect(within(screen.getByTestId('scan.sheet')).getByTestId('scan.ticket')).toBeOnTheScreen();
     expect(screen.getByTestId('scan.toolbar.next')).toBeDisabled();
   });
@@ -104,24 +111,24 @@ describe('ScanScreen', () => {
     },
   );
 
-  it('draws the checking layer and the overlay over everything but the back button', async () => {
+  it.each([
+    { layer: 'scan.loading', scanCycle: cyclePhases.checking },
+    { layer: 'scan.overlay', scanCycle: cyclePhases.verdict },
+  ])('draws $layer over everything but the back button', async ({ layer, scanCycle }) => {
     const { navigation } = await openScanScreen();
-    act(() =>
-      useScannerStore.setState({ isScanLoading: true, showOverlay: true, overlayStatus: 'valid' }),
-    );
+    act(() => useScannerStore.setState({ scanCycle }));
 
-    expect(layerOrder()).toEqual([
-      'scan.sheet',
-      'scan.toolbar',
-      'scan.loading',
-      'scan.overlay',
-      'backButton',
-    ]);
+    expect(layerOrder()).toEqual(['scan.sheet', 'scan.toolbar', layer, 'backButton']);
+    fireEvent.press(screen.getByTestId('backButton'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('dims the screen while a ticket is checked', async () => {
+    await openScanScreen();
+    act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
     expect(screen.getByTestId('scan.loading')).toHaveStyle({
       backgroundColor: 'rgba(0, 0, 0, 0.8)',
     });
-    fireEvent.press(screen.getByTestId('backButton'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('fixes the sheet positions when the screen opens', async () => {
@@ -135,7 +142,11 @@ describe('ScanScreen', () => {
     const fromProvider = insets.getMockImplementation();
     insets.mockImplementation(() => ({ top: 0, left: 0, right: 0, bottom: 0 }));
     try {
-      act(() => useScannerStore.setState({ scanResult: inSlot }));
+      act(() =>
+        useScannerStore.setState({
+          scanCycle: { phase: 'ready', panel: { kind: 'ticket', ticket: inSlot } },
+        }),
+      );
       expect(sheetInputs().snapPoints).toEqual([324, '88%']);
     } finally {
       insets.mockImplementation(fromProvider);
@@ -162,9 +173,9 @@ describe('ScanScreen', () => {
 
   it('takes a verdict down when the screen closes', async () => {
     const { unmount } = await openScanScreen();
-    act(() => state().setShowOverlay(true));
+    act(() => useScannerStore.setState({ scanCycle: cyclePhases.verdict }));
     unmount();
-    expect(state().showOverlay).toBe(false);
+    expect(state().scanCycle.phase).toBe('result');
   });
 });
 
@@ -184,7 +195,7 @@ describe('ScanScreen with the hardware scanner', () => {
 
     await advance(700);
     expect(screen.queryByTestId('scan.overlay')).toBeNull();
-    expect(state().scanned).toBe(false);
+    expect(state().scanCycle.phase).toBe('ready');
   });
 
   it('checks a different code typed during the overlay at once, in its own request', async () => {
@@ -194,7 +205,12 @@ describe('ScanScreen with the hardware scanner', () => {
 
     await scanWithHardware(ticketCode(2)); // during the overlay
     expect(scanTicket).toHaveBeenCalledTimes(2);
-    expect(scanTicket).toHaveBeenLastCalledWith('https://p.test/scan', '2', expect.any(String));
+    expect(scanTicket).toHaveBeenLastCalledWith(
+      'https://p.test/scan',
+      '2',
+      expect.any(String),
+      expect.any(Function),
+    );
     expect(field()).toHaveProp('value', '');
     expect(screen.getByTestId('scan.overlay.status.valid')).toBeOnTheScreen();
   });

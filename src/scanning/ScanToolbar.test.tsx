@@ -10,8 +10,8 @@ function showToolbar(props: Partial<ScanToolbarProps> = {}, bottomInset = 0) {
     <ScanToolbar
       resetScanner={resetScanner}
       openScanHistory={openScanHistory}
-      isScanLoading={false}
-      scanned={true}
+      checking={false}
+      scannerReady={false}
       physicalBarcodeScanner={false}
       {...props}
     />,
@@ -25,12 +25,11 @@ const busy = (testID: string) =>
 
 describe('ScanToolbar', () => {
   it.each([
-    { state: 'ready, before any scan', isScanLoading: false, scanned: false, usable: false },
-    { state: 'checking', isScanLoading: true, scanned: true, usable: false },
-    { state: 'a verdict or result', isScanLoading: false, scanned: true, usable: true },
-    { state: 'checking after a reset', isScanLoading: true, scanned: false, usable: false },
-  ])('next ticket in state "$state": usable $usable', ({ isScanLoading, scanned, usable }) => {
-    const { resetScanner } = showToolbar({ isScanLoading, scanned });
+    { state: 'ready', checking: false, scannerReady: true, usable: false },
+    { state: 'checking', checking: true, scannerReady: false, usable: false },
+    { state: 'a verdict or result', checking: false, scannerReady: false, usable: true },
+  ])('next ticket in state "$state": usable $usable', ({ checking, scannerReady, usable }) => {
+    const { resetScanner } = showToolbar({ checking, scannerReady });
     const next = screen.getByTestId('scan.toolbar.next');
 
     expect(busy('scan.toolbar.next')).toBe(!usable);

@@ -9,8 +9,10 @@ import { useAppTheme } from '../ui/theme';
 export type ScanToolbarProps = {
   resetScanner: () => void;
   openScanHistory: () => void;
-  isScanLoading: boolean;
-  scanned: boolean;
+  /** A ticket is on its way to the server. */
+  checking: boolean;
+  /** The scanner takes the next code already. */
+  scannerReady: boolean;
   physicalBarcodeScanner: boolean;
 };
 
@@ -25,13 +27,13 @@ const nextTicketIcon = glyphIcon('scannerGun', 'outline');
 export function ScanToolbar({
   resetScanner,
   openScanHistory,
-  isScanLoading,
-  scanned,
+  checking,
+  scannerReady,
   physicalBarcodeScanner,
 }: ScanToolbarProps) {
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
-  const waiting = isScanLoading || !scanned;
+  const waiting = checking || scannerReady;
   return (
     <View
       testID="scan.toolbar"
@@ -47,7 +49,7 @@ export function ScanToolbar({
         loading={waiting}
         disabled={waiting}
         onPress={() => {
-          if (!isScanLoading) resetScanner();
+          if (!checking) resetScanner();
         }}
         testID="scan.toolbar.next"
       >

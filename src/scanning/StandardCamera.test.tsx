@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { cyclePhases } from '../test/scanTestKit';
 import { StandardCamera } from './StandardCamera';
 
 const camera = () => screen.getByTestId('expoCamera');
@@ -46,18 +47,18 @@ describe('detections', () => {
     expect(handleBarcodeSubmit).toHaveBeenCalledWith('token#1');
   });
 
-  it('withholds the handler while scanned is true and gives it back afterwards', async () => {
+  it('withholds the handler while the cycle takes no code and gives it back afterwards', async () => {
     await open();
-    act(() => useScannerStore.getState().setScanned(true));
+    act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
     expect(camera().props.onBarcodeScanned).toBeUndefined();
-    act(() => useScannerStore.getState().setScanned(false));
+    act(() => useScannerStore.setState({ scanCycle: cyclePhases.ready }));
     expect(camera().props.onBarcodeScanned).toEqual(expect.any(Function));
   });
 
   it('lets a detection already on its way reach the controller, whose guard stops it', async () => {
     const handleBarcodeSubmit = await open();
     const drawnWhileReady = camera().props.onBarcodeScanned;
-    act(() => useScannerStore.getState().setScanned(true));
+    act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
     act(() => drawnWhileReady({ type: 'qr', data: 'token#2' }));
     expect(handleBarcodeSubmit).toHaveBeenCalledWith('token#2');
   });

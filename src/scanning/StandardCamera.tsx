@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScannerStore } from '../state/ScannerStore';
+import { takesCodes } from './cycle/scanCycle';
 import { requestCameraPermission } from './cameraPermission';
 import { CameraPermissionGate, useCameraPermissionRequest } from './CameraPermissionGate';
 import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
@@ -30,17 +31,15 @@ export function StandardCamera({ handleBarcodeSubmit }: StandardCameraProps) {
 }
 
 function StandardPreview({ handleBarcodeSubmit }: StandardCameraProps) {
-  const scanned = useScannerStore((s) => s.scanned);
+  const takingCodes = useScannerStore((s) => takesCodes(s.scanCycle));
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
   const [autofocusPaused, setAutofocusPaused] = useState(false);
   const focusCircle = useFocusCircle();
 
   // Withheld while a scan is handled, so a ticket held in view does not flood the controller.
-  const onBarcodeScanned = scanned
-    ? undefined
-    : (result: BarcodeScanningResult) => {
-        if (!scanned) handleBarcodeSubmit(result.data);
-      };
+  const onBarcodeScanned = takingCodes
+    ? (result: BarcodeScanningResult) => handleBarcodeSubmit(result.data)
+    : undefined;
 
   // Each touch pauses autofocus with its own timer; none is cancelled, so autofocus comes back
   // 1000 ms after the first touch of a burst, when the ring goes too.

@@ -3,9 +3,11 @@ import { screen, within } from '@testing-library/react-native';
 import { type TicketCheckResult } from '../api/records';
 import { fixedTexts } from '../i18n/fixedTexts';
 import { convertDate } from '../i18n/convertDate';
+import { loadTranslations } from '../i18n/Translations';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
 import { glyphText } from '../test/scanTestKit';
+import type { TicketPanel } from './cycle/scanCycle';
 import { Ticket } from './Ticket';
 
 const { colors } = theme;
@@ -25,8 +27,10 @@ const ticket = (changes: TicketCheckResult = {}): TicketCheckResult => ({
   ...changes,
 });
 
+const showPanel = (panel: TicketPanel, bottomInset = 0) =>
+  renderWithProviders(<Ticket panel={panel} />, { insets: { bottom: bottomInset } });
 const show = (record: TicketCheckResult, bottomInset = 0) =>
-  renderWithProviders(<Ticket ticket={record} />, { insets: { bottom: bottomInset } });
+  showPanel({ kind: 'ticket', ticket: record }, bottomInset);
 
 const alerts = () => screen.queryAllByTestId(/^scan\.alert\./).map((el) => el.props.testID);
 
@@ -151,6 +155,7 @@ describe('Ticket, full form', () => {
 describe('Ticket, failed form', () => {
   it.each([
     {
+      panel: { kind: 'unknownTicket' },
       error: fixedTexts.ticketNotFound,
       notChecked: false,
       id: 'scan.ticket.failed',
@@ -158,22 +163,36 @@ describe('Ticket, failed form', () => {
       glyph: 'cross',
     },
     {
+      panel: { kind: 'notChecked', cause: { kind: 'noAnswer' } },
       error: 'No connection or no answer in time.',
       notChecked: true,
       id: 'scan.ticket.notChecked',
       title: 'Not checked',
       glyph: 'cloudOff',
     },
-  ] as const)('shows "$error" and nothing else', ({ error, notChecked, id, title, glyph }) => {
-    show({ error, notChecked });
-    const failed = within(screen.getByTestId(id));
-    expect(failed.getByText(title)).toBeOnTheScreen();
-    expect(failed.getByText(glyphText(glyph), { includeHiddenElements: true })).toHaveStyle({
-      color: notChecked ? colors.notChecked : colors.error,
-    });
-    expect(failed.getByText(error)).toBeOnTheScreen();
-    expect(screen.queryByTestId('scan.ticket')).toBeNull();
-    expect(screen.queryByText(/Ticket \d/)).toBeNull();
-    expect(alerts()).toEqual([]);
+  ] as const)(
+    'shows "$error" and nothing else',
+    ({ panel, error, notChecked, id, title, glyph }) => {
+      showPanel(panel);
+      const failed = within(screen.getByTestId(id));
+      expect(failed.getByText(title)).toBeOnTheScreen();
+      expect(failed.getByText(glyphText(glyph), { includeHiddenElements: true })).toHaveStyle({
+        color: notChecked ? colors.notChecked : colors.error,
+      });
+      expect(failed.getByText(error)).toBeOnTheScreen();
+      expect(screen.queryByTestId('scan.ticket')).toBeNull();
+      expect(screen.queryByText(/Ticket \d/)).toBeNull();
+      expect(alerts()).toEqual([]);
+    },
+  );
+
+  it('draws a cause in the language of the moment', () => {
+    loadTranslations('nl');
+    try {
+      showPanel({ kind: 'notChecked', cause: { kind: 'serverError', status: 503 } });
+      expect(screen.getByText('Serverfout, status 503.')).toBeOnTheScreen();
+    } finally {
+      loadTranslations('en');
+    }
   });
 });

@@ -4,26 +4,34 @@ import { Divider } from 'react-native-paper';
 
 import { isSet, type TicketCheckResult } from '../api/records';
 import { convertDate } from '../i18n/convertDate';
+import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
 import { Glyph } from '../ui/glyphs';
 import { Header } from '../ui/Header';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
 import { Alert } from './Alert';
+import { causeLine } from './decideVerdict';
+import { overlayLineText } from './overlayLineText';
+import type { TicketPanel } from './cycle/scanCycle';
 
-export type TicketProps = { ticket: TicketCheckResult };
+export type TicketProps = { panel: TicketPanel };
 
-/** The ticket panel: the failed form for an error record, the full form for any other. */
-export function Ticket({ ticket }: TicketProps) {
-  return isSet(ticket.error) ? (
-    <FailedTicket error={ticket.error} notChecked={ticket.notChecked === true} />
-  ) : (
-    <FullTicket ticket={ticket} />
-  );
+/** The ticket panel: the server's record in full, or why there is none. */
+export function Ticket({ panel }: TicketProps) {
+  switch (panel.kind) {
+    case 'ticket':
+      return <FullTicket ticket={panel.ticket} />;
+    case 'unknownTicket':
+      return <FailedTicket reason={fixedTexts.ticketNotFound} notChecked={false} />;
+    case 'notChecked':
+      // Drawn in the language of the moment, like the overlay's line.
+      return <FailedTicket reason={overlayLineText(causeLine(panel.cause))} notChecked />;
+  }
 }
 
 /** A check that ended without a verdict on the ticket looks like its overlay, not like a refusal. */
-function FailedTicket({ error, notChecked }: { error: unknown; notChecked: boolean }) {
+function FailedTicket({ reason, notChecked }: { reason: string; notChecked: boolean }) {
   const { colors } = useAppTheme();
   return (
     <View
@@ -40,7 +48,7 @@ function FailedTicket({ error, notChecked }: { error: unknown; notChecked: boole
           color={notChecked ? colors.notChecked : colors.error}
         />
       </View>
-      <Paragraph style={styles.line}>{String(error)}</Paragraph>
+      <Paragraph style={styles.line}>{reason}</Paragraph>
     </View>
   );
 }
@@ -55,7 +63,7 @@ const priceText = (value: unknown): string | undefined =>
 
 const ABSENT = '–';
 
-function FullTicket({ ticket }: TicketProps) {
+function FullTicket({ ticket }: { ticket: TicketCheckResult }) {
   const { colors } = useAppTheme();
   const valid = isSet(ticket.is_valid);
   const inTimeslot = isSet(ticket.is_in_timeslot);

@@ -1,32 +1,8 @@
-import { field, isRecord, type TicketCheckResult } from '../api/records';
-import { fixedTexts } from '../i18n/fixedTexts';
-import { readVerdictFlag } from '../api/verdictFlag';
-import type { OverlayLine, OverlayStatus } from '../state/ScannerStore';
-import type { ScanOutcome } from '../state/submitTicket';
-import type { HapticPattern } from './hapticsTypes';
-import { overlayLineText } from './overlayLineText';
+import type { ScanOutcome, ScanFailure } from '../state/scanTicket';
+import type { NotCheckedCause, OverlayLine, Verdict } from './cycle/scanCycle';
 
-/** Why a ticket was not checked: the app has no verdict from the server about it. */
-export type NotCheckedCause =
-  | { kind: 'noAnswer' }
-  | { kind: 'serverError'; status: number }
-  | { kind: 'badAnswer' }
-  | { kind: 'notSent' }
-  | { kind: 'sessionEnded' };
-
-export type Verdict = {
-  status: OverlayStatus;
-  /** The overlay's lines, drawn in the language of the moment they are shown. */
-  text: OverlayLine;
-  warningText: OverlayLine | null;
-  haptic: HapticPattern | null;
-  /** What the ticket panel shows. */
-  record: TicketCheckResult;
-  /** The server refused the token: the session ends once the verdict has been shown. */
-  endsSession: boolean;
-};
-
-function causeLine(cause: NotCheckedCause): OverlayLine {
+/** The line that names why a ticket was not checked, in the overlay and the panel alike. */
+export function causeLine(cause: NotCheckedCause): OverlayLine {
   switch (cause.kind) {
     case 'noAnswer':
       return 'notCheckedNoAnswer';
@@ -43,15 +19,17 @@ function causeLine(cause: NotCheckedCause): OverlayLine {
 
 /** The verdict when the server said nothing about the ticket: never green, never red. */
 export function notCheckedVerdict(cause: NotCheckedCause): Verdict {
-  const line = causeLine(cause);
   return {
     status: 'notChecked',
-    text: 'notChecked',
-    warningText: line,
-    haptic: 'error',
-    record: { error: overlayLineText(line), notChecked: true },
-    endsSession: cause.kind === 'sessionEnded',
+    line: 'notChecked',
+    warningLine: causeLine(cause),
+    panel: { kind: 'notChecked', cause },
   };
+}
+
+/** The verdict on a code that is no ticket: there is nothing to ask the server. */
+export function refusedCodeVerdict(): Verdict {
+  return { status: 'invalid', line: 'invalid', warningLine: 'invalidQr', panel: null };
 }
 
 /** The statuses with which the server says something about the ticket itself. */
@@ -59,7 +37,7 @@ function isTicketRefusal(status: number): boolean {
   return status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status);
 }
 
-function causeOfFailure(failure: Extract<ScanOutcome, { ok: false }>['failure']): NotCheckedCause {
+function causeOfFailure(failure: ScanFailure): NotCheckedCause {
   switch (failure.kind) {
     case 'timeout':
     case 'offline':
@@ -88,49 +66,24 @@ export function decideVerdict(outcome: ScanOutcome): Verdict {
     if (failure.kind === 'http' && isTicketRefusal(failure.status)) {
       return {
         status: 'invalid',
-        text: 'invalid',
-        warningText: null,
-        haptic: 'error',
-        record: { error: fixedTexts.ticketNotFound },
-        endsSession: false,
+        line: 'invalid',
+        warningLine: null,
+        panel: { kind: 'unknownTicket' },
       };
     }
     return notCheckedVerdict(causeOfFailure(failure));
   }
 
-  const answer = outcome.body;
-  if (!isRecord(answer)) return notCheckedVerdict({ kind: 'badAnswer' });
-  const isValid = readVerdictFlag(field(answer, 'is_valid'));
-  if (isValid === null) return notCheckedVerdict({ kind: 'badAnswer' });
-  // The other flags count only when they plainly say yes.
-  const flag = (key: string) => readVerdictFlag(field(answer, key)) === true;
-  const record: TicketCheckResult = {
-    ...answer,
-    is_valid: isValid,
-    is_in_timeslot: flag('is_in_timeslot'),
-    is_guestlist: flag('is_guestlist'),
-    is_swapped: flag('is_swapped'),
-  };
-  delete record.error;
-  delete record.notChecked;
-
-  if (!isValid) {
-    return {
-      status: 'invalid',
-      text: 'invalid',
-      warningText: null,
-      haptic: 'error',
-      record,
-      endsSession: false,
-    };
+  const ticket = outcome.body;
+  const panel = { kind: 'ticket', ticket } as const;
+  if (ticket.is_valid !== true) {
+    return { status: 'invalid', line: 'invalid', warningLine: null, panel };
   }
-  const inTimeslot = record.is_in_timeslot === true;
+  const inTimeslot = ticket.is_in_timeslot === true;
   return {
     status: inTimeslot ? 'valid' : 'warning',
-    text: 'valid',
-    warningText: inTimeslot ? null : 'checkTimeslot',
-    haptic: null,
-    record,
-    endsSession: false,
+    line: 'valid',
+    warningLine: inTimeslot ? null : 'checkTimeslot',
+    panel,
   };
 }

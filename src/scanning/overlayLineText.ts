@@ -1,5 +1,5 @@
 import { translate } from '../i18n/Translations';
-import type { OverlayLine } from '../state/ScannerStore';
+import type { OverlayLine } from './cycle/scanCycle';
 
 /** The text of an overlay line in the language of the run. */
 export function overlayLineText(line: OverlayLine): string {

@@ -3,21 +3,13 @@ import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
 import * as SecureStore from 'expo-secure-store';
 
 import { type TicketCheckResult } from '../api/records';
-import { fixedTexts } from '../i18n/fixedTexts';
-import {
-  resetScannerStore,
-  useScannerStore,
-  type OverlayLine,
-  type ScannerState,
-} from '../state/ScannerStore';
-import type { ScanOutcome } from '../state/submitTicket';
-import {
-  createScanController,
-  SAME_CODE_GUARD_MS,
-  SHEET_COLLAPSED,
-  SHEET_EXPANDED,
-  type ScanController,
-} from './scanController';
+import { apiBaseUrl } from '../platform/config';
+import { resetScannerStore, useScannerStore, type ScannerState } from '../state/ScannerStore';
+import type { ScanOutcome } from '../state/scanTicket';
+import { causeLine } from './decideVerdict';
+import { overlayOf, panelOf, takesCodes, type OverlayLine } from './cycle/scanCycle';
+import { SHEET_COLLAPSED, SHEET_EXPANDED } from './resultSheetHandle';
+import { createScanController, SAME_CODE_GUARD_MS, type ScanController } from './scanController';
 import { overlayLineText } from './overlayLineText';
 import {
   advance,
@@ -29,18 +21,22 @@ import {
   type ScanTicketMock,
 } from '../test/scanTestKit';
 import { deferred } from '../test/deferred';
+import { jsonResponse, mockFetch } from '../test/fetchMock';
 
-const SCAN_URL = 'https://platform.test/api/v1/scanner/events/3/scan';
+const SCAN_URL = `${apiBaseUrl}/api/v1/scanner/events/3/scan`;
 const TOKEN = 'T'.repeat(36);
 
 const inSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket_id: 7 };
 const outOfSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: false, ticket_id: 7 };
 const refusedTicket: TicketCheckResult = { is_valid: false, is_in_timeslot: true, ticket_id: 7 };
-const notFound: TicketCheckResult = { error: fixedTexts.ticketNotFound };
+const notFound = 'unknown ticket';
 const offline: ScanOutcome = {
   ok: false,
   failure: { kind: 'offline', message: 'Failed to fetch' },
 };
+
+/** A verdict whose overlay has gone, leaving the scanner paused. */
+const paused = { status: 'valid', line: 'valid', warningLine: null } as const;
 
 const haptic = jest.mocked(notificationAsync);
 const scanTicket: ScanTicketMock = jest.fn();
@@ -50,17 +46,38 @@ const state = () => useScannerStore.getState();
 
 /** The cycle's state as the scan screen's layers show it. */
 function cycleState() {
-  const { scanned, isScanLoading, showOverlay } = state();
-  if (showOverlay) return scanned ? 'verdict' : 'ready under overlay';
-  if (isScanLoading) return 'checking';
-  return scanned ? 'result' : 'ready';
+  const cycle = state().scanCycle;
+  if (cycle.phase === 'verdict') return cycle.scannerReady ? 'ready under overlay' : 'verdict';
+  return cycle.phase;
 }
 
-/** The overlay's fields, its lines as the overlay draws them. */
+/** Whether the code sources hand over a code (the cameras run). */
+const scannerReady = () => takesCodes(state().scanCycle);
+
+/** The overlay, its lines as the overlay draws them. */
 const overlay = () => {
-  const { overlayStatus, overlayText, overlayWarningText } = state();
+  const verdict = overlayOf(state().scanCycle);
   const drawn = (line: OverlayLine | null) => (line === null ? null : overlayLineText(line));
-  return { status: overlayStatus, text: drawn(overlayText), warning: drawn(overlayWarningText) };
+  return {
+    status: verdict?.status ?? null,
+    text: drawn(verdict?.line ?? null),
+    warning: drawn(verdict?.warningLine ?? null),
+  };
+};
+
+/** What the sheet shows: the ticket's record, why there is none, or nothing (the prompt). */
+const panel = () => {
+  const shown = panelOf(state().scanCycle);
+  switch (shown?.kind) {
+    case undefined:
+      return null;
+    case 'ticket':
+      return shown.ticket;
+    case 'unknownTicket':
+      return notFound;
+    case 'notChecked':
+      return { notChecked: overlayLineText(causeLine(shown.cause)) };
+  }
 };
 
 let logSpy: jest.SpyInstance;
@@ -71,7 +88,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   haptic.mockImplementation(() => Promise.resolve());
   scanTicket.mockReset().mockResolvedValue(answered(inSlot));
-  useScannerStore.setState({ eventActive: { key: 3, scanUrl: SCAN_URL }, scanTicket });
+  useScannerStore.setState({ eventActive: { key: 3, scanUrl: SCAN_URL } });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -84,7 +101,10 @@ afterEach(() => {
 function openScanner(settings: Partial<ScannerState> = {}) {
   useScannerStore.setState(settings);
   const sheet = fakeSheet();
-  const controller = createScanController({ requestPermission: () => Promise.resolve(true) });
+  const controller = createScanController({
+    scanTicket,
+    requestPermission: () => Promise.resolve(true),
+  });
   controller.attachSheet(sheet.sheet);
   controller.open();
   sheet.forgetMoves();
@@ -99,21 +119,23 @@ async function scan(controller: ScanController, code = ticketCode(7)) {
 
 describe('a code handed to a scan', () => {
   it.each([
-    { mode: 'camera mode', hardware: false, cameraActive: false },
-    { mode: 'hardware scanner mode', hardware: true, cameraActive: true },
-  ])('checks the ticket in $mode', async ({ hardware, cameraActive }) => {
+    { mode: 'camera mode', hardware: false },
+    { mode: 'hardware scanner mode', hardware: true },
+  ])('checks the ticket in $mode', async ({ hardware }) => {
     const { controller } = openScanner({ physicalBarcodeScanner: hardware });
-    useScannerStore.setState({ scanResult: inSlot });
+    await scan(controller, ticketCode('8'));
+    controller.resetScanner();
+    expect(panel()).toEqual(inSlot);
     holdNextAnswer(scanTicket);
 
     await scan(controller, ticketCode('4711'));
 
     expect(cycleState()).toBe('checking');
-    expect(state().cameraActive).toBe(cameraActive);
-    expect(state().scanResult).toBeNull();
+    expect(scannerReady()).toBe(false);
+    expect(panel()).toBeNull();
     expect(overlay()).toEqual({ status: null, text: null, warning: null });
-    expect(scanTicket).toHaveBeenCalledTimes(1);
-    expect(scanTicket).toHaveBeenCalledWith(SCAN_URL, '4711', TOKEN);
+    expect(requestedIds()).toEqual(['8', '4711']);
+    expect(scanTicket).toHaveBeenLastCalledWith(SCAN_URL, '4711', TOKEN, expect.any(Function));
   });
 });
 
@@ -137,7 +159,7 @@ describe('the verdict', () => {
     text: 'Not checked',
     warning: line,
     vibrates: true,
-    result: { error: line, notChecked: true },
+    result: { notChecked: line },
     expands: true,
   });
   const noAnswer = notChecked('No connection or no answer in time.');
@@ -162,8 +184,8 @@ describe('the verdict', () => {
       ...notChecked('Server error, status 500.'),
     },
     {
-      case: 'a 200 whose is_valid cannot be read',
-      outcome: answered({ is_valid: 'no', is_in_timeslot: true }),
+      case: 'a 200 that is not a readable verdict',
+      outcome: { ok: false, failure: { kind: 'bad-shape', status: 200 } },
       ...notChecked('Unreadable answer from the server.'),
     },
     { case: 'status 401', outcome: answeredStatus(401), ...notChecked('Session ended.') },
@@ -184,7 +206,7 @@ describe('the verdict', () => {
       case: 'is_valid false',
       outcome: answered(refusedTicket),
       ...invalid,
-      result: { ...refusedTicket, is_guestlist: false, is_swapped: false },
+      result: refusedTicket,
       expands: true,
     },
     {
@@ -194,7 +216,7 @@ describe('the verdict', () => {
       text: 'Valid',
       warning: null,
       vibrates: false,
-      result: { ...inSlot, is_guestlist: false, is_swapped: false },
+      result: inSlot,
       expands: true,
     },
     {
@@ -204,7 +226,7 @@ describe('the verdict', () => {
       text: 'Valid',
       warning: 'Check timeslot.',
       vibrates: false,
-      result: { ...outOfSlot, is_guestlist: false, is_swapped: false },
+      result: outOfSlot,
       expands: true,
     },
     {
@@ -215,7 +237,7 @@ describe('the verdict', () => {
       text: 'Valid',
       warning: null,
       vibrates: false,
-      result: { ...inSlot, is_guestlist: false, is_swapped: false },
+      result: inSlot,
       expands: false,
     },
     {
@@ -226,7 +248,7 @@ describe('the verdict', () => {
       text: 'Valid',
       warning: 'Check timeslot.',
       vibrates: false,
-      result: { ...outOfSlot, is_guestlist: false, is_swapped: false },
+      result: outOfSlot,
       expands: true,
     },
     {
@@ -266,16 +288,15 @@ describe('the verdict', () => {
 
       expect(cycleState()).toBe('verdict');
       expect(overlay()).toEqual({ status, text, warning });
-      expect(state().scanResult).toEqual(result);
+      expect(panel()).toEqual(result);
       expect(haptic.mock.calls).toEqual(vibrates ? [[NotificationFeedbackType.Error]] : []);
       expect(scanTicket).toHaveBeenCalledTimes(requests);
 
       await advance(state().overlayDelay);
-      expect(state().showOverlay).toBe(false);
       expect(overlay()).toEqual({ status: null, text: null, warning: null });
       expect(moves().includes(SHEET_EXPANDED)).toBe(expands);
       // The record stays in the sheet after the overlay; in hardware mode the reasons stay open.
-      expect(state().scanResult).toEqual(result);
+      expect(panel()).toEqual(result);
       await advance(5000);
       if (settings === hardware) {
         expect(position()).toBe(expands ? SHEET_EXPANDED : SHEET_COLLAPSED);
@@ -299,7 +320,7 @@ describe('the verdict', () => {
   it('passes an event without a scanUrl on to the request', async () => {
     const { controller } = openScanner({ eventActive: { key: 3 } });
     await scan(controller);
-    expect(scanTicket).toHaveBeenCalledWith(undefined, '7', TOKEN);
+    expect(scanTicket).toHaveBeenCalledWith(undefined, '7', TOKEN, expect.any(Function));
   });
 });
 
@@ -307,11 +328,13 @@ describe('a refused token', () => {
   beforeEach(() => {
     secureEntries.set('userToken', 'revoked');
     state().signIn('revoked');
+    // The store's own request, so that its refusal ends the session the one way every request does.
+    mockFetch(() => jsonResponse({ detail: 'Invalid token.' }, 401));
+    scanTicket.mockImplementation(state().scanTicket);
   });
 
   it('shows "not checked: session ended" for its overlay time, then ends the session', async () => {
     const { controller } = openScanner({ physicalBarcodeScanner: true });
-    scanTicket.mockResolvedValueOnce(answeredStatus(401));
 
     await scan(controller);
     expect(overlay()).toEqual({
@@ -328,11 +351,13 @@ describe('a refused token', () => {
   });
 
   it('ends the session at once when the screen closes first, and sends no queued code', async () => {
+    const refusal = deferred<Response>();
+    mockFetch(() => refusal.promise);
     const { controller } = openScanner({ physicalBarcodeScanner: true });
-    const answer = holdNextAnswer(scanTicket);
     await scan(controller, ticketCode(1));
     await scan(controller, ticketCode(2)); // waits for the first answer
-    await answer(answeredStatus(401));
+    refusal.resolve(jsonResponse({ detail: 'Invalid token.' }, 401));
+    await advance(0);
 
     controller.close();
     expect(state()).toMatchObject({ userToken: null, sessionEnded: true });
@@ -406,13 +431,13 @@ describe('the timeline with the default times', () => {
     },
     {
       mode: 'hardware scanner mode',
-      settings: { physicalBarcodeScanner: true, cameraActive: false },
+      settings: { physicalBarcodeScanner: true },
       at700: { state: 'ready', sheet: SHEET_EXPANDED },
       at1000: { state: 'ready', sheet: SHEET_EXPANDED },
     },
     {
       mode: 'hardware scanner mode, auto scan on',
-      settings: { physicalBarcodeScanner: true, autoScan: true, cameraActive: false },
+      settings: { physicalBarcodeScanner: true, autoScan: true },
       at700: { state: 'ready', sheet: SHEET_EXPANDED },
       at1000: { state: 'ready', sheet: SHEET_EXPANDED },
     },
@@ -422,8 +447,7 @@ describe('the timeline with the default times', () => {
 
     await scan(controller, ticketCode(7));
     expect(cycleState()).toBe('checking');
-    // Paused in camera mode; in hardware scanner mode it is never written and stays as it was.
-    expect(state().cameraActive).toBe(false);
+    expect(scannerReady()).toBe(false);
 
     // The verdict, t, is the moment of the answer; both timers run from there.
     await advance(250);
@@ -444,9 +468,8 @@ describe('the timeline with the default times', () => {
       state: 'ready',
       sheet: SHEET_COLLAPSED,
     });
-    expect(state().scanResult).toMatchObject(outOfSlot);
-    // The camera runs again, while in hardware scanner mode the field is never written.
-    expect(state().cameraActive).toBe(!state().physicalBarcodeScanner);
+    expect(panel()).toMatchObject(outOfSlot);
+    expect(scannerReady()).toBe(true);
   });
 
   it('auto scan 500 makes the scanner ready under an overlay of 700, which then expands the sheet', async () => {
@@ -456,7 +479,7 @@ describe('the timeline with the default times', () => {
     await advance(500);
     expect(cycleState()).toBe('ready under overlay');
     expect(position()).toBe(SHEET_COLLAPSED);
-    expect(state().cameraActive).toBe(true);
+    expect(scannerReady()).toBe(true);
 
     await advance(200);
     expect(cycleState()).toBe('ready');
@@ -533,8 +556,9 @@ function answerEachWithItsId() {
 function watchVerdicts() {
   const shown: unknown[] = [];
   const unsubscribe = useScannerStore.subscribe((now, before) => {
-    if (now.scanResult !== before.scanResult && now.scanResult !== null && now.showOverlay) {
-      shown.push(now.scanResult.ticket_id);
+    const verdict = overlayOf(now.scanCycle);
+    if (verdict?.panel?.kind === 'ticket' && verdict !== overlayOf(before.scanCycle)) {
+      shown.push(verdict.panel.ticket.ticket_id);
     }
   });
   return { shown, unsubscribe };
@@ -659,7 +683,7 @@ describe('hardware scanner codes: none lost, none doubled', () => {
  */
 function holdInView(controller: ScanController, code: string) {
   const reading = setInterval(() => {
-    if (!state().scanned && state().cameraActive) controller.handleBarcodeSubmit(code);
+    if (scannerReady()) controller.handleBarcodeSubmit(code);
   }, 100);
   return () => clearInterval(reading);
 }
@@ -777,7 +801,6 @@ describe('a later scan is never touched by an earlier one', () => {
 
     await advance(500);
     expect(cycleState()).toBe('checking');
-    expect(state().scanned).toBe(true);
     expect(moves()).toEqual([]);
   });
 });
@@ -790,14 +813,12 @@ describe('closing the screen', () => {
 
     await advance(300);
     controller.close();
-    expect(state().showOverlay).toBe(false);
     expect(overlay()).toEqual({ status: null, text: null, warning: null });
 
     await advance(5000);
     expect(moves()).toEqual([]);
-    expect(state().scanned).toBe(true);
-    expect(state().cameraActive).toBe(false);
-    expect(state().scanResult).toMatchObject(inSlot);
+    expect(cycleState()).toBe('result');
+    expect(panel()).toMatchObject(inSlot);
 
     const next = openScanner();
     expect(cycleState()).toBe('ready');
@@ -814,11 +835,11 @@ describe('closing the screen', () => {
     controller.close();
     await answer(answered(refusedTicket));
     expect(cycleState()).toBe('verdict');
-    expect(state().scanResult).toMatchObject(refusedTicket);
+    expect(panel()).toMatchObject(refusedTicket);
     expect(haptic).toHaveBeenCalledTimes(1);
 
     await advance(700);
-    expect(state().showOverlay).toBe(false);
+    expect(overlay().status).toBeNull();
     expect(moves()).toEqual([]);
   });
 
@@ -834,11 +855,11 @@ describe('closing the screen', () => {
 
     await lateAnswer(answered(inSlot));
     expect(cycleState()).toBe('checking');
-    expect(state().scanResult).toBeNull();
+    expect(panel()).toBeNull();
 
     await answer(answeredStatus(404));
     expect(overlay().status).toBe('invalid');
-    expect(state().scanResult).toEqual(notFound);
+    expect(panel()).toEqual(notFound);
   });
 });
 
@@ -853,12 +874,15 @@ describe('the camera permission when the screen opens', () => {
   ])('in hardware mode stores $stored for the answer $answer', async ({ answer, stored }) => {
     const pending = deferred<{ status: string }>();
     request.mockReturnValueOnce(pending.promise as never);
-    const controller = createScanController();
-    useScannerStore.setState({ scanned: true, physicalBarcodeScanner: true });
+    const controller = createScanController({ scanTicket });
+    useScannerStore.setState({
+      scanCycle: { phase: 'result', verdict: { ...paused, panel: null } },
+      physicalBarcodeScanner: true,
+    });
 
     controller.open();
     // Ready at once, without waiting for the answer.
-    expect(state().scanned).toBe(false);
+    expect(scannerReady()).toBe(true);
     expect(state().hasCameraPermission).toBeNull();
 
     pending.resolve({ status: answer });
@@ -870,7 +894,7 @@ describe('the camera permission when the screen opens', () => {
     request.mockRejectedValueOnce(new Error('camera service gone'));
     useScannerStore.setState({ hasCameraPermission: false, physicalBarcodeScanner: true });
 
-    createScanController().open();
+    createScanController({ scanTicket }).open();
     await advance(0);
 
     expect(state().hasCameraPermission).toBe(false);
@@ -882,7 +906,7 @@ describe('the camera permission when the screen opens', () => {
     { mode: 'the experimental camera', experimentalCamera: true },
   ])('leaves the asking to $mode, whose answer alone counts', async ({ experimentalCamera }) => {
     useScannerStore.setState({ experimentalCamera, hasCameraPermission: false });
-    createScanController().open();
+    createScanController({ scanTicket }).open();
     await advance(0);
     expect(request).not.toHaveBeenCalled();
     expect(state().hasCameraPermission).toBe(false);

@@ -1,16 +1,12 @@
 import { logDebug } from '../platform/debugLog';
-import { field } from '../api/records';
-import {
-  useScannerStore,
-  type OverlayLine,
-  type OverlayStatus,
-  type ScannerState,
-} from '../state/ScannerStore';
-import type { ScanOutcome } from '../state/submitTicket';
+import { useScannerStore } from '../state/ScannerStore';
+import type { ScanOutcome, ScanTicket } from '../state/scanTicket';
 import { requestCameraPermission } from './cameraPermission';
-import { decideVerdict, notCheckedVerdict, type Verdict } from './decideVerdict';
+import { decideVerdict, notCheckedVerdict, refusedCodeVerdict } from './decideVerdict';
 import { playHaptic } from './haptics';
 import type { HapticPattern, PlayHaptic } from './hapticsTypes';
+import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './resultSheetHandle';
+import { overlayOf, takesCodes, type CheckingPhase, type Verdict } from './cycle/scanCycle';
 import { createTimerGroup } from './timers';
 import { verifyQrData, type QrPayload } from './verifyQrData';
 
@@ -21,25 +17,9 @@ import { verifyQrData, type QrPayload } from './verifyQrData';
  */
 export const SAME_CODE_GUARD_MS = 3000;
 
-/** `ResultSheet` positions by index. */
-export const SHEET_COLLAPSED = 0;
-export const SHEET_EXPANDED = 1;
-
-export type ResultSheetPositions = [number, string];
-
-/** The sheet's two heights, fixed for one opening of the screen. */
-export function resultSheetPositions(bottomInset: number): ResultSheetPositions {
-  // Collapsed, the prompt shows above the toolbar (150) rather than under it.
-  return [290 + bottomInset, '88%'];
-}
-
-/** What the controller needs of the mounted sheet. */
-export type ResultSheetHandle = { snapToIndex(index: number): void };
-
-/** A verdict as handed to `showResultOverlay`; "bad-qr-code" is stored as "invalid". */
-type OverlayInput = OverlayStatus | 'bad-qr-code';
-
-type ScanControllerOptions = {
+/** What the controller is handed: the request and the device's services. */
+export type ScanControllerServices = {
+  scanTicket: ScanTicket;
   playHaptic?: PlayHaptic;
   /** Hardware mode's camera permission request; a camera view asks through its own library. */
   requestPermission?: () => Promise<boolean>;
@@ -57,22 +37,22 @@ export type ScanController = {
   close(): void;
 };
 
-// Every opening of the screen gets its own controller, but scans of all of them share this count:
-// the answer or timer of an earlier scan, even one from a screen that has since closed, can tell
-// that a later scan has begun, and then does nothing.
-let latestScan = 0;
-
 const store = () => useScannerStore.getState();
 
-/** One moment of the cycle is one store update, so no subscriber sees half of it. */
-const update = (fields: Partial<ScannerState>) => useScannerStore.setState(fields);
+/** Only verdicts that turn a visitor back, or leave the ticket unchecked, are felt. */
+function hapticFor(verdict: Verdict): HapticPattern | null {
+  return verdict.status === 'invalid' || verdict.status === 'notChecked' ? 'error' : null;
+}
 
-const noOverlayData = { overlayStatus: null, overlayText: null, overlayWarningText: null } as const;
-
+/**
+ * The scan cycle's effects: timers, the hardware queue, the same-code guard, haptics and the
+ * request. The cycle's phases and their transitions are the store's (scanCycle.ts).
+ */
 export function createScanController({
+  scanTicket,
   playHaptic: play = playHaptic,
   requestPermission = requestCameraPermission,
-}: ScanControllerOptions = {}): ScanController {
+}: ScanControllerServices): ScanController {
   const timers = createTimerGroup();
   const guardTimer = createTimerGroup();
   let sheet: ResultSheetHandle | null = null;
@@ -81,9 +61,10 @@ export function createScanController({
   let guardedCode: string | null = null;
   /** Hardware codes that arrived while a ticket request was on its way, oldest first. */
   let queue: string[] = [];
-  let awaitingAnswer = false;
+  /** This controller's check whose answer is on its way. */
+  let awaiting: CheckingPhase | null = null;
   /** A refused token whose verdict is still on screen; the session ends when it goes. */
-  let sessionEndPending = false;
+  let pendingSessionEnd: (() => void) | null = null;
 
   const moveSheet = (index: number) => {
     if (!closed) sheet?.snapToIndex(index);
@@ -111,74 +92,55 @@ export function createScanController({
     guardedCode = null;
   };
 
-  /** A timer that belongs to the scan running when it was started. */
-  const afterForThisScan = (ms: number, step: () => void) => {
-    const scan = latestScan;
-    timers.after(ms, () => {
-      if (scan === latestScan) step();
-    });
+  const endSessionNow = () => {
+    const end = pendingSessionEnd;
+    if (end === null) return;
+    pendingSessionEnd = null;
+    queue = [];
+    end();
   };
 
-  const endSessionNow = () => {
-    if (!sessionEndPending) return;
-    sessionEndPending = false;
-    queue = [];
-    void store().endSession();
+  /** After the sheet's move: the scanner takes codes again, the camera's guard clock runs. */
+  const afterReset = () => {
+    moveSheet(SHEET_COLLAPSED);
+    // The camera saw nothing while paused: a ticket still in view must not count as new.
+    if (!store().physicalBarcodeScanner) startGuardClock();
   };
 
   const resetScanner = () => {
-    const { physicalBarcodeScanner } = store();
-    // In hardware mode the camera flag is never written.
-    update(physicalBarcodeScanner ? { scanned: false } : { scanned: false, cameraActive: true });
-    moveSheet(SHEET_COLLAPSED);
-    // The camera saw nothing while paused: a ticket still in view must not count as new.
-    if (!physicalBarcodeScanner) startGuardClock();
+    store().nextTicketAsked();
+    afterReset();
   };
 
-  const hideResultOverlay = (delayMs: number, expand: boolean) => {
-    afterForThisScan(delayMs, () => {
+  const hideOverlayLater = (verdict: Verdict) => {
+    const { physicalBarcodeScanner, overlayDelay } = store();
+    // A refused code has no record to show; an accepted ticket in hardware mode needs no reading.
+    const expand =
+      verdict.panel !== null && !(verdict.status === 'valid' && physicalBarcodeScanner);
+    timers.after(overlayDelay, () => {
+      if (overlayOf(store().scanCycle) !== verdict) return;
       if (expand) moveSheet(SHEET_EXPANDED);
       // Hardware mode is ready for the next code as the overlay goes, the sheet left where the
       // verdict put it; a refused token ends the session instead.
-      const ready = store().physicalBarcodeScanner && !sessionEndPending;
-      update({
-        isScanLoading: false,
-        showOverlay: false,
-        ...noOverlayData,
-        ...(ready ? { scanned: false } : {}),
-      });
-      if (sessionEndPending) endSessionNow();
+      const ready = store().physicalBarcodeScanner && pendingSessionEnd === null;
+      store().overlayEnded(verdict, ready);
+      if (pendingSessionEnd !== null) endSessionNow();
       else if (ready) startQueued();
     });
   };
 
-  /** The verdict, with the fields that change along with it (`alongside`), as one update. */
-  const showResultOverlay = (
-    status: OverlayInput,
-    text: OverlayLine,
-    warningText: OverlayLine | null,
-    alongside: Partial<ScannerState>,
-  ) => {
-    const { physicalBarcodeScanner, overlayDelay } = store();
-    update({
-      ...alongside,
-      overlayStatus: status === 'bad-qr-code' ? 'invalid' : status,
-      overlayText: text,
-      overlayWarningText: warningText,
-      showOverlay: true,
-    });
-    // A refused code has no record to show; an accepted ticket in hardware mode needs no reading.
-    const expand = status !== 'bad-qr-code' && !(status === 'valid' && physicalBarcodeScanner);
-    hideResultOverlay(overlayDelay, expand);
-  };
-
-  const handleAutoScan = () => {
+  const autoScanLater = (verdict: Verdict) => {
     const { autoScan, autoScanDelay, physicalBarcodeScanner } = store();
     // Hardware mode is ready as soon as the overlay goes; a reset then would fold away the reasons.
-    if (autoScan && !physicalBarcodeScanner) afterForThisScan(autoScanDelay, resetScanner);
+    if (!autoScan || physicalBarcodeScanner) return;
+    timers.after(autoScanDelay, () => {
+      const before = store().scanCycle;
+      store().autoScanDue(verdict);
+      if (store().scanCycle !== before) afterReset();
+    });
   };
 
-  const handleHaptics = (pattern: HapticPattern) => {
+  const vibrate = (pattern: HapticPattern) => {
     if (!store().haptics) return;
     // Not waited for, and a device without a vibrator is no reason to hold up the verdict.
     try {
@@ -188,74 +150,56 @@ export function createScanController({
     }
   };
 
+  /** Puts a verdict on the check it answers, with the effects that go with it. */
+  const showVerdict = (check: CheckingPhase, verdict: Verdict) => {
+    store().verdictReached(check, verdict);
+    const haptic = hapticFor(verdict);
+    if (haptic !== null) vibrate(haptic);
+    hideOverlayLater(verdict);
+    autoScanLater(verdict);
+  };
+
   /**
    * Ends whatever an earlier scan still has going, so nothing of it lands on this one, and starts
-   * the check: the earlier verdict gives way and the result is cleared in the same update.
+   * the check: the earlier verdict gives way and its panel is cleared in the same update.
    */
-  const beginScan = (): number => {
+  const beginScan = (code: string): CheckingPhase | null => {
     timers.cancelAll();
-    latestScan += 1;
-    const { physicalBarcodeScanner } = store();
-    update({
-      scanned: true,
-      isScanLoading: true,
-      showOverlay: false,
-      scanResult: null,
-      ...noOverlayData,
-      ...(physicalBarcodeScanner ? {} : { cameraActive: false }),
-    });
-    if (physicalBarcodeScanner) moveSheet(SHEET_COLLAPSED);
-    return latestScan;
+    store().codeTaken(code);
+    const cycle = store().scanCycle;
+    if (store().physicalBarcodeScanner) moveSheet(SHEET_COLLAPSED);
+    return cycle.phase === 'checking' ? cycle : null;
   };
 
   const submit = async (payload: QrPayload): Promise<ScanOutcome> => {
     try {
-      const { eventActive, scanTicket } = store();
+      const { eventActive } = store();
       if (eventActive === null) throw new Error('no active event to scan for');
-      const scanUrl = field(eventActive, 'scanUrl');
-      return await scanTicket(
-        typeof scanUrl === 'string' ? scanUrl : undefined,
-        payload.ticketId,
-        payload.ticketToken,
-      );
+      return await scanTicket(eventActive.scanUrl, payload.ticketId, payload.ticketToken, (end) => {
+        pendingSessionEnd = end;
+        // No screen left to show the verdict on: end the session at once.
+        if (closed) endSessionNow();
+      });
     } catch (error) {
       logDebug('Ticket check failed:', error);
       return { ok: false, failure: { kind: 'not-sent', reason: String(error) } };
     }
   };
 
-  const showVerdict = (verdict: Verdict) => {
-    showResultOverlay(verdict.status, verdict.text, verdict.warningText, {
-      isScanLoading: false,
-      scanResult: verdict.record,
-    });
-    if (verdict.haptic !== null) handleHaptics(verdict.haptic);
-    if (verdict.endsSession) {
-      sessionEndPending = true;
-      // No screen left to show it on: end the session at once.
-      if (closed) endSessionNow();
-    }
-    handleAutoScan();
-  };
-
   /** One scan from code to verdict; the callers have made sure the scanner takes a code. */
   const handleBarCodeScanned = async (data: string): Promise<void> => {
-    const scan = beginScan();
-    const { physicalBarcodeScanner } = store();
+    const check = beginScan(data);
+    if (check === null) return;
     guard(data, false);
 
     const payload = verifyQrData(data);
     if (payload === null) {
-      showResultOverlay('bad-qr-code', 'invalid', 'invalidQr', {
-        isScanLoading: false,
-      });
-      handleHaptics('error');
-      handleAutoScan();
-      if (physicalBarcodeScanner) startGuardClock();
+      showVerdict(check, refusedCodeVerdict());
+      if (store().physicalBarcodeScanner) startGuardClock();
       return;
     }
 
-    awaitingAnswer = true;
+    awaiting = check;
     let verdict: Verdict;
     try {
       verdict = decideVerdict(await submit(payload));
@@ -263,16 +207,16 @@ export function createScanController({
       logDebug('Deciding the verdict failed:', error);
       verdict = notCheckedVerdict({ kind: 'badAnswer' });
     } finally {
-      awaitingAnswer = false;
+      awaiting = null;
     }
-    if (scan !== latestScan) {
-      // Possible only across two openings of the screen: the later scan owns the screen now.
+    if (store().scanCycle !== check) {
+      // Possible only across two openings of the screen: the later one owns the screen now.
       logDebug('A ticket answer arrived after a later scan had begun; it is not shown');
       return;
     }
     // Scanning it again must work at once when the server gave no verdict.
     if (verdict.status === 'notChecked' && guardedCode === data) liftGuard();
-    showVerdict(verdict);
+    showVerdict(check, verdict);
     if (store().physicalBarcodeScanner) startGuardClock();
   };
 
@@ -284,27 +228,26 @@ export function createScanController({
 
   /**
    * The entry for codes. The code last handed to a scan is ignored while guarded, and every
-   * sighting of it keeps it guarded. Camera modes take another code only when ready (the camera
-   * is paused until then); hardware mode never drops one: it waits for an answer on its way, in
-   * the order the codes came.
+   * sighting of it keeps it guarded. Camera modes take another code only when the cycle takes one
+   * (the camera is paused otherwise); hardware mode never drops one: it waits for an answer on its
+   * way, in the order the codes came.
    */
   function handleBarcodeSubmit(text: string): void {
     if (text === guardedCode) {
-      guard(text, !awaitingAnswer);
+      guard(text, awaiting === null);
       return;
     }
     // The token has been refused: more requests with it would only be refused too.
-    if (sessionEndPending) {
+    if (pendingSessionEnd !== null) {
       endSessionNow();
       return;
     }
     if (!store().physicalBarcodeScanner) {
-      // A code handled or its result waiting for the reset: the camera takes no other.
-      if (!store().scanned) void handleBarCodeScanned(text);
+      if (takesCodes(store().scanCycle)) void handleBarCodeScanned(text);
       return;
     }
     if (!queue.includes(text)) queue.push(text);
-    if (!awaitingAnswer) startQueued();
+    if (awaiting === null) startQueued();
   }
 
   // The one writer of the permission in hardware mode, where no camera view is open to ask.
@@ -328,7 +271,8 @@ export function createScanController({
       liftGuard();
       queue = [];
       if (store().physicalBarcodeScanner) void getCameraPermissions();
-      resetScanner();
+      store().screenOpened();
+      afterReset();
     },
     close() {
       closed = true;
@@ -337,7 +281,7 @@ export function createScanController({
       timers.cancelAll();
       endSessionNow();
       // Its hiding timer is gone, so the overlay would otherwise greet the next visit.
-      if (store().showOverlay) update({ showOverlay: false, ...noOverlayData });
+      store().screenClosed();
     },
   };
 }

@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
 
-import { resetScannerStore, useScannerStore, type OverlayStatus } from '../state/ScannerStore';
+import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { cyclePhases } from '../test/scanTestKit';
+import type { OverlayStatus, Verdict } from './cycle/scanCycle';
 import { useVerdictSound } from './useVerdictSound';
 import { playVerdictSound } from './verdictSound';
 
@@ -12,24 +14,18 @@ beforeEach(() => {
   play.mockClear();
 });
 
-/** The controller's way of showing a verdict: its data and the overlay in one update. */
-function showVerdict(status: OverlayStatus | null) {
+/** A verdict on screen, as the cycle shows it once its check is answered. */
+function showVerdict(status: OverlayStatus): Verdict {
+  const verdict: Verdict = { status, line: 'valid', warningLine: null, panel: null };
+  act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
   act(() =>
-    useScannerStore.setState({
-      overlayStatus: status,
-      overlayText: 'valid',
-      overlayWarningText: null,
-      showOverlay: true,
-    }),
+    useScannerStore.setState({ scanCycle: { phase: 'verdict', verdict, scannerReady: false } }),
   );
+  return verdict;
 }
 
-function hideVerdict() {
-  act(() => {
-    const store = useScannerStore.getState();
-    store.setShowOverlay(false);
-    store.setOverlayData(null, null, null);
-  });
+function hideVerdict(verdict: Verdict) {
+  act(() => useScannerStore.getState().overlayEnded(verdict, false));
 }
 
 describe('useVerdictSound', () => {
@@ -38,23 +34,19 @@ describe('useVerdictSound', () => {
     ['warning', 'warning'],
     ['invalid', 'invalid'],
     ['notChecked', 'notChecked'],
-    // The overlay draws a missing status as invalid; the sound says the same.
-    [null, 'invalid'],
   ] as const)('plays the %s verdict as the %s sound, once per overlay', (status, sound) => {
     renderHook(() => useVerdictSound(play));
     showVerdict(status);
-    // The same overlay changing again (its texts being cleared) is not a new verdict.
-    act(() => useScannerStore.getState().setOverlayData(status, 'invalid', null));
+    // The same overlay changing again (the scanner made ready under it) is not a new verdict.
+    act(() => useScannerStore.getState().nextTicketAsked());
     expect(play.mock.calls).toEqual([[sound]]);
   });
 
   it('plays each new verdict, and nothing while the sound setting is off', () => {
     renderHook(() => useVerdictSound(play));
-    showVerdict('valid');
-    hideVerdict();
+    hideVerdict(showVerdict('valid'));
     act(() => useScannerStore.getState().setSound(false));
-    showVerdict('invalid');
-    hideVerdict();
+    hideVerdict(showVerdict('invalid'));
     act(() => useScannerStore.getState().setSound(true));
     showVerdict('warning');
     expect(play.mock.calls).toEqual([['valid'], ['warning']]);
@@ -74,7 +66,7 @@ describe('useVerdictSound', () => {
     showVerdict('invalid');
     await act(() => Promise.resolve());
     expect(log).toHaveBeenCalledWith('Playing the verdict sound failed: Error: no audio device');
-    expect(useScannerStore.getState().showOverlay).toBe(true);
+    expect(useScannerStore.getState().scanCycle.phase).toBe('verdict');
     log.mockRestore();
   });
 });

@@ -1,19 +1,16 @@
 import { useEffect } from 'react';
 
 import { logDebug } from '../platform/debugLog';
-import { useScannerStore, type OverlayStatus, type ScannerState } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { overlayOf, type ScanCycle, type OverlayStatus } from './cycle/scanCycle';
 import { playVerdictSound } from './verdictSound';
 import type { PlayVerdictSound } from './verdictSoundTypes';
 
-type OverlayFields = Pick<ScannerState, 'showOverlay' | 'overlayStatus' | 'sound'>;
-
-/**
- * The sound for a store change: the verdict's when the overlay has just appeared and sound is on.
- * A missing status sounds like the look the overlay gives it, invalid.
- */
-function verdictSoundFor(next: OverlayFields, previous: OverlayFields): OverlayStatus | null {
-  if (!next.sound || !next.showOverlay || previous.showOverlay) return null;
-  return next.overlayStatus ?? 'invalid';
+/** The sound for a change of the cycle: the verdict's, when its overlay has just appeared. */
+function verdictSoundFor(next: ScanCycle, previous: ScanCycle): OverlayStatus | null {
+  const verdict = overlayOf(next);
+  if (verdict === null || verdict === overlayOf(previous)) return null;
+  return verdict.status;
 }
 
 /** Plays each verdict's sound while the scan screen is open, without holding the verdict up. */
@@ -21,7 +18,8 @@ export function useVerdictSound(play: PlayVerdictSound = playVerdictSound): void
   useEffect(
     () =>
       useScannerStore.subscribe((next, previous) => {
-        const sound = verdictSoundFor(next, previous);
+        if (!next.sound) return;
+        const sound = verdictSoundFor(next.scanCycle, previous.scanCycle);
         if (sound === null) return;
         // Not awaited: the overlay is already drawn, and a failed sound must not stop the cycle.
         play(sound).catch((error: unknown) => logDebug('Playing the verdict sound failed:', error));

@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
-import type { OverlayStatus } from '../state/ScannerStore';
+import type { OverlayStatus } from './cycle/scanCycle';
 import type { PlayVerdictSound } from './verdictSoundTypes';
 
 // Written by scripts/makeVerdictSounds.ts.

@@ -9,6 +9,7 @@ import { flushPromises } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { EventScreen } from './EventScreen';
 import { navigationStub } from '../test/navigationStub';
+import { cyclePhases } from '../test/scanTestKit';
 import { releaseHeldRequests, stubServer } from '../test/stubServer';
 
 const FETCH_URL = `${apiBaseUrl}/api/v1/scanner/events/101`;
@@ -175,12 +176,12 @@ describe('EventScreen', () => {
     expect(screen.queryByTestId('event.card')).toBeNull();
   });
 
-  it('"Scan tickets" clears scanned before it opens Scan; "Scan history" opens the modal', () => {
-    useScannerStore.setState({ eventActive: listCopy, scanned: true });
+  it('"Scan tickets" makes the scanner ready before it opens Scan; "Scan history" opens the modal', () => {
+    useScannerStore.setState({ eventActive: listCopy, scanCycle: cyclePhases.result });
     eventServer();
     const stub = renderEventScreen();
     stub.navigate.mockImplementation(() => {
-      expect(useScannerStore.getState().scanned).toBe(false);
+      expect(useScannerStore.getState().scanCycle.phase).toBe('ready');
     });
 
     fireEvent.press(screen.getByTestId('event.scanTickets'));

@@ -54,7 +54,7 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
           icon={glyphIcon('scannerGun', 'outline')}
           onPress={() => {
             // The scan screen starts ready for a ticket.
-            useScannerStore.getState().setScanned(false);
+            useScannerStore.getState().nextTicketAsked();
             navigation.navigate('Scan');
           }}
           testID="event.scanTickets"

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { useAuth } from '../state/AuthContext';
-import type { FieldState } from '../state/auth';
+import type { FieldState } from '../state/AuthContext';
 import { apiBaseUrl } from '../platform/config';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';

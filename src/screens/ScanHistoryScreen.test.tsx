@@ -83,7 +83,6 @@ describe('ScanHistoryScreen loading', () => {
     });
     useScannerStore.setState({ scanHistory: page(pageUrl(2), 1), scanHistoryList: [record(1)] });
     const unsubscribe = useScannerStore.subscribe((s, before) => {
-      if (s.isRefreshing !== before.isRefreshing) steps.push(`refreshing ${s.isRefreshing}`);
       if (s.scanHistory !== before.scanHistory) steps.push(`page ${s.scanHistory?.next ?? 'none'}`);
       if (s.scanHistoryList !== before.scanHistoryList)
         steps.push(`rows ${s.scanHistoryList.length}`);
@@ -99,11 +98,9 @@ describe('ScanHistoryScreen loading', () => {
     expect(steps).toEqual([
       'page none',
       'rows 0',
-      'refreshing true',
       `request ${FIRST_PAGE}`,
       `page ${pageUrl(2)}`,
       'rows 2',
-      'refreshing false',
     ]);
     expect(server.sent[0]!.headers.Authorization).toBe('Token tok-history');
     expect(screen.queryByTestId('history.loading')).toBeNull();
@@ -171,11 +168,11 @@ describe('ScanHistoryScreen loading', () => {
     });
     expect(rowIds()).toHaveLength(3);
     expect(screen.queryByTestId('history.loading')).toBeNull();
-    expect(useScannerStore.getState().isRefreshing).toBe(true);
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
 
     await server.release(page(pageUrl(2), 1, 2));
     expect(rowIds()).toEqual(['history.row.1', 'history.row.2']);
-    expect(useScannerStore.getState().isRefreshing).toBe(false);
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
     expect(server.sent.map((request) => request.url)).toEqual([FIRST_PAGE, pageUrl(2), FIRST_PAGE]);
   });
 
@@ -199,7 +196,7 @@ describe('ScanHistoryScreen loading', () => {
       expect(screen.getByTestId('history.loadFailed')).toHaveTextContent(
         'Could not load the scan history. Pull down to try again.',
       );
-      expect(useScannerStore.getState().isRefreshing).toBe(false);
+      expect(list().props.refreshControl.props.refreshing).toBe(false);
 
       act(() => {
         list().props.refreshControl.props.onRefresh();
@@ -227,7 +224,7 @@ describe('ScanHistoryScreen loading', () => {
       });
       await server.release(body instanceof Response ? new Response('<html>') : body, status);
       expect(rowIds()).toEqual(['history.row.1', 'history.row.2']);
-      expect(useScannerStore.getState().isRefreshing).toBe(false);
+      expect(list().props.refreshControl.props.refreshing).toBe(false);
     },
   );
 

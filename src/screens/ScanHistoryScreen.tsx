@@ -14,16 +14,15 @@ import { eventKeyOf } from './eventFields';
 import { ListRefreshControl } from './ListRefreshControl';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { ScanHistoryRow } from './ScanHistoryRow';
-import { usePullToRefresh, whileRefreshing } from './usePullToRefresh';
+import { usePullToRefresh } from './usePullToRefresh';
 
 /** Opening: the history of another event must not show, so it starts empty. */
 async function openScanHistory(): Promise<void> {
   const store = useScannerStore.getState();
   store.setScanHistory(null);
   store.setScanHistoryList([]);
-  useScannerStore.setState({ scanHistoryFailed: false });
-  // The opening load raises the store's flag as a pull does; the page shows its own indicator.
-  await whileRefreshing(reloadScanHistory);
+  store.setScanHistoryFailed(false);
+  await reloadScanHistory();
 }
 
 /** Loads the first page again; the list stays until it is in, and also when it fails. */

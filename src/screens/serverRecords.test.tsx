@@ -100,7 +100,6 @@ describe('the scan answer', () => {
           ) &&
           isOptional(parsed.ticket_id, 'number', 'string') &&
           isOptional(parsed.times_scanned, 'number') &&
-          parsed.error === undefined &&
           isOptional(parsed.product?.name, 'string') &&
           isOptional(parsed.product?.price, 'number', 'string') &&
           isOptional(parsed.customer?.name, 'string')
@@ -115,7 +114,7 @@ describe('the scan answer', () => {
       fc.property(scanAnswer, (document) => {
         const parsed = parseRecord(ticketCheckResultSchema, document);
         if (parsed === null) return;
-        const view = renderWithProviders(<Ticket ticket={parsed} />);
+        const view = renderWithProviders(<Ticket panel={{ kind: 'ticket', ticket: parsed }} />);
         const status = screen.getByTestId('scan.ticket.status');
         expect(status).toHaveTextContent(parsed.is_valid ? 'Valid' : 'Invalid', { exact: false });
         view.unmount();

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore } from '../state/ScannerStore';
 import { usePullToRefresh } from './usePullToRefresh';
 
 /** A load that waits until the test settles it. */
@@ -22,8 +22,6 @@ function heldLoad() {
   };
 }
 
-const storeFlag = () => useScannerStore.getState().isRefreshing;
-
 beforeEach(resetScannerStore);
 
 describe('usePullToRefresh', () => {
@@ -39,11 +37,9 @@ describe('usePullToRefresh', () => {
     act(() => result.current.onRefresh());
     expect(load).toHaveBeenCalledTimes(1);
     expect(result.current.refreshing).toBe(true);
-    expect(storeFlag()).toBe(true);
 
     await finish(error);
     expect(result.current.refreshing).toBe(false);
-    expect(storeFlag()).toBe(false);
     expect(log).toHaveBeenCalledTimes(error ? 1 : 0);
     log.mockRestore();
   });
@@ -75,6 +71,5 @@ describe('usePullToRefresh', () => {
     act(() => result.current.onRefresh());
     unmount();
     await finish();
-    expect(storeFlag()).toBe(false);
   });
 });

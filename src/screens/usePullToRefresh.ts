@@ -1,17 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logDebug } from '../platform/debugLog';
-import { useScannerStore } from '../state/ScannerStore';
-
-/** Runs a load with the store's refreshing flag on until it has finished, failed or not. */
-export async function whileRefreshing(load: () => Promise<void>): Promise<void> {
-  useScannerStore.getState().refreshing();
-  try {
-    await load();
-  } finally {
-    useScannerStore.getState().finishedRefreshing();
-  }
-}
 
 export type PullToRefresh = { refreshing: boolean; onRefresh(): void };
 
@@ -34,7 +23,7 @@ export function usePullToRefresh(load: () => Promise<void>): PullToRefresh {
     setRefreshing(true);
     void (async () => {
       try {
-        await whileRefreshing(load);
+        await load();
       } catch (error) {
         logDebug('Reloading the list failed:', error);
       } finally {

@@ -1,18 +1,22 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { signInWithServer, signOutOfDevice, type FieldState } from './auth';
+import { useScannerStore } from './ScannerStore';
+
+/** A login field's text and its validator's message. */
+export type FieldState = { value: string; error: string };
 
 export type AuthContextValue = {
   signIn(username: FieldState, password: FieldState): void;
   signOut(): void;
 };
 
+// The screens' door to the session: the store's session actions, not waited for.
 const authValue: AuthContextValue = {
   signIn: (username, password) => {
-    void signInWithServer(username.value, password.value);
+    void useScannerStore.getState().signInWithServer(username.value, password.value);
   },
   signOut: () => {
-    void signOutOfDevice();
+    void useScannerStore.getState().signOutOfDevice();
   },
 };
 

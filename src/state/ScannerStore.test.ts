@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { cyclePhases } from '../test/scanTestKit';
 import { keyValueStorage } from './keyValueStorage';
 import {
   initialScannerState,
@@ -205,11 +206,10 @@ describe('actions', () => {
       { userToken: null, signInFailed: false, profile: null, sessionEnded: true },
     ],
     [
-      'setOverlayData with three nones',
-      () => store().setOverlayData(null, null, null),
-      { overlayStatus: null, overlayText: null, overlayWarningText: null },
+      'nextTicketAsked',
+      () => store().nextTicketAsked(),
+      { scanCycle: { phase: 'ready', panel: null } },
     ],
-    ['setScanned', () => store().setScanned(false), { scanned: false }],
     ['setTorchOn', () => store().setTorchOn(true), { isTorchOn: true }],
     [
       'setCameraPermission',
@@ -224,10 +224,7 @@ describe('actions', () => {
       signInFailed: true,
       sessionEnded: true,
       profile: { username: 'door' },
-      scanned: true,
-      overlayStatus: 'valid',
-      overlayText: 'valid',
-      overlayWarningText: 'checkTimeslot',
+      scanCycle: cyclePhases.result,
       events: [{ key: 1 }],
     };
     useScannerStore.setState(busy);

@@ -1,18 +1,16 @@
 import { create } from 'zustand';
 
-import { logDebug, registerSecret } from '../platform/debugLog';
-import {
-  type Profile,
-  type ScanEvent,
-  type ScanPage,
-  type ScanRecord,
-  type TicketCheckResult,
-} from '../api/records';
+import { logDebug } from '../platform/debugLog';
+import { type Profile, type ScanEvent, type ScanPage, type ScanRecord } from '../api/records';
 import { isSameOrigin } from '../api/credentialOrigins';
-import type { TranslationKey } from '../i18n/Translations';
-import { describeFailure } from '../api/request';
-import { getEvent, getEvents, getProfile } from '../api/scannerApi';
-import { removeStoredToken } from '../platform/tokenStorage';
+import { getEvent, getEvents, getProfile, postScan } from '../api/scannerApi';
+import {
+  initialScanCycle,
+  scanCycleSteps,
+  type CheckingPhase,
+  type ScanCycle,
+  type Verdict,
+} from '../scanning/cycle/scanCycle';
 import { keyValueStorage } from './keyValueStorage';
 import {
   defaultSettings,
@@ -22,139 +20,94 @@ import {
   type SettingKey,
 } from './settings';
 import { fetchNextScanPage } from './scanHistoryLoader';
-import { submitTicket, type ScanOutcome } from './submitTicket';
-import { endSessionIfRefused } from './unauthorized';
+import type { ScanTicket } from './scanTicket';
+import {
+  createSession,
+  initialSessionState,
+  isUnauthorized,
+  sendWithToken,
+  type Session,
+  type SessionState,
+} from './session';
 
-/** `notChecked`: the app got no verdict from the server about this ticket (no answer, a fault). */
-export type OverlayStatus = 'valid' | 'warning' | 'invalid' | 'notChecked';
+export type ScannerState = ScannerSettings &
+  SessionState & {
+    profile: Profile | null;
 
-/**
- * A line of the verdict overlay as the catalogue key it is drawn from, so that it is translated
- * when drawn; a server error's line also carries the status the server answered.
- */
-export type OverlayLine = TranslationKey | { key: 'notCheckedServerError'; status: number };
+    events: ScanEvent[];
+    /** The last events request failed; the list shows what it had, with a notice. */
+    eventsFailed: boolean;
+    eventActive: ScanEvent | null;
+    scanHistory: ScanPage | null;
+    scanHistoryList: ScanRecord[];
+    /** The last history request failed; the list shows what it had, with a notice. */
+    scanHistoryFailed: boolean;
 
-/** Why the last login failed: the server refused the texts, or no usable answer came. */
-export type SignInFailure = 'credentials' | 'unreachable';
+    hasCameraPermission: boolean | null;
+    isTorchOn: boolean;
+    /** The scan cycle, one value: see scanCycle.ts for its phases and transitions. */
+    scanCycle: ScanCycle;
+  };
 
-export type ScannerState = ScannerSettings & {
-  isLoading: boolean;
-  userToken: string | null;
-  isSignInLoading: boolean;
-  signInFailed: boolean;
-  /** The server refused the token: the login screen says so until the next login. */
-  sessionEnded: boolean;
-  signInFailure: SignInFailure | null;
-  /** The device's secure storage was damaged and cleared; the login screen says so once. */
-  storedLoginLost: boolean;
-  profile: Profile | null;
-
-  events: ScanEvent[];
-  /** The last events request failed; the list shows what it had, with a notice. */
-  eventsFailed: boolean;
-  eventActive: ScanEvent | null;
-  isRefreshing: boolean;
-  scanHistory: ScanPage | null;
-  scanHistoryList: ScanRecord[];
-  /** The last history request failed; the list shows what it had, with a notice. */
-  scanHistoryFailed: boolean;
-
-  hasCameraPermission: boolean | null;
-  cameraActive: boolean;
-  isTorchOn: boolean;
-  scanned: boolean;
-  isScanLoading: boolean;
-  showOverlay: boolean;
-  overlayStatus: OverlayStatus | null;
-  overlayText: OverlayLine | null;
-  overlayWarningText: OverlayLine | null;
-  scanResult: TicketCheckResult | null;
+/** The scan cycle's transitions, each one store update. */
+export type ScanCycleActions = {
+  codeTaken(code: string): void;
+  verdictReached(check: CheckingPhase, verdict: Verdict): void;
+  overlayEnded(verdict: Verdict, readyNow: boolean): void;
+  nextTicketAsked(): void;
+  screenOpened(): void;
+  autoScanDue(verdict: Verdict): void;
+  screenClosed(): void;
 };
 
-export type ScannerActions = {
-  setEventActive(event: ScanEvent | null): void;
-  setProfile(profile: Profile | null): void;
-  setScanHistory(page: ScanPage | null): void;
-  setScanHistoryList(list: ScanRecord[]): void;
-  setCameraPermission(granted: boolean): void;
-  setCameraActive(active: boolean): void;
-  setTorchOn(on: boolean): void;
-  setScanned(scanned: boolean): void;
-  setIsScanLoading(loading: boolean): void;
-  setShowOverlay(show: boolean): void;
-  setScanResult(result: TicketCheckResult | null): void;
-  setOverlayDelay(ms: number): void;
-  setAutoScan(on: boolean): void;
-  setAutoScanDelay(ms: number): void;
-  setHaptics(on: boolean): void;
-  setSound(on: boolean): void;
-  setPhysicalBarcodeScanner(on: boolean): void;
-  setExperimentalCamera(on: boolean): void;
+export type ScannerActions = Omit<Session, keyof SessionState> &
+  ScanCycleActions & {
+    setEventActive(event: ScanEvent | null): void;
+    setProfile(profile: Profile | null): void;
+    setScanHistory(page: ScanPage | null): void;
+    setScanHistoryList(list: ScanRecord[]): void;
+    setScanHistoryFailed(failed: boolean): void;
+    setCameraPermission(granted: boolean): void;
+    setTorchOn(on: boolean): void;
+    setOverlayDelay(ms: number): void;
+    setAutoScan(on: boolean): void;
+    setAutoScanDelay(ms: number): void;
+    setHaptics(on: boolean): void;
+    setSound(on: boolean): void;
+    setPhysicalBarcodeScanner(on: boolean): void;
+    setExperimentalCamera(on: boolean): void;
+    addScanHistoryList(records: ScanRecord[]): void;
 
-  /** Sets the token and nothing else: start-up asks with it before `restoreToken` ends loading. */
-  setUserToken(token: string | null): void;
-  restoreToken(token: string | null): void;
-  signInLoading(): void;
-  signIn(token: string | null): void;
-  signInHasFailed(reason?: SignInFailure): void;
-  setStoredLoginLost(lost: boolean): void;
-  signOut(): void;
-  /** A 401 to a request with the token: signs out, forgets the stored token, says why. */
-  endSession(): Promise<void>;
-  refreshing(): void;
-  finishedRefreshing(): void;
-  setOverlayData(
-    status: OverlayStatus | null,
-    text: OverlayLine | null,
-    warningText: OverlayLine | null,
-  ): void;
-  addScanHistoryList(records: ScanRecord[]): void;
-
-  removeToken(): Promise<void>;
-  restoreSettings(): Promise<void>;
-  storeSetting(key: SettingKey, value: string): Promise<void>;
-  /** Sets one setting at once and writes it to storage without waiting for the write. */
-  changeSetting<K extends SettingKey>(key: K, value: ScannerSettings[K]): void;
-  // The requests carry the store's token as it is when they are sent.
-  fetchProfile(): Promise<void>;
-  fetchEvents(): Promise<void>;
-  fetchEventActive(url: string | undefined): Promise<void>;
-  fetchScanHistory(eventKey: number | string | undefined): Promise<void>;
-  /** Loads the first page again; the list it had stays until that page is in. */
-  refetchScanHistory(eventKey: number | string | undefined): Promise<void>;
-  scanTicket(url: string | undefined, ticketId: string, ticketToken: string): Promise<ScanOutcome>;
-};
+    restoreSettings(): Promise<void>;
+    storeSetting(key: SettingKey, value: string): Promise<void>;
+    /** Sets one setting at once and writes it to storage without waiting for the write. */
+    changeSetting<K extends SettingKey>(key: K, value: ScannerSettings[K]): void;
+    // The requests carry the store's token as it is when they are sent.
+    fetchProfile(): Promise<void>;
+    fetchEvents(): Promise<void>;
+    fetchEventActive(url: string | undefined): Promise<void>;
+    fetchScanHistory(eventKey: number | string | undefined): Promise<void>;
+    /** Loads the first page again; the list it had stays until that page is in. */
+    refetchScanHistory(eventKey: number | string | undefined): Promise<void>;
+    scanTicket: ScanTicket;
+  };
 
 export type ScannerStore = ScannerState & ScannerActions;
 
 export const initialScannerState: ScannerState = {
-  isLoading: true,
-  userToken: null,
-  isSignInLoading: false,
-  signInFailed: false,
-  sessionEnded: false,
-  signInFailure: null,
-  storedLoginLost: false,
+  ...initialSessionState,
   profile: null,
 
   events: [],
   eventsFailed: false,
   eventActive: null,
-  isRefreshing: false,
   scanHistory: null,
   scanHistoryList: [],
   scanHistoryFailed: false,
 
   hasCameraPermission: null,
-  cameraActive: true,
   isTorchOn: false,
-  scanned: false,
-  isScanLoading: false,
-  showOverlay: false,
-  overlayStatus: null,
-  overlayText: null,
-  overlayWarningText: null,
-  scanResult: null,
+  scanCycle: initialScanCycle,
 
   ...defaultSettings,
 };
@@ -185,141 +138,103 @@ const settingSetters: {
   experimentalCamera: (store, on) => store.setExperimentalCamera(on),
 };
 
-function adoptToken(token: string | null): string | null {
-  registerSecret(token);
-  return token;
-}
+export const useScannerStore = create<ScannerStore>()((set, get) => {
+  const step =
+    <A extends unknown[]>(transition: (cycle: ScanCycle, ...args: A) => ScanCycle) =>
+    (...args: A) =>
+      set((state) => ({ scanCycle: transition(state.scanCycle, ...args) }));
 
-export const useScannerStore = create<ScannerStore>()((set, get) => ({
-  ...initialScannerState,
+  return {
+    ...initialScannerState,
+    ...createSession(set, get),
 
-  setEventActive: (eventActive) => set({ eventActive }),
-  setProfile: (profile) => set({ profile }),
-  setScanHistory: (scanHistory) => set({ scanHistory }),
-  setScanHistoryList: (scanHistoryList) => set({ scanHistoryList: [...scanHistoryList] }),
-  setCameraPermission: (hasCameraPermission) => set({ hasCameraPermission }),
-  setCameraActive: (cameraActive) => set({ cameraActive }),
-  setTorchOn: (isTorchOn) => set({ isTorchOn }),
-  setScanned: (scanned) => set({ scanned }),
-  setIsScanLoading: (isScanLoading) => set({ isScanLoading }),
-  setShowOverlay: (showOverlay) => set({ showOverlay }),
-  setScanResult: (scanResult) => set({ scanResult }),
-  setOverlayDelay: (overlayDelay) => set({ overlayDelay }),
-  setAutoScan: (autoScan) => set({ autoScan }),
-  setAutoScanDelay: (autoScanDelay) => set({ autoScanDelay }),
-  setHaptics: (haptics) => set({ haptics }),
-  setSound: (sound) => set({ sound }),
-  setPhysicalBarcodeScanner: (physicalBarcodeScanner) => set({ physicalBarcodeScanner }),
-  setExperimentalCamera: (experimentalCamera) => set({ experimentalCamera }),
+    setEventActive: (eventActive) => set({ eventActive }),
+    setProfile: (profile) => set({ profile }),
+    setScanHistory: (scanHistory) => set({ scanHistory }),
+    setScanHistoryList: (scanHistoryList) => set({ scanHistoryList: [...scanHistoryList] }),
+    setScanHistoryFailed: (scanHistoryFailed) => set({ scanHistoryFailed }),
+    setCameraPermission: (hasCameraPermission) => set({ hasCameraPermission }),
+    setTorchOn: (isTorchOn) => set({ isTorchOn }),
+    setOverlayDelay: (overlayDelay) => set({ overlayDelay }),
+    setAutoScan: (autoScan) => set({ autoScan }),
+    setAutoScanDelay: (autoScanDelay) => set({ autoScanDelay }),
+    setHaptics: (haptics) => set({ haptics }),
+    setSound: (sound) => set({ sound }),
+    setPhysicalBarcodeScanner: (physicalBarcodeScanner) => set({ physicalBarcodeScanner }),
+    setExperimentalCamera: (experimentalCamera) => set({ experimentalCamera }),
 
-  setUserToken: (token) => set({ userToken: adoptToken(token) }),
-  restoreToken: (token) => set({ userToken: adoptToken(token), isLoading: false }),
-  signInLoading: () => set({ isSignInLoading: true }),
-  signIn: (token) =>
-    set({
-      userToken: adoptToken(token),
-      signInFailed: false,
-      signInFailure: null,
-      storedLoginLost: false,
-      isSignInLoading: false,
-      sessionEnded: false,
-    }),
-  signInHasFailed: (reason = 'credentials') =>
-    set({
-      userToken: null,
-      signInFailed: true,
-      signInFailure: reason,
-      isSignInLoading: false,
-      sessionEnded: false,
-    }),
-  setStoredLoginLost: (storedLoginLost) => set({ storedLoginLost }),
-  signOut: () => set({ userToken: null, signInFailed: false, profile: null }),
-  endSession: async () => {
-    set({ userToken: null, signInFailed: false, profile: null, sessionEnded: true });
-    await get().removeToken();
-  },
-  refreshing: () => set({ isRefreshing: true }),
-  finishedRefreshing: () => set({ isRefreshing: false }),
-  setOverlayData: (overlayStatus, overlayText, overlayWarningText) =>
-    set({ overlayStatus, overlayText, overlayWarningText }),
-  addScanHistoryList: (records) =>
-    set((state) => ({ scanHistoryList: [...state.scanHistoryList, ...records] })),
+    addScanHistoryList: (records) =>
+      set((state) => ({ scanHistoryList: [...state.scanHistoryList, ...records] })),
 
-  removeToken: async () => {
-    try {
-      await removeStoredToken();
-    } catch (error) {
-      logDebug('Deleting the stored token failed:', error);
-    }
-  },
+    restoreSettings: async () => {
+      const settings = await readSettings(keyValueStorage, () => get());
+      set(settings);
+    },
 
-  restoreSettings: async () => {
-    const settings = await readSettings(keyValueStorage, () => get());
-    set(settings);
-  },
+    storeSetting: async (key, value) => {
+      try {
+        await keyValueStorage.setItem(key, value);
+      } catch (error) {
+        logDebug(`Storing the setting ${key} failed:`, error);
+      }
+    },
 
-  storeSetting: async (key, value) => {
-    try {
-      await keyValueStorage.setItem(key, value);
-    } catch (error) {
-      logDebug(`Storing the setting ${key} failed:`, error);
-    }
-  },
+    changeSetting: (key, value) => {
+      settingSetters[key](get(), value);
+      void get().storeSetting(key, encodeSetting(value));
+    },
 
-  changeSetting: (key, value) => {
-    settingSetters[key](get(), value);
-    void get().storeSetting(key, encodeSetting(value));
-  },
+    fetchProfile: async () => {
+      const outcome = await sendWithToken(get, getProfile, { label: 'Profile request' });
+      if (outcome.ok) set({ profile: outcome.body });
+    },
 
-  fetchProfile: async () => {
-    const token = get().userToken;
-    const outcome = await getProfile(token);
-    endSessionIfRefused(outcome, token, get());
-    if (!outcome.ok) {
-      logDebug('Profile request failed:', describeFailure(outcome.failure));
-      return;
-    }
-    set({ profile: outcome.body });
-  },
+    fetchEvents: async () => {
+      const outcome = await sendWithToken(get, getEvents, { label: 'Events request' });
+      if (outcome.ok) set({ events: outcome.body, eventsFailed: false });
+      else if (!isUnauthorized(outcome)) set({ eventsFailed: true });
+    },
 
-  fetchEvents: async () => {
-    const token = get().userToken;
-    const outcome = await getEvents(token);
-    if (endSessionIfRefused(outcome, token, get())) return;
-    if (!outcome.ok) {
-      logDebug('Events request failed:', describeFailure(outcome.failure));
-      set({ eventsFailed: true });
-      return;
-    }
-    set({ events: outcome.body, eventsFailed: false });
-  },
+    fetchEventActive: async (url) => {
+      if (typeof url !== 'string') {
+        logDebug('Event reload skipped: the event has no fetchUrl');
+        return;
+      }
+      const outcome = await sendWithToken(get, (token) => getEvent(url, token), {
+        label: 'Event request',
+      });
+      if (!outcome.ok) return;
+      const before = get().eventActive;
+      if (before !== null && movesAway(before, outcome.body)) {
+        logDebug('Event reload refused: it answers another event, or moves it to another server');
+        return;
+      }
+      set({ eventActive: outcome.body });
+    },
 
-  fetchEventActive: async (url) => {
-    if (typeof url !== 'string') {
-      logDebug('Event reload skipped: the event has no fetchUrl');
-      return;
-    }
-    const token = get().userToken;
-    const outcome = await getEvent(url, token);
-    if (endSessionIfRefused(outcome, token, get())) return;
-    if (!outcome.ok) {
-      logDebug('Event request failed:', describeFailure(outcome.failure));
-      return;
-    }
-    const before = get().eventActive;
-    if (before !== null && movesAway(before, outcome.body)) {
-      logDebug('Event reload refused: it answers another event, or moves it to another server');
-      return;
-    }
-    set({ eventActive: outcome.body });
-  },
+    fetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey),
+    refetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey, true),
 
-  fetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey),
-  refetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey, true),
+    scanTicket: async (url, ticketId, ticketToken, deferSessionEnd) => {
+      if (typeof url !== 'string') {
+        logDebug('Ticket check failed: the event has no scanUrl');
+        return { ok: false, failure: { kind: 'not-sent', reason: 'the event has no scanUrl' } };
+      }
+      return sendWithToken(get, (token) => postScan(url, ticketId, ticketToken, token), {
+        label: 'Ticket check',
+        deferSessionEnd,
+      });
+    },
 
-  scanTicket: (url, ticketId, ticketToken) =>
-    submitTicket(url, ticketId, ticketToken, get().userToken),
-}));
+    codeTaken: step(scanCycleSteps.codeTaken),
+    verdictReached: step(scanCycleSteps.verdictReached),
+    overlayEnded: step(scanCycleSteps.overlayEnded),
+    nextTicketAsked: step(scanCycleSteps.nextTicketAsked),
+    screenOpened: step(scanCycleSteps.screenOpened),
+    autoScanDue: step(scanCycleSteps.autoScanDue),
+    screenClosed: step(scanCycleSteps.screenClosed),
+  };
+});
 
 /** Puts the store back to its defaults; for tests. */
 export function resetScannerStore(): void {

@@ -1,8 +1,7 @@
 import { logDebug } from '../platform/debugLog';
 import type { ScanPage, ScanRecord } from '../api/records';
-import { describeFailure } from '../api/request';
 import { firstScanPageUrl, getScanPage } from '../api/scannerApi';
-import { endSessionIfRefused } from './unauthorized';
+import { isUnauthorized, sendWithToken } from './session';
 
 type HistoryState = {
   userToken: string | null;
@@ -67,14 +66,13 @@ export function fetchNextScanPage(
     startedFrom,
     fromStart,
     done: (async () => {
-      const token = get().userToken;
-      const outcome = await getScanPage(url, token);
-      if (endSessionIfRefused(outcome, token, get())) return;
+      const outcome = await sendWithToken(get, (token) => getScanPage(url, token), {
+        label: 'Scan history request',
+        quietOnStatus: true,
+      });
+      if (isUnauthorized(outcome)) return;
       if (get().scanHistory !== startedFrom) return;
       if (!outcome.ok) {
-        if (outcome.failure.kind !== 'http') {
-          logDebug('Scan history request failed:', describeFailure(outcome.failure));
-        }
         set({ scanHistoryFailed: true });
         return;
       }

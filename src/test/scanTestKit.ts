@@ -3,8 +3,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act } from '@testing-library/react-native';
 
 import { glyphNames, type GlyphShape, type GlyphVariant } from '../ui/glyphs';
-import type { ScanOutcome } from '../state/submitTicket';
-import type { ResultSheetHandle } from '../scanning/scanController';
+import type { TicketCheckResult } from '../api/records';
+import type { ScanCycle, Verdict } from '../scanning/cycle/scanCycle';
+import type { ResultSheetHandle } from '../scanning/resultSheetHandle';
+import type { ScanOutcome } from '../state/scanTicket';
 import { deferred } from './deferred';
 
 /** A code of the ticket form: a 36-character token, "#", the ticket id. */
@@ -17,10 +19,13 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
-export type ScanTicketMock = jest.Mock<Promise<ScanOutcome>, [string | undefined, string, string]>;
+export type ScanTicketMock = jest.Mock<
+  Promise<ScanOutcome>,
+  [string | undefined, string, string, ((end: () => void) => void)?]
+>;
 
-/** The outcome of a scan answered 200 with this body. */
-export const answered = (body: unknown): ScanOutcome => ({ ok: true, status: 200, body });
+/** The outcome of a scan answered 200 with this record (as the request layer parsed it). */
+export const answered = (body: TicketCheckResult): ScanOutcome => ({ ok: true, status: 200, body });
 
 /** The outcome of a scan answered with a status other than 200. */
 export const answeredStatus = (status: number): ScanOutcome => ({
@@ -37,6 +42,18 @@ export function holdNextAnswer(scanTicket: ScanTicketMock) {
     await advance(0);
   };
 }
+
+/** A verdict as the cycle holds it. */
+export const aVerdict: Verdict = { status: 'valid', line: 'valid', warningLine: null, panel: null };
+
+/** One cycle of each phase, to set the scan screen up in it. */
+export const cyclePhases = {
+  ready: { phase: 'ready', panel: null },
+  checking: { phase: 'checking', code: ticketCode(1) },
+  verdict: { phase: 'verdict', verdict: aVerdict, scannerReady: false },
+  readyUnderVerdict: { phase: 'verdict', verdict: aVerdict, scannerReady: true },
+  result: { phase: 'result', verdict: aVerdict },
+} as const satisfies Record<string, ScanCycle>;
 
 /** A stand-in for the mounted sheet that remembers every move. */
 export function fakeSheet() {

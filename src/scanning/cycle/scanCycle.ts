@@ -1,0 +1,151 @@
+import type { TicketCheckResult } from '../../api/records';
+import type { TranslationKey } from '../../i18n/Translations';
+
+/** `notChecked`: the app got no verdict from the server about this ticket (no answer, a fault). */
+export type OverlayStatus = 'valid' | 'warning' | 'invalid' | 'notChecked';
+
+/**
+ * A line of the verdict overlay or the panel as the catalogue key it is drawn from, so that it is
+ * translated when drawn; a server error's line also carries the status the server answered.
+ */
+export type OverlayLine = TranslationKey | { key: 'notCheckedServerError'; status: number };
+
+/** Why a ticket was not checked: the app has no verdict from the server about it. */
+export type NotCheckedCause =
+  | { kind: 'noAnswer' }
+  | { kind: 'serverError'; status: number }
+  | { kind: 'badAnswer' }
+  | { kind: 'notSent' }
+  | { kind: 'sessionEnded' };
+
+/** What the sheet shows of a check. */
+export type TicketPanel =
+  /** The server's record of the ticket, valid or not. */
+  | { kind: 'ticket'; ticket: TicketCheckResult }
+  /** The server does not know the ticket. */
+  | { kind: 'unknownTicket' }
+  /** The server said nothing about the ticket. */
+  | { kind: 'notChecked'; cause: NotCheckedCause };
+
+export type Verdict = {
+  status: OverlayStatus;
+  line: OverlayLine;
+  warningLine: OverlayLine | null;
+  /** None for a code refused for its form: there is no ticket to show, the prompt stays. */
+  panel: TicketPanel | null;
+};
+
+/** A check on its way to the server; the verdict lands only on the check it answers. */
+export type CheckingPhase = { phase: 'checking'; code: string };
+
+/**
+ * The scan cycle. `ready` takes a code; `checking` waits for the server; `verdict` shows the
+ * overlay (and takes a code once the scanner was made ready under it); `result` shows the
+ * verdict's panel with the scanner paused until the next ticket is asked for.
+ */
+export type ScanCycle =
+  | { phase: 'ready'; panel: TicketPanel | null }
+  | CheckingPhase
+  | { phase: 'verdict'; verdict: Verdict; scannerReady: boolean }
+  | { phase: 'result'; verdict: Verdict };
+
+export const initialScanCycle: ScanCycle = { phase: 'ready', panel: null };
+
+/** The panel the sheet shows in this phase; none while a check runs. */
+export function panelOf(cycle: ScanCycle): TicketPanel | null {
+  switch (cycle.phase) {
+    case 'ready':
+      return cycle.panel;
+    case 'verdict':
+    case 'result':
+      return cycle.verdict.panel;
+    case 'checking':
+      return null;
+  }
+}
+
+/** Whether the code sources may hand over a code (the cameras are paused otherwise). */
+export function takesCodes(cycle: ScanCycle): boolean {
+  return cycle.phase === 'ready' || (cycle.phase === 'verdict' && cycle.scannerReady);
+}
+
+/** The verdict the overlay shows, or none. */
+export function overlayOf(cycle: ScanCycle): Verdict | null {
+  return cycle.phase === 'verdict' ? cycle.verdict : null;
+}
+
+/** Whether the overlay shows this verdict. */
+function shows(
+  cycle: ScanCycle,
+  verdict: Verdict,
+): cycle is Extract<ScanCycle, { phase: 'verdict' }> {
+  return cycle.phase === 'verdict' && cycle.verdict === verdict;
+}
+
+/**
+ * The cycle's transitions: pure functions from a phase and an event to the next phase. An event
+ * that does not apply to the phase leaves it as it is.
+ */
+export const scanCycleSteps = {
+  /** A code has been taken: the earlier verdict gives way, its panel is cleared. */
+  codeTaken(cycle: ScanCycle, code: string): ScanCycle {
+    if (cycle.phase === 'checking') return cycle;
+    return { phase: 'checking', code };
+  },
+
+  /** The answer (or the form check) of a check; an answer for an earlier check is dropped. */
+  verdictReached(cycle: ScanCycle, check: CheckingPhase, verdict: Verdict): ScanCycle {
+    if (cycle !== check) return cycle;
+    return { phase: 'verdict', verdict, scannerReady: false };
+  },
+
+  /**
+   * The overlay's time is over. `readyNow` makes the scanner take codes at once (hardware mode);
+   * otherwise it does so only if it was made ready under the overlay.
+   */
+  overlayEnded(cycle: ScanCycle, verdict: Verdict, readyNow: boolean): ScanCycle {
+    if (!shows(cycle, verdict)) return cycle;
+    return readyNow || cycle.scannerReady
+      ? { phase: 'ready', panel: verdict.panel }
+      : { phase: 'result', verdict };
+  },
+
+  /** "Scan next ticket": the scanner takes codes; the verdict's panel stays in the sheet. */
+  nextTicketAsked(cycle: ScanCycle): ScanCycle {
+    switch (cycle.phase) {
+      case 'result':
+        return { phase: 'ready', panel: cycle.verdict.panel };
+      case 'verdict':
+        return cycle.scannerReady ? cycle : { ...cycle, scannerReady: true };
+      case 'ready':
+      case 'checking':
+        return cycle;
+    }
+  },
+
+  /**
+   * The auto-scan timer of a verdict: like the next-ticket button, but only while that verdict is
+   * still on screen (overlay or panel), so an earlier scan's timer never touches a later one.
+   */
+  autoScanDue(cycle: ScanCycle, verdict: Verdict): ScanCycle {
+    const current = cycle.phase === 'verdict' || cycle.phase === 'result' ? cycle.verdict : null;
+    return current === verdict ? scanCycleSteps.nextTicketAsked(cycle) : cycle;
+  },
+
+  /**
+   * The screen has opened: the scanner takes codes. A check still on its way belongs to the
+   * screen that closed, and its answer no longer lands here.
+   */
+  screenOpened(cycle: ScanCycle): ScanCycle {
+    if (cycle.phase === 'checking') return { phase: 'ready', panel: null };
+    return scanCycleSteps.nextTicketAsked(cycle);
+  },
+
+  /** The screen has closed: the overlay goes with it; a check on its way stays and still lands. */
+  screenClosed(cycle: ScanCycle): ScanCycle {
+    if (cycle.phase !== 'verdict') return cycle;
+    return cycle.scannerReady
+      ? { phase: 'ready', panel: cycle.verdict.panel }
+      : { phase: 'result', verdict: cycle.verdict };
+  },
+} as const;

@@ -1,0 +1,195 @@
+import { describeFailure, type RequestFailure, type RequestOutcome } from '../api/request';
+import { postLogin } from '../api/scannerApi';
+import { logDebug, logError, registerSecret } from '../platform/debugLog';
+import { secureStorage } from '../platform/secureStorage';
+import { readStoredToken, removeStoredToken, saveToken } from '../platform/tokenStorage';
+
+/** Why the last login failed: the server refused the texts, or no usable answer came. */
+export type SignInFailure = 'credentials' | 'unreachable';
+
+export type SessionState = {
+  /** Start-up has not finished: the splash screen shows. */
+  isLoading: boolean;
+  userToken: string | null;
+  isSignInLoading: boolean;
+  signInFailed: boolean;
+  /** The server refused the token: the login screen says so until the next login. */
+  sessionEnded: boolean;
+  signInFailure: SignInFailure | null;
+  /** The device's secure storage was damaged and cleared; the login screen says so once. */
+  storedLoginLost: boolean;
+};
+
+export type SessionActions = {
+  /** Sets the token and nothing else: start-up asks with it before `restoreToken` ends loading. */
+  setUserToken(token: string | null): void;
+  restoreToken(token: string | null): void;
+  signInLoading(): void;
+  signIn(token: string | null): void;
+  signInHasFailed(reason?: SignInFailure): void;
+  setStoredLoginLost(lost: boolean): void;
+  signOut(): void;
+  /** A 401 to a request with the token: signs out, forgets the stored token, says why. */
+  endSession(): Promise<void>;
+  removeToken(): Promise<void>;
+  /** The token stored by the last run, or null; says once when the storage had to be cleared. */
+  readStoredLogin(): Promise<string | null>;
+  /** Logs in with the typed texts; the outcome shows in the store. */
+  signInWithServer(username: string, password: string): Promise<void>;
+  /** Forgets the token on the device, then in the store; the login screen replaces every page. */
+  signOutOfDevice(): Promise<void>;
+};
+
+export type Session = SessionState & SessionActions;
+
+type SessionStore = Session & { profile: unknown; setProfile(profile: null): void };
+type Set = (partial: Partial<SessionState> & { profile?: null }) => void;
+type Get = () => SessionStore;
+
+export const initialSessionState: SessionState = {
+  isLoading: true,
+  userToken: null,
+  isSignInLoading: false,
+  signInFailed: false,
+  sessionEnded: false,
+  signInFailure: null,
+  storedLoginLost: false,
+};
+
+// The server's own refusal of the texts, as opposed to no usable answer at all.
+const refusedStatuses = [400, 401, 403];
+
+function isRefusal(failure: RequestFailure): boolean {
+  return failure.kind === 'http' && refusedStatuses.includes(failure.status);
+}
+
+function adoptToken(token: string | null): string | null {
+  registerSecret(token);
+  return token;
+}
+
+/**
+ * The session's part of the store: the sign-in state and everything that reads, writes or deletes
+ * the stored token. Nothing else touches the token's storage.
+ */
+export function createSession(set: Set, get: Get): Session {
+  return {
+    ...initialSessionState,
+
+    setUserToken: (token) => set({ userToken: adoptToken(token) }),
+    restoreToken: (token) => set({ userToken: adoptToken(token), isLoading: false }),
+    signInLoading: () => set({ isSignInLoading: true }),
+    signIn: (token) =>
+      set({
+        userToken: adoptToken(token),
+        signInFailed: false,
+        signInFailure: null,
+        storedLoginLost: false,
+        isSignInLoading: false,
+        sessionEnded: false,
+      }),
+    signInHasFailed: (reason = 'credentials') =>
+      set({
+        userToken: null,
+        signInFailed: true,
+        signInFailure: reason,
+        isSignInLoading: false,
+        sessionEnded: false,
+      }),
+    setStoredLoginLost: (storedLoginLost) => set({ storedLoginLost }),
+    signOut: () => set({ userToken: null, signInFailed: false, profile: null }),
+    endSession: async () => {
+      set({ userToken: null, signInFailed: false, profile: null, sessionEnded: true });
+      await get().removeToken();
+    },
+
+    removeToken: async () => {
+      try {
+        await removeStoredToken();
+      } catch (error) {
+        logDebug('Deleting the stored token failed:', error);
+      }
+    },
+
+    readStoredLogin: async () => {
+      let token: string | null = null;
+      try {
+        token = await readStoredToken();
+      } catch (error) {
+        logDebug('Reading the stored token failed:', error);
+      }
+      if (secureStorage.takeResetNotice()) get().setStoredLoginLost(true);
+      return token;
+    },
+
+    signInWithServer: async (username, password) => {
+      const outcome = await postLogin(username, password);
+      if (!outcome.ok) {
+        logError('Login request failed:', describeFailure(outcome.failure));
+        get().signInHasFailed(isRefusal(outcome.failure) ? 'credentials' : 'unreachable');
+        return;
+      }
+      const token = outcome.body.token;
+      // A 200 without a usable token cannot sign anybody in: the server did not answer as it should.
+      if (token === undefined || token === '') {
+        logError('Login answer holds no token');
+        get().signInHasFailed('unreachable');
+        return;
+      }
+      get().signIn(token);
+      try {
+        await saveToken(token);
+      } catch {
+        // The login holds for this run; the next start simply asks for it again.
+      }
+    },
+
+    signOutOfDevice: async () => {
+      await get().removeToken();
+      get().setProfile(null);
+      get().signOut();
+    },
+  };
+}
+
+/** A 401: the token was refused, and the session ends (see `sendWithToken`). */
+export function isUnauthorized(outcome: RequestOutcome<unknown>): boolean {
+  return !outcome.ok && outcome.failure.kind === 'http' && outcome.failure.status === 401;
+}
+
+export type SendOptions = {
+  /** Names the request in the debug log. */
+  label: string;
+  /** An answer with a status other than 200 is no failure worth a log line. */
+  quietOnStatus?: boolean;
+  /**
+   * Takes the session's ending instead of ending it at once: the scan shows its verdict first.
+   */
+  deferSessionEnd?: (end: () => void) => void;
+};
+
+/**
+ * The one way to make an authenticated call: it carries the store's token as it is when sent, logs
+ * a failure, and a 401 ends the session. A call sent without a token belonged to no session, so
+ * its 401 signs out without the notice.
+ */
+export async function sendWithToken<T>(
+  get: () => Pick<Session, 'userToken' | 'signOut' | 'endSession'>,
+  send: (token: string | null) => Promise<RequestOutcome<T>>,
+  { label, quietOnStatus = false, deferSessionEnd }: SendOptions,
+): Promise<RequestOutcome<T>> {
+  const token = get().userToken;
+  const outcome = await send(token);
+  if (!outcome.ok && !(quietOnStatus && outcome.failure.kind === 'http')) {
+    logDebug(`${label} failed:`, describeFailure(outcome.failure));
+  }
+  if (isUnauthorized(outcome)) {
+    const end = () => {
+      if (token === null) get().signOut();
+      else void get().endSession();
+    };
+    if (deferSessionEnd) deferSessionEnd(end);
+    else end();
+  }
+  return outcome;
+}
