@@ -13,11 +13,13 @@ import {
 } from '../support/scanning';
 
 const EVENT = 101;
+const SAME_CODE_GUARD_MS = 3000;
 
 test('hardware scanner: codes typed key by key, with and without Enter, each checked once', async (t) => {
   await resetServer();
   const [first = '', second = ''] = await ticketsOfKind(EVENT, 'normal', 2);
   const { page, screenshot } = await launch(t);
+  await page.clock.install();
   await logInToHome(page);
   await openHardwareScanScreen(page, EVENT);
   const field = page.getByTestId('scan.hardware.input');
@@ -38,7 +40,19 @@ test('hardware scanner: codes typed key by key, with and without Enter, each che
   assert.equal((await waitForVerdict(page)).look, 'valid');
   await waitForOverlayGone(page);
 
-  // The first ticket again: red, and the sheet opens on the scanned-before warning.
+  // The first ticket again, this soon: the visitor was just let in, nothing is asked.
+  await page.keyboard.type(first, { delay: 5 });
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => {
+    const input = document.querySelector<HTMLInputElement>('[data-testid="scan.hardware.input"]');
+    return input?.value === '';
+  });
+  assert.equal(await page.getByTestId('scan.loading').count(), 0);
+  assert.equal((await scanRequests()).length, 2);
+
+  // Shown again once the guard time is over: red, and the sheet opens on the scanned-before
+  // warning.
+  await page.clock.runFor(SAME_CODE_GUARD_MS);
   await page.keyboard.type(first, { delay: 5 });
   await page.keyboard.press('Enter');
   assert.equal((await waitForVerdict(page)).look, 'invalid');

@@ -46,7 +46,7 @@ function listOf<T>(schema: v.GenericSchema<unknown, T>) {
 const finiteNumber = v.pipe(v.number(), v.finite());
 const numberOrText = v.union([finiteNumber, v.string()]);
 
-/** A verdict flag read the strict way; an unreadable one reads as false (missing). */
+/** A verdict flag, once the whole answer is known to hold only readable ones. */
 const flag = v.optional(
   v.pipe(
     v.unknown(),
@@ -54,6 +54,8 @@ const flag = v.optional(
   ),
   false,
 );
+
+const verdictFlags = ['is_valid', 'is_in_timeslot', 'is_guestlist', 'is_swapped'] as const;
 
 export const loginAnswerSchema: v.GenericSchema<unknown, LoginAnswer> = record({
   token: lenient(v.string()),
@@ -85,9 +87,11 @@ export const scanEventSchema: v.GenericSchema<unknown, ScanEvent> = record({
 export const eventListSchema: v.GenericSchema<unknown, ScanEvent[]> = listOf(scanEventSchema);
 
 export const ticketCheckResultSchema: v.GenericSchema<unknown, TicketCheckResult> = v.pipe(
-  // A verdict that cannot be read is no verdict: the whole answer fails.
+  // A flag that cannot be read makes the verdict unreadable: the whole answer fails, so that a
+  // swap or a refusal in an odd spelling is never waved through as a plain green.
   v.custom<Record<string, unknown>>(
-    (value) => isJsonObject(value) && readVerdictFlag(value.is_valid) !== null,
+    (value) =>
+      isJsonObject(value) && verdictFlags.every((key) => readVerdictFlag(value[key]) !== null),
   ),
   v.object({
     is_valid: flag,

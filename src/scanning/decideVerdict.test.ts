@@ -57,8 +57,9 @@ describe('decideVerdict', () => {
     ['status 302', failed({ kind: 'http', status: 302 }), notChecked('Server error, status 302.')],
     ['status 401', failed({ kind: 'http', status: 401 }), notChecked('Session ended.')],
     ['status 404', failed({ kind: 'http', status: 404 }), notFound],
-    ['status 400', failed({ kind: 'http', status: 400 }), notFound],
-    ['status 410', failed({ kind: 'http', status: 410 }), notFound],
+    ['status 400', failed({ kind: 'http', status: 400 }), notChecked('Server error, status 400.')],
+    ['status 410', failed({ kind: 'http', status: 410 }), notChecked('Server error, status 410.')],
+    ['status 422', failed({ kind: 'http', status: 422 }), notChecked('Server error, status 422.')],
     ['a 200 that is not JSON', failed({ kind: 'bad-json', status: 200 }), badAnswer],
     ['an unsafe scanUrl', failed({ kind: 'unsafe-url' }), notSent],
     ['no scanUrl', failed({ kind: 'not-sent', reason: 'no scanUrl' }), notSent],
@@ -72,7 +73,14 @@ describe('decideVerdict', () => {
     ['valid without a timeslot flag', fromServer({ is_valid: true }), outOfSlot],
     ['refused', fromServer({ is_valid: false, is_in_timeslot: true }), refused],
     ['refused by a null is_valid', fromServer({ is_valid: null }), refused],
-    ['an unreadable is_valid', fromServer({ is_valid: 'no', is_in_timeslot: true }), badAnswer],
+    ['swapped', fromServer({ is_valid: false, is_swapped: true }), refused],
+    ...['is_valid', 'is_in_timeslot', 'is_guestlist', 'is_swapped'].flatMap((key) =>
+      [1, 'true', 0, 'no', [], {}].map((value): [string, ScanOutcome, object] => [
+        `${key} ${JSON.stringify(value)}`,
+        fromServer({ is_valid: true, is_in_timeslot: true, [key]: value }),
+        badAnswer,
+      ]),
+    ),
     ['an array', fromServer([{ is_valid: true }]), badAnswer],
     ['a text', fromServer('valid'), badAnswer],
     ['null', fromServer(null), badAnswer],
@@ -84,7 +92,7 @@ describe('decideVerdict', () => {
   it("shows the server's record in the panel as it was parsed", () => {
     const outcome = fromServer({
       is_valid: true,
-      is_in_timeslot: 0,
+      is_in_timeslot: false,
       ticket_id: 12,
       product: { name: 'Day pass', price: '12.50' },
       customer: { name: 'Ada' },

@@ -32,10 +32,11 @@ export function refusedCodeVerdict(): Verdict {
   return { status: 'invalid', line: 'invalid', warningLine: 'invalidQr', panel: null };
 }
 
-/** The statuses with which the server says something about the ticket itself. */
-function isTicketRefusal(status: number): boolean {
-  return status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status);
-}
+/**
+ * A 404 is the one status besides 200 that says something about the ticket: the server does not
+ * know it. Any other status says only that the request was not answered as asked.
+ */
+const UNKNOWN_TICKET = 404;
 
 function causeOfFailure(failure: ScanFailure): NotCheckedCause {
   switch (failure.kind) {
@@ -63,7 +64,7 @@ function causeOfFailure(failure: ScanFailure): NotCheckedCause {
 export function decideVerdict(outcome: ScanOutcome): Verdict {
   if (!outcome.ok) {
     const { failure } = outcome;
-    if (failure.kind === 'http' && isTicketRefusal(failure.status)) {
+    if (failure.kind === 'http' && failure.status === UNKNOWN_TICKET) {
       return {
         status: 'invalid',
         line: 'invalid',

@@ -598,8 +598,13 @@ describe('hardware scanner codes: none lost, none doubled', () => {
       checked: ['1', '1'],
     },
     {
-      case: 'a code, another, and the first again',
-      codes: codesAt(300, [1, 2, 1]),
+      case: 'a code, another, and the first again within the guard time',
+      codes: codesAt(300, [1, 2, 1, 2, 1]),
+      checked: ['1', '2'],
+    },
+    {
+      case: 'a code, another, and the first again after the guard time',
+      codes: codesAt(SAME_CODE_GUARD_MS + 800, [1, 2, 1]),
       checked: ['1', '2', '1'],
     },
   ])('$case', async ({ codes, checked }) => {

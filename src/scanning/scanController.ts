@@ -11,7 +11,7 @@ import { createTimerGroup } from './timers';
 import { verifyQrData, type QrPayload } from './verifyQrData';
 
 /**
- * How long the code last handed to a scan stays ignored after it was last seen. Long enough for a
+ * How long a code handed to a scan stays ignored after it was last seen. Long enough for a
  * ticket held in view, or put back under the scanner at once, not to be checked twice; short
  * enough for a visitor who steps back and shows it again to be checked again.
  */
@@ -54,11 +54,14 @@ export function createScanController({
   requestPermission = requestCameraPermission,
 }: ScanControllerServices): ScanController {
   const timers = createTimerGroup();
-  const guardTimer = createTimerGroup();
+  const guardTimers = createTimerGroup();
   let sheet: ResultSheetHandle | null = null;
   let closed = false;
-  /** The code last handed to a scan, while its guard time runs. */
-  let guardedCode: string | null = null;
+  /**
+   * Every code handed to a scan while its guard time runs, with the cancel of that time's timer;
+   * none while its time is held (its check on its way, or the camera paused since).
+   */
+  const guarded = new Map<string, (() => void) | null>();
   /** Hardware codes that arrived while a ticket request was on its way, oldest first. */
   let queue: string[] = [];
   /** This controller's check whose answer is on its way. */
@@ -71,25 +74,32 @@ export function createScanController({
   };
 
   /**
-   * Guards a code. Its time runs only from the verdict on and while the code source can see: not
-   * while the ticket is being checked, nor while the camera is paused.
+   * Guards a code, anew from now. Its time runs only from the verdict on and while the code source
+   * can see: not while the ticket is being checked, nor while the camera is paused.
    */
   const guard = (code: string, running: boolean) => {
-    guardTimer.cancelAll();
-    guardedCode = code;
-    if (!running) return;
-    guardTimer.after(SAME_CODE_GUARD_MS, () => {
-      guardedCode = null;
-    });
+    guarded.get(code)?.();
+    guarded.set(
+      code,
+      running
+        ? guardTimers.after(SAME_CODE_GUARD_MS, () => {
+            guarded.delete(code);
+          })
+        : null,
+    );
   };
 
+  /** Lets every held guard time run: the code source sees again. */
   const startGuardClock = () => {
-    if (guardedCode !== null) guard(guardedCode, true);
+    for (const [code, cancel] of guarded) if (cancel === null) guard(code, true);
   };
 
-  const liftGuard = () => {
-    guardTimer.cancelAll();
-    guardedCode = null;
+  const liftGuard = (code?: string) => {
+    for (const [guardedCode, cancel] of guarded) {
+      if (code !== undefined && guardedCode !== code) continue;
+      cancel?.();
+      guarded.delete(guardedCode);
+    }
   };
 
   const endSessionNow = () => {
@@ -215,7 +225,7 @@ export function createScanController({
       return;
     }
     // Scanning it again must work at once when the server gave no verdict.
-    if (verdict.status === 'notChecked' && guardedCode === data) liftGuard();
+    if (verdict.status === 'notChecked') liftGuard(data);
     showVerdict(check, verdict);
     if (store().physicalBarcodeScanner) startGuardClock();
   };
@@ -227,14 +237,14 @@ export function createScanController({
   }
 
   /**
-   * The entry for codes. The code last handed to a scan is ignored while guarded, and every
-   * sighting of it keeps it guarded. Camera modes take another code only when the cycle takes one
+   * The entry for codes. A code handed to a scan is ignored while guarded, and every sighting of
+   * it keeps it guarded, however many other codes came in between. Camera modes take another code only when the cycle takes one
    * (the camera is paused otherwise); hardware mode never drops one: it waits for an answer on its
    * way, in the order the codes came.
    */
   function handleBarcodeSubmit(text: string): void {
-    if (text === guardedCode) {
-      guard(text, awaiting === null);
+    if (guarded.has(text)) {
+      guard(text, awaiting?.code !== text);
       return;
     }
     // The token has been refused: more requests with it would only be refused too.

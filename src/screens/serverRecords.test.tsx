@@ -83,18 +83,19 @@ const isOptional = (value: unknown, ...types: string[]) =>
 beforeEach(() => loadTranslations('en'));
 
 describe('the scan answer', () => {
-  it('parses any JSON without throwing; it is valid only when is_valid reads true', () => {
+  it('parses any JSON without throwing; it is a verdict only when every flag reads', () => {
+    const flagKeys = ['is_valid', 'is_in_timeslot', 'is_guestlist', 'is_swapped'] as const;
     fc.assert(
       fc.property(scanAnswer, (document) => {
-        const flag =
+        const flags =
           typeof document === 'object' && document !== null && !Array.isArray(document)
-            ? readVerdictFlag((document as Record<string, unknown>).is_valid)
-            : null;
+            ? flagKeys.map((key) => readVerdictFlag((document as Record<string, unknown>)[key]))
+            : [null];
         const parsed = parseRecord(ticketCheckResultSchema, document);
-        if (flag === null) return parsed === null;
+        if (flags.includes(null)) return parsed === null;
         if (parsed === null) return false;
         return (
-          parsed.is_valid === flag &&
+          flagKeys.every((key, index) => parsed[key] === flags[index]) &&
           [parsed.is_in_timeslot, parsed.is_guestlist, parsed.is_swapped].every(
             (value) => typeof value === 'boolean',
           ) &&
