@@ -16,6 +16,7 @@ import {
   openEvent,
   setSwitches,
 } from '../support/flows';
+import { foreignOrigin } from '../support/foreignOrigin';
 import { launch, resetServer, ticketsOfKind, type Session } from '../support/harness';
 import {
   openHardwareScanScreen,
@@ -26,7 +27,8 @@ import {
 } from '../support/scanning';
 
 // Each of the six requests under each fault of the matrix: the stated outcome, and the same
-// action working again once the fault is cleared. One browser per request; the page's clock is
+// action working again once the fault is cleared. A redirect points to a second server on another
+// port, which the page may reach: nothing may arrive there. One browser per request; the page's clock is
 // installed so that a stalled answer can be taken past the app's time limit at once.
 
 const EVENT = 101;
@@ -37,10 +39,16 @@ const SESSION_ENDED = 'Your session has ended. Log in again.';
 async function start(t: Parameters<typeof launch>[0]): Promise<Session> {
   await resetServer();
   await clearFaults();
-  const session = await launch(t);
+  const elsewhere = await foreignOrigin();
+  const session = await launch(t, { alsoAllow: [elsewhere.url] });
   await session.page.clock.install();
   t.after(clearFaults);
   return session;
+}
+
+/** Nothing of the app's, no preflight either, reached the other origin. */
+async function nothingSentElsewhere(): Promise<void> {
+  assert.deepEqual((await foreignOrigin()).received, []);
 }
 
 async function text(session: Session, testId: string): Promise<string> {
@@ -75,6 +83,7 @@ test('fault matrix: login', async (t) => {
     await page.getByTestId('settings.logout').click();
     await page.getByTestId('login.username.input').waitFor();
   }
+  await nothingSentElsewhere();
 });
 
 test('fault matrix: profile', async (t) => {
@@ -103,6 +112,7 @@ test('fault matrix: profile', async (t) => {
     await page.getByText('demo', { exact: true }).waitFor();
     await page.getByTestId('backButton').click();
   }
+  await nothingSentElsewhere();
 });
 
 test('fault matrix: events', async (t) => {
@@ -133,6 +143,7 @@ test('fault matrix: events', async (t) => {
     await page.getByTestId('home.loadFailed').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId(`home.event.${EVENT}`).count(), 1);
   }
+  await nothingSentElsewhere();
 });
 
 test('fault matrix: event reload', async (t) => {
@@ -170,6 +181,7 @@ test('fault matrix: event reload', async (t) => {
   await openHardwareScanScreen(page, EVENT);
   await typeCode(page, code ?? '');
   assert.equal((await waitForVerdict(page)).look, 'valid');
+  await nothingSentElsewhere();
 });
 
 // No answer about the ticket is ever a verdict on it: each fault is "not checked" with its cause.
@@ -180,6 +192,7 @@ const scanCause: Record<string, string> = {
   wrongShape: 'Unreadable answer from the server.',
   drop: 'No connection or no answer in time.',
   delay: 'No connection or no answer in time.',
+  redirect: 'The server sent the request elsewhere.',
 };
 
 test('fault matrix: scan', async (t) => {
@@ -220,6 +233,7 @@ test('fault matrix: scan', async (t) => {
     assert.equal((await waitForVerdict(page)).look, 'valid', `${fault.name}: cleared`);
     await waitForOverlayGone(page);
   }
+  await nothingSentElsewhere();
 });
 
 test('fault matrix: history page', async (t) => {
@@ -249,4 +263,5 @@ test('fault matrix: history page', async (t) => {
     await page.getByTestId('closeButton').click();
     await page.getByTestId('event.scanHistory').waitFor();
   }
+  await nothingSentElsewhere();
 });

@@ -98,6 +98,7 @@ export const en = {
   notCheckedServerError: 'Server error, status',
   notCheckedBadAnswer: 'Unreadable answer from the server.',
   notCheckedNotSent: 'Ticket not sent: no scan address for this event.',
+  notCheckedRedirected: 'The server sent the request elsewhere.',
   notCheckedSessionEnded: 'Session ended.',
   sessionEnded: 'Your session has ended. Log in again.',
   serverUnreachable: 'Could not reach the server. Try again.',

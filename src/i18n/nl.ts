@@ -98,6 +98,7 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   notCheckedServerError: 'Serverfout, status',
   notCheckedBadAnswer: 'Onleesbaar antwoord van de server.',
   notCheckedNotSent: 'Ticket niet verstuurd: geen scanadres voor dit evenement.',
+  notCheckedRedirected: 'De server stuurde het verzoek naar een ander adres.',
   notCheckedSessionEnded: 'Sessie beëindigd.',
   sessionEnded: 'Je sessie is beëindigd. Log opnieuw in.',
   serverUnreachable: 'Kan de server niet bereiken. Probeer het opnieuw.',

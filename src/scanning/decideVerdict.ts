@@ -12,6 +12,7 @@ export type NotCheckedCause =
   | { kind: 'serverError'; status: number }
   | { kind: 'badAnswer' }
   | { kind: 'notSent' }
+  | { kind: 'redirected' }
   | { kind: 'sessionEnded' };
 
 export type Verdict = {
@@ -36,6 +37,8 @@ function causeLine(cause: NotCheckedCause): OverlayLine {
       return 'notCheckedBadAnswer';
     case 'notSent':
       return 'notCheckedNotSent';
+    case 'redirected':
+      return 'notCheckedRedirected';
     case 'sessionEnded':
       return 'notCheckedSessionEnded';
   }
@@ -74,6 +77,8 @@ function causeOfFailure(failure: Extract<ScanOutcome, { ok: false }>['failure'])
     case 'unsafe-url':
     case 'not-sent':
       return { kind: 'notSent' };
+    case 'redirect':
+      return { kind: 'redirected' };
   }
 }
 
