@@ -8,6 +8,7 @@ import { translate } from '../i18n/Translations';
 import { Glyph } from '../ui/glyphs';
 import { Header } from '../ui/Header';
 import { Paragraph } from '../ui/Paragraph';
+import { fitServerText, ServerText } from '../ui/ServerText';
 import { useAppTheme } from '../ui/theme';
 import { Alert } from './Alert';
 
@@ -54,6 +55,7 @@ const priceText = (value: unknown): string | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value);
 
 const ABSENT = '–';
+const TITLE_ID_MAX_LENGTH = 24;
 
 function FullTicket({ ticket }: TicketProps) {
   const { colors } = useAppTheme();
@@ -70,7 +72,8 @@ function FullTicket({ ticket }: TicketProps) {
   const title =
     ticketId === undefined || ticketId === null
       ? translate('ticket')
-      : `${translate('ticket')} ${String(ticketId)}`;
+      : // The title's large type holds fewer characters to a line.
+        `${translate('ticket')} ${fitServerText(String(ticketId), TITLE_ID_MAX_LENGTH)}`;
 
   return (
     <View testID="scan.ticket" style={[styles.column, styles.full]}>
@@ -88,18 +91,18 @@ function FullTicket({ ticket }: TicketProps) {
       </View>
 
       <View style={styles.details}>
-        {productName !== undefined && <Paragraph style={styles.product}>{productName}</Paragraph>}
+        {productName !== undefined && <ServerText style={styles.product}>{productName}</ServerText>}
         {isSet(ticket.is_guestlist) ? (
           <Paragraph testID="scan.ticket.guestList" style={styles.line}>
             {translate('guestList')}
           </Paragraph>
         ) : price !== undefined ? (
-          <Paragraph testID="scan.ticket.price" style={styles.line}>{`€ ${price}`}</Paragraph>
+          <ServerText testID="scan.ticket.price" style={styles.line}>{`€ ${price}`}</ServerText>
         ) : null}
         {!swapped && customerName !== undefined && (
-          <Paragraph testID="scan.ticket.customer" style={styles.line}>
+          <ServerText testID="scan.ticket.customer" style={styles.line}>
             {customerName}
-          </Paragraph>
+          </ServerText>
         )}
       </View>
 
@@ -144,7 +147,8 @@ function TimeslotRow({ label, value }: { label: string; value: unknown }) {
   return (
     <View style={styles.row}>
       <Paragraph style={[styles.line, styles.rowLabel]}>{label}</Paragraph>
-      <Paragraph style={[styles.line, styles.rowValue]}>{date === '' ? ABSENT : date}</Paragraph>
+      {/* A value that is no date comes as the server wrote it. */}
+      <ServerText style={[styles.line, styles.rowValue]}>{date === '' ? ABSENT : date}</ServerText>
     </View>
   );
 }
