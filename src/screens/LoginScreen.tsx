@@ -5,8 +5,8 @@ import { Surface } from 'react-native-paper';
 import { useAuth } from '../state/AuthContext';
 import type { FieldState } from '../state/auth';
 import { apiBaseUrl } from '../platform/config';
-import { translate } from '../i18n/Translations';
-import { useScannerStore } from '../state/ScannerStore';
+import { translate, type TranslationKey } from '../i18n/Translations';
+import { useScannerStore, type SignInFailure } from '../state/ScannerStore';
 import { Button } from '../ui/Button';
 import { CenteredBackground } from '../ui/CenteredBackground';
 import { Header } from '../ui/Header';
@@ -18,6 +18,12 @@ import { LoginForm } from './LoginForm';
 import { passwordValidator, usernameValidator } from './loginValidators';
 
 const emptyField: FieldState = { value: '', error: '' };
+
+const failureLine: Record<SignInFailure, TranslationKey> = {
+  credentials: 'invalidCredentials',
+  unreachable: 'serverUnreachable',
+  unusable: 'serverAnswerUnusable',
+};
 
 export function LoginScreen() {
   const { signIn } = useAuth();
@@ -55,11 +61,7 @@ export function LoginScreen() {
       )}
       {signInFailed && (
         <Surface style={styles.notice} elevation={1} testID="login.failureNotice">
-          <Paragraph>
-            {translate(
-              signInFailure === 'unreachable' ? 'serverUnreachable' : 'invalidCredentials',
-            )}
-          </Paragraph>
+          <Paragraph>{translate(failureLine[signInFailure ?? 'credentials'])}</Paragraph>
         </Surface>
       )}
       {sessionEnded && (

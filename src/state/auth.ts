@@ -23,10 +23,10 @@ export async function signInWithServer(username: string, password: string): Prom
     return;
   }
   const token = outcome.body.token;
-  // A 200 without a usable token cannot sign anybody in: the server did not answer as it should.
+  // A 200 without a usable token (none, empty or too long) cannot sign anybody in.
   if (token === undefined || token === '') {
-    logError('Login answer holds no token');
-    store.signInHasFailed('unreachable');
+    logError('Login answer holds no usable token');
+    store.signInHasFailed('unusable');
     return;
   }
   store.signIn(token);
