@@ -40,6 +40,7 @@ async function start(t: Parameters<typeof launch>[0]): Promise<Session> {
   await resetServer();
   await clearFaults();
   const elsewhere = await foreignOrigin();
+  elsewhere.received.length = 0;
   const session = await launch(t, { alsoAllow: [elsewhere.url] });
   await session.page.clock.install();
   t.after(clearFaults);
@@ -103,11 +104,17 @@ test('fault matrix: profile', async (t) => {
       await sessionEndedThenLogIn(session);
       await page.getByTestId('home.settings').click();
     } else {
-      // The account it knew stays on the screen.
+      // The account it knew stays on the screen, under the notice; "Try again" loads it.
+      await page.getByTestId('settings.accountFailed').waitFor();
       assert.match(await text(session, 'settings.account'), /^demo\n/, fault.name);
+      assert.equal(
+        await text(session, 'settings.accountFailed.message'),
+        'Fetching account details failed.',
+        fault.name,
+      );
       await clearFaults();
-      await page.getByTestId('backButton').click();
-      await page.getByTestId('home.settings').click();
+      await page.getByTestId('settings.accountFailed.retry').click();
+      await page.getByTestId('settings.accountFailed').waitFor({ state: 'detached' });
     }
     await page.getByText('demo', { exact: true }).waitFor();
     await page.getByTestId('backButton').click();
@@ -130,7 +137,7 @@ test('fault matrix: events', async (t) => {
     }
     await waitForLogLine(session, 'Events request failed', from);
     assert.equal(
-      await text(session, 'home.loadFailed'),
+      await text(session, 'home.loadFailed.message'),
       'Could not load events. Pull down to try again.',
       fault.name,
     );
@@ -138,8 +145,10 @@ test('fault matrix: events', async (t) => {
     assert.equal(await page.getByTestId(`home.event.${EVENT}`).count(), 1, fault.name);
     await page.getByTestId('home.events').getByRole('progressbar').waitFor({ state: 'detached' });
 
+    // Pulled down or "Try again" pressed, by turns.
     await clearFaults();
-    await pullToRefresh(page, 'home.events');
+    if (matrixFaults.indexOf(fault) % 2 === 0) await pullToRefresh(page, 'home.events');
+    else await page.getByTestId('home.loadFailed.retry').click();
     await page.getByTestId('home.loadFailed').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId(`home.event.${EVENT}`).count(), 1);
   }
@@ -164,14 +173,21 @@ test('fault matrix: event reload', async (t) => {
       continue;
     }
     await waitForLogLine(session, 'Event request failed', from);
-    // The card keeps the event it had, its scan URL included.
+    // The card keeps the event it had, its scan URL included, and says how old its counts are.
     assert.ok((await text(session, 'event.card')).includes(name), fault.name);
+    assert.match(
+      await text(session, 'event.loadFailed.message'),
+      /^Counts from \d{1,2}:\d{2}\s(AM|PM): could not refresh\.$/,
+      fault.name,
+    );
 
     await clearFaults();
-    await pullToRefresh(page, 'event.scroll');
-    await page.waitForResponse(
+    const reloaded = page.waitForResponse(
       (response) => /\/events\/\d+$/.test(response.url()) && response.status() === 200,
     );
+    await page.getByTestId('event.loadFailed.retry').click();
+    await reloaded;
+    await page.getByTestId('event.loadFailed').waitFor({ state: 'detached' });
     assert.ok((await text(session, 'event.card')).includes(name));
     await page.getByTestId('backButton').click();
     await page.getByTestId('home.settings').waitFor();
@@ -250,7 +266,7 @@ test('fault matrix: history page', async (t) => {
     }
     await page.getByTestId('history.loadFailed').waitFor();
     assert.equal(
-      await text(session, 'history.loadFailed'),
+      await text(session, 'history.loadFailed.message'),
       'Could not load the scan history. Pull down to try again.',
       fault.name,
     );

@@ -174,6 +174,11 @@ describe('answers and their statuses', () => {
     ['a redirect', () => redirectResponse(302)],
     ['a redirect the browser hid', opaqueRedirectResponse],
   ];
+  const failedFlag = {
+    events: 'eventsFailed',
+    profile: 'profileFailed',
+    eventActive: 'eventActiveFailed',
+  } as const;
   describe.each([
     ['events', () => useScannerStore.getState().fetchEvents(), 'events'],
     ['profile', () => useScannerStore.getState().fetchProfile(), 'profile'],
@@ -189,7 +194,7 @@ describe('answers and their statuses', () => {
       mockFetch(answer);
       await call();
       expect(useScannerStore.getState()[fieldName]).toBe(before[fieldName]);
-      if (fieldName === 'events') expect(useScannerStore.getState().eventsFailed).toBe(true);
+      expect(useScannerStore.getState()[failedFlag[fieldName]]).toBe(true);
     });
   });
 
@@ -345,7 +350,10 @@ describe('redirects', () => {
 describe('scan history pages', () => {
   const page = (n: number, next: string | null) => ({
     next,
-    results: [{ id: `${n}a` }, { id: `${n}b` }],
+    results: [
+      { id: `${n}a`, valid: true },
+      { id: `${n}b`, valid: false },
+    ],
   });
   const ids = () => useScannerStore.getState().scanHistoryList.map((r) => r.id);
 

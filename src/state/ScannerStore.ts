@@ -34,8 +34,11 @@ export type OverlayStatus = 'valid' | 'warning' | 'invalid' | 'notChecked';
  */
 export type OverlayLine = TranslationKey | { key: 'notCheckedServerError'; status: number };
 
-/** Why the last login failed: the server refused the texts, or no usable answer came. */
-export type SignInFailure = 'credentials' | 'unreachable';
+/**
+ * Why the last login failed: the server refused the texts, no answer came, or the answer held no
+ * token the app can use.
+ */
+export type SignInFailure = 'credentials' | 'unreachable' | 'unusable';
 
 export type ScannerState = ScannerSettings & {
   isLoading: boolean;
@@ -48,11 +51,19 @@ export type ScannerState = ScannerSettings & {
   /** The device's secure storage was damaged and cleared; the login screen says so once. */
   storedLoginLost: boolean;
   profile: Profile | null;
+  /** The last profile request failed; the account part shows what it had, with a notice. */
+  profileFailed: boolean;
 
   events: ScanEvent[];
   /** The last events request failed; the list shows what it had, with a notice. */
   eventsFailed: boolean;
+  /** When the list of events came from the server (ms since the epoch); null before it has. */
+  eventsLoadedAt: number | null;
   eventActive: ScanEvent | null;
+  /** The last reload of the active event failed; its card shows what it had, with a notice. */
+  eventActiveFailed: boolean;
+  /** When the active event's counts came from the server, in the list or by a reload. */
+  eventActiveLoadedAt: number | null;
   isRefreshing: boolean;
   scanHistory: ScanPage | null;
   scanHistoryList: ScanRecord[];
@@ -136,10 +147,14 @@ export const initialScannerState: ScannerState = {
   signInFailure: null,
   storedLoginLost: false,
   profile: null,
+  profileFailed: false,
 
   events: [],
   eventsFailed: false,
+  eventsLoadedAt: null,
   eventActive: null,
+  eventActiveFailed: false,
+  eventActiveLoadedAt: null,
   isRefreshing: false,
   scanHistory: null,
   scanHistoryList: [],
@@ -193,7 +208,13 @@ function adoptToken(token: string | null): string | null {
 export const useScannerStore = create<ScannerStore>()((set, get) => ({
   ...initialScannerState,
 
-  setEventActive: (eventActive) => set({ eventActive }),
+  // An event picked from the list is as old as the list, and no reload of it has failed yet.
+  setEventActive: (eventActive) =>
+    set((state) => ({
+      eventActive,
+      eventActiveFailed: false,
+      eventActiveLoadedAt: eventActive === null ? null : state.eventsLoadedAt,
+    })),
   setProfile: (profile) => set({ profile }),
   setScanHistory: (scanHistory) => set({ scanHistory }),
   setScanHistoryList: (scanHistoryList) => set({ scanHistoryList: [...scanHistoryList] }),
@@ -274,12 +295,13 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
   fetchProfile: async () => {
     const token = get().userToken;
     const outcome = await getProfile(token);
-    endSessionIfRefused(outcome, token, get());
+    const refused = endSessionIfRefused(outcome, token, get());
     if (!outcome.ok) {
       logDebug('Profile request failed:', describeFailure(outcome.failure));
+      if (!refused) set({ profileFailed: true });
       return;
     }
-    set({ profile: outcome.body });
+    set({ profile: outcome.body, profileFailed: false });
   },
 
   fetchEvents: async () => {
@@ -291,7 +313,7 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
       set({ eventsFailed: true });
       return;
     }
-    set({ events: outcome.body, eventsFailed: false });
+    set({ events: outcome.body, eventsFailed: false, eventsLoadedAt: Date.now() });
   },
 
   fetchEventActive: async (url) => {
@@ -304,14 +326,16 @@ export const useScannerStore = create<ScannerStore>()((set, get) => ({
     if (endSessionIfRefused(outcome, token, get())) return;
     if (!outcome.ok) {
       logDebug('Event request failed:', describeFailure(outcome.failure));
+      set({ eventActiveFailed: true });
       return;
     }
     const before = get().eventActive;
     if (before !== null && movesAway(before, outcome.body)) {
       logDebug('Event reload refused: it answers another event, or moves it to another server');
+      set({ eventActiveFailed: true });
       return;
     }
-    set({ eventActive: outcome.body });
+    set({ eventActive: outcome.body, eventActiveFailed: false, eventActiveLoadedAt: Date.now() });
   },
 
   fetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey),
