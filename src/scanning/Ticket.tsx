@@ -55,7 +55,9 @@ const priceText = (value: unknown): string | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value);
 
 const ABSENT = '–';
-const TITLE_ID_MAX_LENGTH = 24;
+// The sheet has room for about one line more than a plain ticket's texts take before the warnings
+// go below its edge: the product name may take two lines, the title, price and holder one each.
+const TITLE_ID_MAX_LENGTH = 12;
 
 function FullTicket({ ticket }: TicketProps) {
   const { colors } = useAppTheme();
@@ -72,8 +74,7 @@ function FullTicket({ ticket }: TicketProps) {
   const title =
     ticketId === undefined || ticketId === null
       ? translate('ticket')
-      : // The title's large type holds fewer characters to a line.
-        `${translate('ticket')} ${fitServerText(String(ticketId), TITLE_ID_MAX_LENGTH)}`;
+      : `${translate('ticket')} ${fitServerText(String(ticketId), TITLE_ID_MAX_LENGTH)}`;
 
   return (
     <View testID="scan.ticket" style={[styles.column, styles.full]}>
@@ -97,10 +98,12 @@ function FullTicket({ ticket }: TicketProps) {
             {translate('guestList')}
           </Paragraph>
         ) : price !== undefined ? (
-          <ServerText testID="scan.ticket.price" style={styles.line}>{`€ ${price}`}</ServerText>
+          <ServerText testID="scan.ticket.price" style={styles.line} lines={1}>
+            {`€ ${price}`}
+          </ServerText>
         ) : null}
         {!swapped && customerName !== undefined && (
-          <ServerText testID="scan.ticket.customer" style={styles.line}>
+          <ServerText testID="scan.ticket.customer" style={styles.line} lines={1}>
             {customerName}
           </ServerText>
         )}

@@ -4,7 +4,7 @@ import { Paragraph } from './Paragraph';
 
 /** Longer than any real product or holder name, and short enough never to crowd a screen. */
 export const SERVER_TEXT_MAX_LENGTH = 100;
-export const SERVER_TEXT_MAX_LINES = 2;
+const SERVER_TEXT_MAX_LINES = 2;
 
 /**
  * A text from the server made fit to show: its line breaks and runs of white space as single
@@ -21,15 +21,26 @@ export function fitServerText(text: string, maxLength = SERVER_TEXT_MAX_LENGTH):
   return `${flat.slice(0, end).trimEnd()}…`;
 }
 
-export type ServerTextProps = { children: string; style?: StyleProp<TextStyle>; testID?: string };
+export type ServerTextProps = {
+  children: string;
+  /** One where the screen has no room to spare; never more than two. */
+  lines?: 1 | 2;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
 
 /**
- * A paragraph of server text, cut to a sane length and to two lines, so that what follows it (a
- * ticket's warnings) always shows.
+ * A paragraph of server text, cut to a sane length and to two lines at most, so that what follows
+ * it (a ticket's warnings) always shows.
  */
-export function ServerText({ children, style, testID }: ServerTextProps) {
+export function ServerText({
+  children,
+  lines = SERVER_TEXT_MAX_LINES,
+  style,
+  testID,
+}: ServerTextProps) {
   return (
-    <Paragraph style={style} numberOfLines={SERVER_TEXT_MAX_LINES} testID={testID}>
+    <Paragraph style={style} numberOfLines={lines} testID={testID}>
       {fitServerText(children)}
     </Paragraph>
   );
