@@ -64,6 +64,14 @@ test('offline after a reload: the login screen and Home open, the server’s dat
   await page.getByTestId('home.loadFailed.retry').click();
   await page.getByTestId(`home.event.${EVENT}`).waitFor();
   await page.getByTestId('home.loadFailed').waitFor({ state: 'detached' });
+
+  // Logging out needs no server, and the login is gone for the next start.
+  await context.setOffline(true);
+  await page.getByTestId('home.settings').click();
+  await page.getByTestId('settings.logout').click();
+  await page.getByTestId('login.submit').waitFor();
+  await page.reload();
+  await page.getByTestId('login.submit').waitFor();
 });
 
 test('offline without a reload: the loaded event, its history and its scan screen open; nothing is checked', async (t) => {
