@@ -196,6 +196,16 @@ async function handleRequest(
       case 'drop':
         req.socket.destroy();
         return;
+      case 'redirect':
+        sendJson(
+          res,
+          307,
+          { detail: 'Moved (switched on for testing).' },
+          {
+            Location: appliedFault.to ?? '/',
+          },
+        );
+        return;
     }
   }
 

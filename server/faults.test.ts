@@ -97,6 +97,19 @@ describe('fault switches', () => {
     expect(result).toMatchObject({ is_valid: true, times_scanned: 1 });
   });
 
+  it('redirect answers 307 to the given URL and leaves the scan unrecorded', async () => {
+    const ticket = await client.ticket(103, 'normal');
+    const to = 'http://127.0.0.1:9/elsewhere';
+    await switchOn({ route: 'scan', kind: 'redirect', to, times: 1 });
+    const body = { ticket_id: String(ticket.id), ticket_token: ticket.token };
+    const scan = () =>
+      client.request('/api/v1/scanner/events/103/scan', { body, redirect: 'manual' });
+    const moved = await scan();
+    expect(moved.status).toBe(307);
+    expect(moved.headers.get('location')).toBe(to);
+    expect(await (await scan()).json()).toMatchObject({ is_valid: true, times_scanned: 1 });
+  });
+
   it('does not spend `times` on CORS preflights', async () => {
     await switchOn({ route: 'login', kind: 'status500', times: 1 });
     const preflight = await client.request('/api/auth/login', {
@@ -121,6 +134,8 @@ describe('fault switches', () => {
     ['a fractional delay', { route: 'scan', kind: 'delay', ms: 1.5 }],
     ['times of zero', { route: 'scan', kind: 'drop', times: 0 }],
     ['times given as text', { route: 'scan', kind: 'drop', times: '2' }],
+    ['a redirect without a target', { route: 'scan', kind: 'redirect' }],
+    ['a redirect to a relative URL', { route: 'scan', kind: 'redirect', to: '/x' }],
   ])('refuses %s with 400 and switches nothing on', async (_case, fault) => {
     await client.json('/__dev/faults', 400, { body: fault });
     expect(await client.json('/__dev/faults')).toEqual({ faults: [] });

@@ -9,6 +9,7 @@ export const faultKinds = [
   'badJson',
   'wrongShape',
   'drop',
+  'redirect',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -19,6 +20,8 @@ export type Fault = {
   ms: number;
   /** Requests it still applies to; null until cleared. */
   remaining: number | null;
+  /** Where a redirect points (a 307: the browser would send the same method and body there). */
+  to?: string;
 };
 
 const defaultDelayMs = 2000;
@@ -27,9 +30,9 @@ const maxDelayMs = 120_000;
 /** Reads a fault switch from a request body; returns the problem as text when it is not one. */
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return 'Expected a JSON object {route, kind, ms?, times?}.';
+    return 'Expected a JSON object {route, kind, ms?, times?, to?}.';
   }
-  const { route, kind, ms, times } = body as Record<string, unknown>;
+  const { route, kind, ms, times, to } = body as Record<string, unknown>;
   if (!routeNames.includes(route as RouteName)) {
     return `route must be one of ${routeNames.join(', ')}.`;
   }
@@ -49,12 +52,25 @@ export function parseFault(body: unknown): Fault | string {
   ) {
     return 'times must be a whole number of at least 1, or left out for no limit.';
   }
+  if (kind === 'redirect' && !isAbsoluteHttpUrl(to)) {
+    return 'A redirect needs `to`, an absolute http or https URL.';
+  }
   return {
     route: route as RouteName,
     kind: kind as FaultKind,
     ms: (ms as number | undefined) ?? (kind === 'delay' ? defaultDelayMs : 0),
     remaining: (times as number | null | undefined) ?? null,
+    ...(kind === 'redirect' ? { to: to as string } : {}),
   };
+}
+
+function isAbsoluteHttpUrl(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  try {
+    return ['http:', 'https:'].includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
 }
 
 /** Reads a latency switch `{ms}` from a request body; returns the problem as text when it is not one. */

@@ -10,6 +10,8 @@ type RequestOptions = {
   /** The token to send; defaults to the one from logging in, null sends none. */
   token?: string | null;
   headers?: Record<string, string>;
+  /** Node's fetch follows redirects unless told otherwise. */
+  redirect?: RequestRedirect;
 };
 
 export type TestClient = {
@@ -30,7 +32,7 @@ export async function startTestClient(options: DemoServerOptions = {}): Promise<
   const client: TestClient = {
     server,
     token: '',
-    request(target, { method, body, rawBody, token, headers } = {}) {
+    request(target, { method, body, rawBody, token, headers, redirect } = {}) {
       const sent = token === undefined ? client.token : token;
       return fetch(target.startsWith('http') ? target : server.url + target, {
         method: method ?? (body === undefined && rawBody === undefined ? 'GET' : 'POST'),
@@ -41,6 +43,7 @@ export async function startTestClient(options: DemoServerOptions = {}): Promise<
           ...headers,
         },
         body: rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
+        redirect,
       });
     },
     async json<T>(target: string, status = 200, options?: RequestOptions): Promise<T> {

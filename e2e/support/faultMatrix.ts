@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
+import { foreignOrigin } from './foreignOrigin';
 import { devCall, type Session } from './harness';
 
 /** A fault of the matrix: the stand-in's switch, and its name in the outcome table. */
@@ -17,6 +18,8 @@ export const matrixFaults: MatrixFault[] = [
   { name: 'wrong shape', kind: 'wrongShape' },
   { name: 'drop', kind: 'drop' },
   { name: 'past the time limit', kind: 'delay', ms: STALL_MS },
+  // A 307 to another origin: a browser that followed it would send method and body again there.
+  { name: 'redirect elsewhere', kind: 'redirect' },
 ];
 
 export type RequestMatch = { method: 'GET' | 'POST'; path: RegExp };
@@ -50,6 +53,7 @@ export async function underFault(
     route,
     kind: fault.kind,
     ...(fault.ms === undefined ? {} : { ms: fault.ms }),
+    ...(fault.kind === 'redirect' ? { to: `${(await foreignOrigin()).url}/${route}` } : {}),
   });
   const sent = page.waitForRequest(matches(match));
   await action();

@@ -24,6 +24,8 @@ export type LaunchOptions = {
   viewport?: { width: number; height: number };
   /** A touch screen, for gestures made with a finger. */
   hasTouch?: boolean;
+  /** Further origins the page may reach, such as a stand-in for a foreign server. */
+  alsoAllow?: string[];
 };
 
 export type Session = {
@@ -63,7 +65,11 @@ export async function launch(t: TestContext, options: LaunchOptions = {}): Promi
     hasTouch: options.hasTouch ?? false,
     permissions: options.denyCamera ? [] : ['camera'],
   });
-  const allowed = [new URL(appUrl()).origin, new URL(serverUrl()).origin];
+  const allowed = [
+    new URL(appUrl()).origin,
+    new URL(serverUrl()).origin,
+    ...(options.alsoAllow ?? []),
+  ];
   const foreignRequests: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();

@@ -16,6 +16,7 @@ import {
   openEvent,
   setSwitches,
 } from '../support/flows';
+import { foreignOrigin } from '../support/foreignOrigin';
 import { launch, resetServer, ticketsOfKind, type Session } from '../support/harness';
 import {
   openHardwareScanScreen,
@@ -26,7 +27,8 @@ import {
 } from '../support/scanning';
 
 // Each of the six requests under each fault of the matrix: the stated outcome, and the same
-// action working again once the fault is cleared. One browser per request; the page's clock is
+// action working again once the fault is cleared. A redirect points to a second server on another
+// port, which the page may reach: nothing may arrive there. One browser per request; the page's clock is
 // installed so that a stalled answer can be taken past the app's time limit at once.
 
 const EVENT = 101;
@@ -37,10 +39,17 @@ const SESSION_ENDED = 'Your session has ended. Log in again.';
 async function start(t: Parameters<typeof launch>[0]): Promise<Session> {
   await resetServer();
   await clearFaults();
-  const session = await launch(t);
+  const elsewhere = await foreignOrigin();
+  elsewhere.received.length = 0;
+  const session = await launch(t, { alsoAllow: [elsewhere.url] });
   await session.page.clock.install();
   t.after(clearFaults);
   return session;
+}
+
+/** Nothing of the app's, no preflight either, reached the other origin. */
+async function nothingSentElsewhere(): Promise<void> {
+  assert.deepEqual((await foreignOrigin()).received, []);
 }
 
 async function text(session: Session, testId: string): Promise<string> {
@@ -75,6 +84,7 @@ test('fault matrix: login', async (t) => {
     await page.getByTestId('settings.logout').click();
     await page.getByTestId('login.username.input').waitFor();
   }
+  await nothingSentElsewhere();
 });
 
 test('fault matrix: profile', async (t) => {
@@ -94,15 +104,22 @@ test('fault matrix: profile', async (t) => {
       await sessionEndedThenLogIn(session);
       await page.getByTestId('home.settings').click();
     } else {
-      // The account it knew stays on the screen.
+      // The account it knew stays on the screen, under the notice; "Try again" loads it.
+      await page.getByTestId('settings.accountFailed').waitFor();
       assert.match(await text(session, 'settings.account'), /^demo\n/, fault.name);
+      assert.equal(
+        await text(session, 'settings.accountFailed.message'),
+        'Fetching account details failed.',
+        fault.name,
+      );
       await clearFaults();
-      await page.getByTestId('backButton').click();
-      await page.getByTestId('home.settings').click();
+      await page.getByTestId('settings.accountFailed.retry').click();
+      await page.getByTestId('settings.accountFailed').waitFor({ state: 'detached' });
     }
     await page.getByText('demo', { exact: true }).waitFor();
     await page.getByTestId('backButton').click();
   }
+  await nothingSentElsewhere();
 });
 
 test('fault matrix: events', async (t) => {
@@ -120,7 +137,7 @@ test('fault matrix: events', async (t) => {
     }
     await waitForLogLine(session, 'Events request failed', from);
     assert.equal(
-      await text(session, 'home.loadFailed'),
+      await text(session, 'home.loadFailed.message'),
       'Could not load events. Pull down to try again.',
       fault.name,
     );
@@ -128,11 +145,14 @@ test('fault matrix: events', async (t) => {
     assert.equal(await page.getByTestId(`home.event.${EVENT}`).count(), 1, fault.name);
     await page.getByTestId('home.events').getByRole('progressbar').waitFor({ state: 'detached' });
 
+    // Pulled down or "Try again" pressed, by turns.
     await clearFaults();
-    await pullToRefresh(page, 'home.events');
+    if (matrixFaults.indexOf(fault) % 2 === 0) await pullToRefresh(page, 'home.events');
+    else await page.getByTestId('home.loadFailed.retry').click();
     await page.getByTestId('home.loadFailed').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId(`home.event.${EVENT}`).count(), 1);
   }
+  await nothingSentElsewhere();
 });
 
 test('fault matrix: event reload', async (t) => {
@@ -153,14 +173,21 @@ test('fault matrix: event reload', async (t) => {
       continue;
     }
     await waitForLogLine(session, 'Event request failed', from);
-    // The card keeps the event it had, its scan URL included.
+    // The card keeps the event it had, its scan URL included, and says how old its counts are.
     assert.ok((await text(session, 'event.card')).includes(name), fault.name);
+    assert.match(
+      await text(session, 'event.loadFailed.message'),
+      /^Counts from \d{1,2}:\d{2}\s(AM|PM): could not refresh\.$/,
+      fault.name,
+    );
 
     await clearFaults();
-    await pullToRefresh(page, 'event.scroll');
-    await page.waitForResponse(
+    const reloaded = page.waitForResponse(
       (response) => /\/events\/\d+$/.test(response.url()) && response.status() === 200,
     );
+    await page.getByTestId('event.loadFailed.retry').click();
+    await reloaded;
+    await page.getByTestId('event.loadFailed').waitFor({ state: 'detached' });
     assert.ok((await text(session, 'event.card')).includes(name));
     await page.getByTestId('backButton').click();
     await page.getByTestId('home.settings').waitFor();
@@ -170,6 +197,7 @@ test('fault matrix: event reload', async (t) => {
   await openHardwareScanScreen(page, EVENT);
   await typeCode(page, code ?? '');
   assert.equal((await waitForVerdict(page)).look, 'valid');
+  await nothingSentElsewhere();
 });
 
 // No answer about the ticket is ever a verdict on it: each fault is "not checked" with its cause.
@@ -180,6 +208,7 @@ const scanCause: Record<string, string> = {
   wrongShape: 'Unreadable answer from the server.',
   drop: 'No connection or no answer in time.',
   delay: 'No connection or no answer in time.',
+  redirect: 'The server sent the request elsewhere.',
 };
 
 test('fault matrix: scan', async (t) => {
@@ -220,6 +249,7 @@ test('fault matrix: scan', async (t) => {
     assert.equal((await waitForVerdict(page)).look, 'valid', `${fault.name}: cleared`);
     await waitForOverlayGone(page);
   }
+  await nothingSentElsewhere();
 });
 
 test('fault matrix: history page', async (t) => {
@@ -236,7 +266,7 @@ test('fault matrix: history page', async (t) => {
     }
     await page.getByTestId('history.loadFailed').waitFor();
     assert.equal(
-      await text(session, 'history.loadFailed'),
+      await text(session, 'history.loadFailed.message'),
       'Could not load the scan history. Pull down to try again.',
       fault.name,
     );
@@ -249,4 +279,5 @@ test('fault matrix: history page', async (t) => {
     await page.getByTestId('closeButton').click();
     await page.getByTestId('event.scanHistory').waitFor();
   }
+  await nothingSentElsewhere();
 });

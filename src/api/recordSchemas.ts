@@ -8,6 +8,7 @@ import type {
   ScanRecord,
   TicketCheckResult,
 } from './records';
+import { isUsableToken } from '../platform/tokenStorage';
 import { readVerdictFlag } from './verdictFlag';
 
 // The server's answers, parsed into the records the app stores. A field of the wrong type is
@@ -30,16 +31,39 @@ function lenient<S extends v.GenericSchema>(schema: S) {
   return v.fallback(v.optional(schema), undefined);
 }
 
-/** An array whose elements of the wrong shape are left out. */
-function listOf<T>(schema: v.GenericSchema<unknown, T>) {
+/** Whether a parsed value holds anything: a field that survived, at any depth. */
+function holdsValue(value: unknown): boolean {
+  if (value === undefined) return false;
+  if (!isJsonObject(value)) return true;
+  return Object.values(value).some(holdsValue);
+}
+
+/**
+ * Whether a parsed record holds anything beyond its identifier. One whose fields all had the wrong
+ * type does not: it would be a blank card or row.
+ */
+function holdsContent(parsed: object, identifier?: string): boolean {
+  return Object.entries(parsed).some(([name, value]) => name !== identifier && holdsValue(value));
+}
+
+/**
+ * An array whose elements of the wrong shape are left out. Unless it is truly empty, it must hold
+ * at least one readable element: an answer of junk is a failed load, not an empty list.
+ */
+function listOf<T>(schema: v.GenericSchema<unknown, T>, isReadable: (item: T) => boolean) {
   return v.pipe(
     v.array(v.unknown()),
-    v.transform((items): T[] =>
-      items.flatMap((item) => {
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      const items = dataset.value.flatMap((item) => {
         const result = v.safeParse(schema, item);
         return result.success ? [result.output] : [];
-      }),
-    ),
+      });
+      if (dataset.value.length > 0 && !items.some(isReadable)) {
+        addIssue({ message: 'no readable element' });
+        return NEVER;
+      }
+      return items;
+    }),
   );
 }
 
@@ -57,14 +81,19 @@ const flag = v.optional(
 
 const verdictFlags = ['is_valid', 'is_in_timeslot', 'is_guestlist', 'is_swapped'] as const;
 
+// A token that cannot be sent is dropped, as a field of the wrong type is: the login then fails.
 export const loginAnswerSchema: v.GenericSchema<unknown, LoginAnswer> = record({
-  token: lenient(v.string()),
+  token: lenient(v.pipe(v.string(), v.check(isUsableToken))),
 });
 
-export const profileSchema: v.GenericSchema<unknown, Profile> = record({
-  username: lenient(v.string()),
-  ticketshop_name: lenient(v.string()),
-});
+// A profile that names no account would replace the one shown with nothing.
+export const profileSchema: v.GenericSchema<unknown, Profile> = v.pipe(
+  record({
+    username: lenient(v.string()),
+    ticketshop_name: lenient(v.string()),
+  }),
+  v.check((profile) => holdsContent(profile)),
+);
 
 // An event without its key names no event: it cannot be opened, reloaded or asked for history.
 export const scanEventSchema: v.GenericSchema<unknown, ScanEvent> = record({
@@ -84,7 +113,18 @@ export const scanEventSchema: v.GenericSchema<unknown, ScanEvent> = record({
   scanUrl: lenient(v.string()),
 });
 
-export const eventListSchema: v.GenericSchema<unknown, ScanEvent[]> = listOf(scanEventSchema);
+const isReadableEvent = (event: ScanEvent) => holdsContent(event, 'key');
+
+/** An event reload's answer: an event with its key alone would blank the card it replaces. */
+export const readableEventSchema: v.GenericSchema<unknown, ScanEvent> = v.pipe(
+  scanEventSchema,
+  v.check(isReadableEvent),
+);
+
+export const eventListSchema: v.GenericSchema<unknown, ScanEvent[]> = listOf(
+  scanEventSchema,
+  isReadableEvent,
+);
 
 export const ticketCheckResultSchema: v.GenericSchema<unknown, TicketCheckResult> = v.pipe(
   // A flag that cannot be read makes the verdict unreadable: the whole answer fails, so that a
@@ -133,7 +173,7 @@ const scanRecordSchema: v.GenericSchema<unknown, ScanRecord> = record({
 
 export const scanPageSchema: v.GenericSchema<unknown, ScanPage> = record({
   next: lenient(v.nullable(v.string())),
-  results: listOf(scanRecordSchema),
+  results: listOf(scanRecordSchema, (scan) => holdsContent(scan, 'id')),
 });
 
 /** The parsed record, or null when the document is not one. */

@@ -15,7 +15,12 @@ export type RequestFailure =
   | { kind: 'bad-json'; status: number }
   /** JSON, but not the record the request expects. */
   | { kind: 'bad-shape'; status: number }
-  | { kind: 'unsafe-url' };
+  | { kind: 'unsafe-url' }
+  /**
+   * The server answered with a redirect, which is never followed: it would carry the token, the
+   * password or the ticket to wherever the answer points. Status 0 when the browser hides it.
+   */
+  | { kind: 'redirect'; status: number };
 
 /** A 200 answer parsed into its record, or the failure. */
 export type RequestOutcome<T = unknown> =
@@ -59,7 +64,17 @@ export function describeFailure(failure: RequestFailure): string {
       return `body of a ${failure.status} answer is not the expected record`;
     case 'unsafe-url':
       return "refused to send credentials to a URL outside the platform server's origins";
+    case 'redirect':
+      return `redirect not followed (status ${failure.status})`;
   }
+}
+
+/** Whether the answer came from the URL asked (fetch leaves `url` empty where it cannot tell). */
+function answersFrom(response: Response, url: string): boolean {
+  if (typeof response.url !== 'string' || response.url === '') return true;
+  const asked = new URL(url);
+  asked.hash = '';
+  return response.url === asked.href;
 }
 
 /** The one place that owns headers, the JSON body, the time limit and parsing. */
@@ -91,6 +106,9 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
         headers,
         body: options.body === undefined ? undefined : JSON.stringify(options.body),
         signal: controller.signal,
+        // No redirect is followed, to the same origin neither: a 307 would send the body again,
+        // password or ticket included, to wherever the server points.
+        redirect: 'manual',
         // No browser caches a POST answer, and fetch's `cache` mode would also bypass the CORS
         // preflight cache: a second round trip before every scan. The header alone says it there.
         ...(options.noStore && options.method === 'GET' ? { cache: 'no-store' as const } : {}),
@@ -100,6 +118,17 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
       return { ok: false, failure: { kind: 'offline', message: String(error) } };
     }
     const status = response.status;
+    // A browser hides a redirect it did not follow behind an opaque answer of status 0. Where the
+    // platform's fetch follows redirects whatever it is asked (some native stacks do), an answer
+    // from another URL than the one asked is refused all the same, so nothing from there is used.
+    if (
+      response.type === 'opaqueredirect' ||
+      (status >= 300 && status < 400) ||
+      response.redirected ||
+      !answersFrom(response, options.url)
+    ) {
+      return { ok: false, failure: { kind: 'redirect', status } };
+    }
     if (options.parse === 'when-ok' && status !== 200) {
       return { ok: false, failure: { kind: 'http', status } };
     }

@@ -2,11 +2,20 @@ import { apiBaseUrl } from '../platform/config';
 import { formatLogLine } from '../platform/debugLog';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { resetScanHistoryLoader } from '../state/scanHistoryLoader';
-import { hangingResponse, jsonResponse, mockFetch, type SentRequest } from '../test/fetchMock';
+import { decideVerdict } from '../scanning/decideVerdict';
+import {
+  followedRedirectResponse,
+  hangingResponse,
+  jsonResponse,
+  mockFetch,
+  opaqueRedirectResponse,
+  redirectResponse,
+  type SentRequest,
+} from '../test/fetchMock';
 import * as SecureStore from 'expo-secure-store';
 
 import { REQUEST_TIME_LIMIT_MS } from './request';
-import { postLogin } from './scannerApi';
+import { getEvent, getEvents, getProfile, getScanPage, postLogin, postScan } from './scannerApi';
 
 const TOKEN = 'tok-3f9a1c';
 const event = {
@@ -104,7 +113,7 @@ describe('the six requests', () => {
     const sent = mockFetch(() => jsonResponse({ is_valid: true, results: [] }));
     await call();
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject(expected);
+    expect(sent[0]).toMatchObject({ ...expected, redirect: 'manual' });
     if (expected.headers) expect(sent[0]?.headers).toEqual(expected.headers);
   });
 });
@@ -162,7 +171,14 @@ describe('answers and their statuses', () => {
     ['a 200 of the wrong shape', () => jsonResponse('a text')],
     ['a 200 of null', () => jsonResponse(null)],
     ['no network', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a redirect', () => redirectResponse(302)],
+    ['a redirect the browser hid', opaqueRedirectResponse],
   ];
+  const failedFlag = {
+    events: 'eventsFailed',
+    profile: 'profileFailed',
+    eventActive: 'eventActiveFailed',
+  } as const;
   describe.each([
     ['events', () => useScannerStore.getState().fetchEvents(), 'events'],
     ['profile', () => useScannerStore.getState().fetchProfile(), 'profile'],
@@ -178,7 +194,7 @@ describe('answers and their statuses', () => {
       mockFetch(answer);
       await call();
       expect(useScannerStore.getState()[fieldName]).toBe(before[fieldName]);
-      if (fieldName === 'events') expect(useScannerStore.getState().eventsFailed).toBe(true);
+      expect(useScannerStore.getState()[failedFlag[fieldName]]).toBe(true);
     });
   });
 
@@ -293,10 +309,51 @@ describe('answers and their statuses', () => {
   });
 });
 
+describe('redirects', () => {
+  // Same origin or not: a redirect is never followed, so the body never goes out a second time.
+  const requests: [string, () => Promise<unknown>][] = [
+    ['login', () => postLogin('door', 'secret')],
+    ['profile', () => getProfile(TOKEN)],
+    ['events', () => getEvents(TOKEN)],
+    ['event reload', () => getEvent(event.fetchUrl, TOKEN)],
+    ['scan', () => postScan(event.scanUrl, '1', 'a'.repeat(36), TOKEN)],
+    ['history page', () => getScanPage(`${apiBaseUrl}/api/v1/scanner/scans?event_id=17`, TOKEN)],
+  ];
+  const answers: [string, () => Response, number][] = [
+    ['a 307 to another origin', () => redirectResponse(307), 307],
+    ['a 301 to the same origin', () => redirectResponse(301, `${apiBaseUrl}/moved`), 301],
+    ['a 308', () => redirectResponse(308), 308],
+    ['a redirect the browser hid', opaqueRedirectResponse, 0],
+    [
+      'an answer that a fetch brought back from elsewhere',
+      () => followedRedirectResponse({ token: 'x', is_valid: true, username: 'x', results: [] }),
+      200,
+    ],
+  ];
+  describe.each(requests)('the %s request', (_name, call) => {
+    it.each(answers)('fails on %s', async (_answer, answer, status) => {
+      const sent = mockFetch(answer);
+      await expect(call()).resolves.toEqual({ ok: false, failure: { kind: 'redirect', status } });
+      expect(sent).toHaveLength(1);
+    });
+  });
+
+  it('a redirected scan is not checked, with its own cause', async () => {
+    mockFetch(() => redirectResponse(307));
+    const verdict = decideVerdict(
+      await useScannerStore.getState().scanTicket(event.scanUrl, '1', 'a'.repeat(36)),
+    );
+    expect(verdict).toMatchObject({ status: 'notChecked', warningLine: 'notCheckedRedirected' });
+  });
+});
+
 describe('scan history pages', () => {
   const page = (n: number, next: string | null) => ({
     next,
-    results: [{ id: `${n}a` }, { id: `${n}b` }],
+    results: [
+      { id: `${n}a`, valid: true },
+      { id: `${n}b`, valid: false },
+    ],
   });
   const ids = () => useScannerStore.getState().scanHistoryList.map((r) => r.id);
 

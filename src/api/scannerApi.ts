@@ -3,7 +3,7 @@ import {
   eventListSchema,
   loginAnswerSchema,
   profileSchema,
-  scanEventSchema,
+  readableEventSchema,
   scanPageSchema,
   ticketCheckResultSchema,
 } from './recordSchemas';
@@ -48,7 +48,13 @@ export function getEvent(
   fetchUrl: string,
   token: string | null,
 ): Promise<RequestOutcome<ScanEvent>> {
-  return request({ method: 'GET', url: fetchUrl, token, parse: 'always', schema: scanEventSchema });
+  return request({
+    method: 'GET',
+    url: fetchUrl,
+    token,
+    parse: 'always',
+    schema: readableEventSchema,
+  });
 }
 
 export function postScan(

@@ -3,7 +3,13 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
-import { jsonResponse, mockFetch, type SentRequest } from '../test/fetchMock';
+import {
+  jsonResponse,
+  mockFetch,
+  opaqueRedirectResponse,
+  redirectResponse,
+  type SentRequest,
+} from '../test/fetchMock';
 import { App } from './App';
 import * as appShell from './appShell';
 import { openRouteNames, navigationRef } from './navigationRef';
@@ -18,6 +24,7 @@ const secureEntries = (SecureStore as unknown as { __entries: Map<string, string
 const STORED = 'stored-token-1';
 const CREDS = 'Username or password incorrect. Try again.';
 const DOWN = 'Could not reach the server. Try again.';
+const UNUSABLE = "The server's answer could not be used.";
 
 function serverAnswering(
   overrides: Record<string, () => Response | Promise<Response>> = {},
@@ -122,6 +129,28 @@ describe('start-up', () => {
     expect(view.getByTestId('login.sessionEndedNotice')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['4,097 characters', 4097],
+    ['a megabyte', 1 << 20],
+  ])('a stored token of %s is cleared unasked: Login, with the notice', async (_name, length) => {
+    secureEntries.set('userToken', 't'.repeat(length));
+    const sent = serverAnswering();
+    const view = await renderApp();
+    expect(openRouteNames()).toEqual(['Login']);
+    expect(sent).toEqual([]);
+    await waitFor(() => expect(secureEntries.has('userToken')).toBe(false));
+    expect(view.getByTestId('login.storedLoginLostNotice')).toBeOnTheScreen();
+  });
+
+  it('a stored token of 4,096 characters is kept and sent', async () => {
+    const token = 't'.repeat(4096);
+    secureEntries.set('userToken', token);
+    const sent = serverAnswering();
+    await renderApp();
+    await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
+    expect(sent[0]?.headers.Authorization).toBe(`Token ${token}`);
+  });
+
   it('a start without a stored token asks the server nothing', async () => {
     const paths: string[] = [];
     mockFetch(async (req) => {
@@ -182,8 +211,12 @@ describe('login and logout', () => {
     ['a 502 page', () => new Response('<html>Bad gateway</html>', { status: 502 }), DOWN],
     ['a 404', () => jsonResponse({ detail: 'Not found.' }, 404), DOWN],
     ['a 200 that is not JSON', () => new Response('<html>', { status: 200 }), DOWN],
-    ['a 200 without a token', () => jsonResponse({ token: { toString: 1 } }), DOWN],
+    ['a 200 without a token', () => jsonResponse({ token: { toString: 1 } }), UNUSABLE],
+    ['a token of 4,097 characters', () => jsonResponse({ token: 't'.repeat(4097) }), UNUSABLE],
+    ['a token of a megabyte', () => jsonResponse({ token: 't'.repeat(1 << 20) }), UNUSABLE],
     ['no network', () => Promise.reject(new TypeError('Network request failed')), DOWN],
+    ['a 307 to another origin', () => redirectResponse(307), DOWN],
+    ['a redirect the browser hid', opaqueRedirectResponse, DOWN],
   ])('a login answered with %s says so on the login screen', async (_name, answer, text) => {
     serverAnswering({ '/api/auth/login': answer });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

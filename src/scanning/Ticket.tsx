@@ -9,6 +9,7 @@ import { translate } from '../i18n/Translations';
 import { Glyph } from '../ui/glyphs';
 import { Header } from '../ui/Header';
 import { Paragraph } from '../ui/Paragraph';
+import { fitServerText, ServerText } from '../ui/ServerText';
 import { useAppTheme } from '../ui/theme';
 import { Alert } from './Alert';
 import { causeLine } from './decideVerdict';
@@ -62,6 +63,9 @@ const priceText = (value: unknown): string | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value);
 
 const ABSENT = '–';
+// The sheet has room for about one line more than a plain ticket's texts take before the warnings
+// go below its edge: the product name may take two lines, the title, price and holder one each.
+const TITLE_ID_MAX_LENGTH = 12;
 
 function FullTicket({ ticket }: { ticket: TicketCheckResult }) {
   const { colors } = useAppTheme();
@@ -78,7 +82,7 @@ function FullTicket({ ticket }: { ticket: TicketCheckResult }) {
   const title =
     ticketId === undefined || ticketId === null
       ? translate('ticket')
-      : `${translate('ticket')} ${String(ticketId)}`;
+      : `${translate('ticket')} ${fitServerText(String(ticketId), TITLE_ID_MAX_LENGTH)}`;
 
   return (
     <View testID="scan.ticket" style={[styles.column, styles.full]}>
@@ -96,18 +100,20 @@ function FullTicket({ ticket }: { ticket: TicketCheckResult }) {
       </View>
 
       <View style={styles.details}>
-        {productName !== undefined && <Paragraph style={styles.product}>{productName}</Paragraph>}
+        {productName !== undefined && <ServerText style={styles.product}>{productName}</ServerText>}
         {isSet(ticket.is_guestlist) ? (
           <Paragraph testID="scan.ticket.guestList" style={styles.line}>
             {translate('guestList')}
           </Paragraph>
         ) : price !== undefined ? (
-          <Paragraph testID="scan.ticket.price" style={styles.line}>{`€ ${price}`}</Paragraph>
+          <ServerText testID="scan.ticket.price" style={styles.line} lines={1}>
+            {`€ ${price}`}
+          </ServerText>
         ) : null}
         {!swapped && customerName !== undefined && (
-          <Paragraph testID="scan.ticket.customer" style={styles.line}>
+          <ServerText testID="scan.ticket.customer" style={styles.line} lines={1}>
             {customerName}
-          </Paragraph>
+          </ServerText>
         )}
       </View>
 
@@ -152,7 +158,8 @@ function TimeslotRow({ label, value }: { label: string; value: unknown }) {
   return (
     <View style={styles.row}>
       <Paragraph style={[styles.line, styles.rowLabel]}>{label}</Paragraph>
-      <Paragraph style={[styles.line, styles.rowValue]}>{date === '' ? ABSENT : date}</Paragraph>
+      {/* A value that is no date comes as the server wrote it. */}
+      <ServerText style={[styles.line, styles.rowValue]}>{date === '' ? ABSENT : date}</ServerText>
     </View>
   );
 }

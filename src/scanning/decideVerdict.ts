@@ -12,6 +12,8 @@ export function causeLine(cause: NotCheckedCause): OverlayLine {
       return 'notCheckedBadAnswer';
     case 'notSent':
       return 'notCheckedNotSent';
+    case 'redirected':
+      return 'notCheckedRedirected';
     case 'sessionEnded':
       return 'notCheckedSessionEnded';
   }
@@ -53,6 +55,8 @@ function causeOfFailure(failure: ScanFailure): NotCheckedCause {
     case 'unsafe-url':
     case 'not-sent':
       return { kind: 'notSent' };
+    case 'redirect':
+      return { kind: 'redirected' };
   }
 }
 

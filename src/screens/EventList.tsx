@@ -42,7 +42,12 @@ export function EventList({ navigation }: EventListProps) {
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={
         eventsFailed ? (
-          <LoadFailedNotice message={translate('eventsLoadFailed')} testID="home.loadFailed" />
+          <LoadFailedNotice
+            message={translate('eventsLoadFailed')}
+            testID="home.loadFailed"
+            onRetry={pull.onRefresh}
+            retrying={pull.refreshing}
+          />
         ) : null
       }
       refreshControl={<ListRefreshControl {...pull} />}

@@ -140,6 +140,7 @@ describe('EventScreen', () => {
     ['null', null, 200],
     ['another event', { key: 999, name: 'Other' }, 200],
     ['a key whose toString is no function', { key: { toString: 1 }, name: 'X' }, 200],
+    ['its key alone, the rest of the wrong types', { key: 101, visitors: 'x', name: 4 }, 200],
   ])('a reload answered with %s keeps the card it had', async (_name, body, status) => {
     useScannerStore.getState().setEventActive(withCheckins(45));
     const server = eventServer();
@@ -151,6 +152,67 @@ describe('EventScreen', () => {
     expect(text('event.progress.text')).toBe('45% scanned');
     expect(useScannerStore.getState().eventActive?.fetchUrl).toBe(FETCH_URL);
     expect(stub.navigate).not.toHaveBeenCalled();
+  });
+
+  // Local clock times, whatever zone the tests run in.
+  const listTime = new Date(2026, 11, 22, 21, 4).getTime();
+  const reloadTime = new Date(2026, 11, 22, 21, 30).getTime();
+  const plain = (node: ReturnType<typeof screen.getByTestId>) =>
+    String(node.props.children).replace(/\u202f/g, ' ');
+
+  it.each([
+    [
+      'en',
+      'en-US',
+      'Counts from 9:04 PM: could not refresh.',
+      'Counts from 9:30 PM: could not refresh.',
+    ],
+    [
+      'nl',
+      'nl-NL',
+      'Aantallen van 21:04: bijwerken is niet gelukt.',
+      'Aantallen van 21:30: bijwerken is niet gelukt.',
+    ],
+  ])(
+    'in %s a failed reload keeps the counts and says how old they are; "Try again" reloads',
+    async (language, tag, fromList, fromReload) => {
+      loadTranslations(language);
+      setDeviceLocales(tag);
+      useScannerStore.setState({ eventsLoadedAt: listTime });
+      useScannerStore.getState().setEventActive(withCheckins(45));
+      const server = eventServer();
+      renderEventScreen();
+      await server.answer({ detail: 'down' }, 500);
+      expect(plain(screen.getByTestId('event.loadFailed.message'))).toBe(fromList);
+      expect(text('event.detail.visitors')).toBe('3000');
+
+      fireEvent.press(screen.getByTestId('event.loadFailed.retry'));
+      await act(flushPromises);
+      expect(server.sent).toHaveLength(2);
+      expect(screen.getByTestId('event.loadFailed.retry')).toBeDisabled();
+      const now = jest.spyOn(Date, 'now').mockReturnValue(reloadTime);
+      await server.answer(withCheckins(80));
+      now.mockRestore();
+      expect(screen.queryByTestId('event.loadFailed')).toBeNull();
+
+      act(() => {
+        screen.getByTestId('event.scroll').props.refreshControl.props.onRefresh();
+      });
+      await server.answer(new Response('<html>', { status: 502 }));
+      expect(plain(screen.getByTestId('event.loadFailed.message'))).toBe(fromReload);
+      expect(text('event.progress.text')).toMatch(/^80/);
+    },
+  );
+
+  it('an event picked from the list after a failed reload starts without the notice', async () => {
+    useScannerStore.setState({ eventsLoadedAt: listTime });
+    useScannerStore.getState().setEventActive(withCheckins(45));
+    const server = eventServer();
+    renderEventScreen();
+    await server.answer(null);
+    expect(screen.getByTestId('event.loadFailed')).toBeOnTheScreen();
+    act(() => useScannerStore.getState().setEventActive(withCheckins(10, { key: 102 })));
+    expect(screen.queryByTestId('event.loadFailed')).toBeNull();
   });
 
   it('a reload with odd field types draws what it can read and dashes for the rest', async () => {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../platform/routes';
+import { formatClockTime } from '../i18n/formatClockTime';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { BackButton } from '../ui/BackButton';
@@ -13,6 +14,7 @@ import { Toolbar } from '../ui/Toolbar';
 import { EventCard } from './EventCard';
 import { asScanEvent, fetchUrlOf } from './eventFields';
 import { ListRefreshControl } from './ListRefreshControl';
+import { LoadFailedNotice } from './LoadFailedNotice';
 import { usePullToRefresh } from './usePullToRefresh';
 
 type EventNavigation = ScreenProps<'Event'>['navigation'];
@@ -77,6 +79,8 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
 /** The active event's card, in a scroll area that a pull reloads. */
 function ActiveEventCard({ navigation }: { navigation: EventNavigation }) {
   const event = useScannerStore((s) => asScanEvent(s.eventActive));
+  const failed = useScannerStore((s) => s.eventActiveFailed);
+  const loadedAt = useScannerStore((s) => s.eventActiveLoadedAt);
   const pull = usePullToRefresh(reloadEvent);
 
   useEffect(() => {
@@ -92,9 +96,24 @@ function ActiveEventCard({ navigation }: { navigation: EventNavigation }) {
       contentContainerStyle={styles.scrollContent}
       refreshControl={<ListRefreshControl {...pull} />}
     >
+      {failed && (
+        <LoadFailedNotice
+          message={countsNotRefreshedLine(loadedAt)}
+          testID="event.loadFailed"
+          onRetry={pull.onRefresh}
+          retrying={pull.refreshing}
+        />
+      )}
       <EventCard event={event} details progress testID="event.card" />
     </ScrollView>
   );
+}
+
+/** The counts stay on the card after a failed reload: say how old they are. */
+function countsNotRefreshedLine(loadedAt: number | null): string {
+  return loadedAt === null
+    ? translate('countsNotRefreshedUndated')
+    : translate('countsNotRefreshed').replace('{time}', formatClockTime(loadedAt));
 }
 
 const styles = StyleSheet.create({

@@ -73,6 +73,9 @@ describe('HomeScreen', () => {
     ['a 500', { detail: 'Server error.' }, 500],
     ['a number', 42, 200],
     ['an object', { results: [] }, 200],
+    ['a list of junk', [1, 'x', null, {}], 200],
+    ['events whose fields all have the wrong types', [{ key: 7, name: 3, visitors: 'x' }], 200],
+    ['a redirect', new Response(null, { status: 302, headers: { Location: '/x' } }), 302],
   ])(
     'an events answer of %s keeps the cards it had, with a notice',
     async (_name, body, status) => {
@@ -83,7 +86,7 @@ describe('HomeScreen', () => {
       await events.answer(body, status);
       expect(cards().map((card) => card.props.testID)).toEqual(['home.event.101']);
       expect(indicatorShown()).toBe(false);
-      expect(screen.getByTestId('home.loadFailed')).toHaveTextContent(
+      expect(screen.getByTestId('home.loadFailed.message')).toHaveTextContent(
         'Could not load events. Pull down to try again.',
       );
 
@@ -95,6 +98,26 @@ describe('HomeScreen', () => {
       expect(screen.queryByTestId('home.loadFailed')).toBeNull();
     },
   );
+
+  it('"Try again" loads the list again: busy while it waits, the notice gone once it is in', async () => {
+    useScannerStore.setState({ events: [festival] });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { sent, events } = eventsServer();
+    renderHome();
+    await events.answer({ detail: 'down' }, 503);
+    const retry = () => screen.getByTestId('home.loadFailed.retry');
+    expect(retry()).toHaveTextContent('Try again');
+
+    fireEvent.press(retry());
+    await act(flushPromises);
+    expect(sent.filter((r) => r.url.endsWith('/events'))).toHaveLength(2);
+    expect(retry()).toBeDisabled();
+    expect(screen.getByTestId('home.events').props.refreshControl.props.refreshing).toBe(true);
+
+    await events.answer([lateNight]);
+    expect(screen.queryByTestId('home.loadFailed')).toBeNull();
+    expect(cards().map((card) => card.props.testID)).toEqual(['home.event.late']);
+  });
 
   it('pressing an entry makes it the active event and then opens Event', async () => {
     const { events } = eventsServer();

@@ -5,8 +5,9 @@ import { Surface } from 'react-native-paper';
 import { useAuth } from '../state/AuthContext';
 import type { FieldState } from '../state/AuthContext';
 import { apiBaseUrl } from '../platform/config';
-import { translate } from '../i18n/Translations';
+import { translate, type TranslationKey } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
+import type { SignInFailure } from '../state/session';
 import { Button } from '../ui/Button';
 import { CenteredBackground } from '../ui/CenteredBackground';
 import { Header } from '../ui/Header';
@@ -18,6 +19,12 @@ import { LoginForm } from './LoginForm';
 import { passwordValidator, usernameValidator } from './loginValidators';
 
 const emptyField: FieldState = { value: '', error: '' };
+
+const failureLine: Record<SignInFailure, TranslationKey> = {
+  credentials: 'invalidCredentials',
+  unreachable: 'serverUnreachable',
+  unusable: 'serverAnswerUnusable',
+};
 
 export function LoginScreen() {
   const { signIn } = useAuth();
@@ -55,11 +62,7 @@ export function LoginScreen() {
       )}
       {signInFailed && (
         <Surface style={styles.notice} elevation={1} testID="login.failureNotice">
-          <Paragraph>
-            {translate(
-              signInFailure === 'unreachable' ? 'serverUnreachable' : 'invalidCredentials',
-            )}
-          </Paragraph>
+          <Paragraph>{translate(failureLine[signInFailure ?? 'credentials'])}</Paragraph>
         </Surface>
       )}
       {sessionEnded && (

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScanRecord } from '../api/records';
 import { Glyph, type GlyphShape } from '../ui/glyphs';
-import { Paragraph } from '../ui/Paragraph';
+import { ServerText } from '../ui/ServerText';
 import { useAppTheme, type AppTheme } from '../ui/theme';
 import { ScanIcon } from './ScanIcon';
 import { customerLine, scanDateLine, ticketLine } from './scanRecordLines';
@@ -74,9 +74,9 @@ function Line({ shape, text, glyphColor, testID }: LineProps) {
   return (
     <View style={styles.line}>
       <Glyph shape={shape} size={lineGlyphSize} color={glyphColor} />
-      <Paragraph style={styles.text} testID={testID}>
+      <ServerText style={styles.text} testID={testID}>
         {text}
-      </Paragraph>
+      </ServerText>
     </View>
   );
 }

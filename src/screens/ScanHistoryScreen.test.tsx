@@ -182,6 +182,7 @@ describe('ScanHistoryScreen loading', () => {
     ['null', null, 200],
     ['a page without results', { next: null }, 200],
     ['a list', [record(1)], 200],
+    ['a page of junk', { next: null, results: [1, 'x', {}, { id: 3, valid: 'no' }] }, 200],
     ['a body that is not JSON', new Response('<html>', { status: 200 }), 200],
   ];
 
@@ -193,7 +194,7 @@ describe('ScanHistoryScreen loading', () => {
       renderHistory();
       await server.release(body, status);
       expect(screen.queryByTestId('history.loading')).toBeNull();
-      expect(screen.getByTestId('history.loadFailed')).toHaveTextContent(
+      expect(screen.getByTestId('history.loadFailed.message')).toHaveTextContent(
         'Could not load the scan history. Pull down to try again.',
       );
       expect(list().props.refreshControl.props.refreshing).toBe(false);
@@ -206,6 +207,20 @@ describe('ScanHistoryScreen loading', () => {
       expect(screen.queryByTestId('history.loadFailed')).toBeNull();
     },
   );
+
+  it('"Try again" after a failed first page loads it, busy while it waits', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const server = stubServer();
+    renderHistory();
+    await server.release({ detail: 'down' }, 500);
+    fireEvent.press(screen.getByTestId('history.loadFailed.retry'));
+    await act(flushPromises);
+    expect(server.held().map((request) => request.url)).toEqual([FIRST_PAGE]);
+    expect(screen.getByTestId('history.loadFailed.retry')).toBeDisabled();
+    await server.release(page(null, 1, 2));
+    expect(rowIds()).toEqual(['history.row.1', 'history.row.2']);
+    expect(screen.queryByTestId('history.loadFailed')).toBeNull();
+  });
 
   it.each(failures)(
     'a later page or a pull answered with %s keeps the rows it had',

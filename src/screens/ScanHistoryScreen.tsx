@@ -81,6 +81,8 @@ function HistoryList() {
           <LoadFailedNotice
             message={translate('scanHistoryLoadFailed')}
             testID="history.loadFailed"
+            onRetry={pull.onRefresh}
+            retrying={pull.refreshing}
           />
         ) : null
       }

@@ -177,6 +177,32 @@ describe('SettingsScreen information and account', () => {
     log.mockRestore();
   });
 
+  it.each<[string, unknown, number]>([
+    ['a 500', { detail: 'down' }, 500],
+    ['a profile that names no account', { username: 7, ticketshop_name: null }, 200],
+  ])(
+    'a reload answered with %s keeps the account, with the notice; "Try again" loads it',
+    async (_name, body, status) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      useScannerStore.setState({ profile: { username: 'demo', ticketshop_name: 'Velmora' } });
+      const server = stubServer();
+      renderSettings();
+      await server.release(body, status);
+      expect(screen.getByTestId('settings.account')).toHaveTextContent(/^demoVelmora/);
+      expect(screen.getByTestId('settings.accountFailed.message')).toHaveTextContent(
+        'Fetching account details failed.',
+      );
+
+      fireEvent.press(screen.getByTestId('settings.accountFailed.retry'));
+      await act(flushPromises);
+      expect(server.held()).toHaveLength(1);
+      expect(screen.getByTestId('settings.accountFailed.retry')).toBeDisabled();
+      await server.release({ username: 'door-2', ticketshop_name: 'Velmora' });
+      expect(screen.getByTestId('settings.account')).toHaveTextContent('door-2Velmora');
+      expect(screen.queryByTestId('settings.accountFailed')).toBeNull();
+    },
+  );
+
   it('logs out through the sign-in context; the back button goes back', () => {
     stubServer();
     const stub = renderSettings();

@@ -14,9 +14,10 @@ import { Header } from '../ui/Header';
 import { openLink } from '../platform/linkOpener';
 import { PageBackground } from '../ui/PageBackground';
 import { Paragraph } from '../ui/Paragraph';
-import { useAppTheme } from '../ui/theme';
+import { LoadFailedNotice } from './LoadFailedNotice';
 import { SliderSettingRow } from './SliderSettingRow';
 import { SwitchSettingRow } from './SwitchSettingRow';
+import { usePullToRefresh } from './usePullToRefresh';
 
 type SwitchKey = 'autoScan' | 'haptics' | 'sound' | 'physicalBarcodeScanner' | 'experimentalCamera';
 type DelayKey = 'overlayDelay' | 'autoScanDelay';
@@ -136,22 +137,31 @@ function StoredSwitchRow({ setting }: { setting: SwitchKey }) {
   );
 }
 
+function reloadProfile(): Promise<void> {
+  return useScannerStore.getState().fetchProfile();
+}
+
+/** The account as last loaded; after a failed load, with the notice under it. */
 function Account() {
-  const { colors } = useAppTheme();
   const profile = useScannerStore((s) => s.profile);
+  const failed = useScannerStore((s) => s.profileFailed);
+  // The settings page has no list to pull: the notice's button is the only way to load again.
+  const retry = usePullToRefresh(reloadProfile);
   const username = profile?.username;
   const shopName = profile?.ticketshop_name;
   // A profile that names no account is a failed fetch too.
   const hasAccount = typeof username === 'string' || typeof shopName === 'string';
   return (
     <View style={styles.account} testID="settings.account">
-      {hasAccount ? (
-        <>
-          {typeof username === 'string' && <Paragraph>{username}</Paragraph>}
-          {typeof shopName === 'string' && <Paragraph>{shopName}</Paragraph>}
-        </>
-      ) : (
-        <Paragraph style={{ color: colors.error }}>{translate('accountDataFailed')}</Paragraph>
+      {typeof username === 'string' && <Paragraph>{username}</Paragraph>}
+      {typeof shopName === 'string' && <Paragraph>{shopName}</Paragraph>}
+      {(failed || !hasAccount) && (
+        <LoadFailedNotice
+          message={translate('accountDataFailed')}
+          testID="settings.accountFailed"
+          onRetry={retry.onRefresh}
+          retrying={retry.refreshing}
+        />
       )}
     </View>
   );

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { Text } from 'react-native';
 
 import { loadTranslations } from '../i18n/Translations';
 import { Ticket } from '../scanning/Ticket';
@@ -11,11 +12,14 @@ import {
   loginAnswerSchema,
   parseRecord,
   profileSchema,
+  readableEventSchema,
   scanEventSchema,
   scanPageSchema,
   ticketCheckResultSchema,
 } from '../api/recordSchemas';
 import { readVerdictFlag } from '../api/verdictFlag';
+import { TOKEN_MAX_LENGTH } from '../platform/tokenStorage';
+import { SERVER_TEXT_MAX_LENGTH } from '../ui/ServerText';
 
 // Fixed seed and bounded runs: the same cases on every run, quick enough for CI.
 const runs = (numRuns: number) => ({ seed: 20261224, numRuns });
@@ -131,6 +135,9 @@ describe('events', () => {
       fc.property(anyDocument(fc.array(event, { maxLength: 4 })), (document) => {
         const parsed = parseRecord(eventListSchema, document);
         if (!Array.isArray(document)) return parsed === null;
+        // Only a list that is truly empty or holds a readable event replaces the one shown.
+        const readable = document.some((item) => parseRecord(readableEventSchema, item) !== null);
+        if (document.length > 0 && !readable) return parsed === null;
         return (
           parsed !== null &&
           parsed.every(
@@ -148,6 +155,27 @@ describe('events', () => {
     );
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['an empty list', [], []],
+    ['a list of junk', [1, 'x', null, [], {}], null],
+    ['events whose fields all have the wrong types', [{ key: 5, name: 7, date: [] }], null],
+    ['events with their key alone', [{ key: 5 }, { key: 6, checkins: { total: 'x' } }], null],
+    [
+      'one readable event among junk',
+      [{ key: 5 }, 'x', { key: 6, name: 'A' }],
+      [{ key: 5 }, { key: 6, name: 'A' }],
+    ],
+  ])('an events answer of %s', (_case, document, expected) => {
+    expect(parseRecord(eventListSchema, document)).toEqual(expected);
+  });
+
+  it.each([
+    ['its key alone', { key: 5, name: 3 }, null],
+    ['a name', { key: 5, name: 'A', date: 1 }, { key: 5, name: 'A' }],
+  ])('an event reload answer with %s', (_case, document, expected) => {
+    expect(parseRecord(readableEventSchema, document)).toEqual(expected);
+  });
+
   it('draws any parsed event as a card with its details', () => {
     fc.assert(
       fc.property(anyDocument(event), (document) => {
@@ -162,6 +190,18 @@ describe('events', () => {
 });
 
 describe('history pages', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no results', { next: null, results: [] }, true],
+    [
+      'results of junk',
+      { next: null, results: [1, 'x', null, {}, { id: 4, valid: 'yes' }] },
+      false,
+    ],
+    ['one readable record among junk', { next: null, results: [{ id: 4, valid: true }, 7] }, true],
+  ])('a page with %s is taken: %s', (_case, document, taken) => {
+    expect(parseRecord(scanPageSchema, document) !== null).toBe(taken);
+  });
+
   it('draws every record of any parsed page as a row', () => {
     const pageDocument = anyDocument(
       recordOf(['next', 'results'], { results: fc.array(scanRecord, { maxLength: 3 }) }),
@@ -183,19 +223,137 @@ describe('history pages', () => {
 });
 
 describe('login and profile', () => {
-  it.each([
-    ['login', loginAnswerSchema, recordOf(['token']), ['token']],
-    ['profile', profileSchema, recordOf(['username', 'ticketshop_name']), ['username']],
-  ] as const)('a %s answer keeps only text fields', (_name, schema, shaped, keys) => {
+  const isObject = (document: unknown): document is Record<string, unknown> =>
+    typeof document === 'object' && document !== null && !Array.isArray(document);
+
+  it('a login answer keeps its token only when it is a text the app can send', () => {
     fc.assert(
-      fc.property(anyDocument(shaped), (document) => {
-        const parsed = parseRecord<Record<string, unknown>>(schema, document);
-        const isObject =
-          typeof document === 'object' && document !== null && !Array.isArray(document);
-        if (!isObject) return parsed === null;
-        return parsed !== null && keys.every((key) => isOptional(parsed[key], 'string'));
+      fc.property(anyDocument(recordOf(['token'])), (document) => {
+        const parsed = parseRecord(loginAnswerSchema, document);
+        if (!isObject(document)) return parsed === null;
+        const { token } = document;
+        const usable = typeof token === 'string' && token !== '' && token.length <= 4096;
+        return parsed !== null && parsed.token === (usable ? token : undefined);
       }),
       runs(300),
+    );
+  });
+
+  it('a login answer with a token longer than 4,096 characters holds no token', () => {
+    // Around the bound, and up to the megabyte a server once handed out.
+    const length = fc.oneof(
+      fc.integer({ min: TOKEN_MAX_LENGTH - 3, max: TOKEN_MAX_LENGTH + 3 }),
+      fc.integer({ min: 1, max: 1 << 20 }),
+    );
+    fc.assert(
+      fc.property(length, fc.constantFrom('a', '9', '-', 'é'), (n, unit) => {
+        const parsed = parseRecord(loginAnswerSchema, { token: unit.repeat(n) });
+        expect(parsed?.token?.length).toBe(n <= TOKEN_MAX_LENGTH ? n : undefined);
+      }),
+      runs(60),
+    );
+  });
+
+  it('a profile answer keeps only text fields, and fails when it names no account', () => {
+    fc.assert(
+      fc.property(anyDocument(recordOf(['username', 'ticketshop_name'])), (document) => {
+        const parsed = parseRecord(profileSchema, document);
+        if (!isObject(document)) return parsed === null;
+        const named = [document.username, document.ticketshop_name].some(
+          (value) => typeof value === 'string',
+        );
+        if (!named) return parsed === null;
+        return (
+          parsed !== null &&
+          isOptional(parsed.username, 'string') &&
+          isOptional(parsed.ticketshop_name, 'string')
+        );
+      }),
+      runs(300),
+    );
+  });
+});
+
+describe('long server texts', () => {
+  // The marker tells the server's texts from the app's own on the screen.
+  const MARK = '¶';
+  const longText = fc
+    .array(
+      fc.oneof(
+        fc.string({ maxLength: 30 }),
+        fc.constantFrom('\n', '\r\n', '\n'.repeat(100), ' '.repeat(50), '😀'),
+      ),
+      { minLength: 1, maxLength: 40 },
+    )
+    .chain((pieces) =>
+      fc.nat({ max: 5000 }).map((padding) => `${MARK}${pieces.join('')}${'w'.repeat(padding)}`),
+    );
+
+  /** Every drawn text holding server text: on at most two lines, cut, without a line break. */
+  function expectServerTextsFit(): void {
+    const texts = screen.UNSAFE_getAllByType(Text).filter((node) => {
+      const content = node.props.children;
+      return typeof content === 'string' && content.includes(MARK);
+    });
+    expect(texts.length).toBeGreaterThan(0);
+    for (const node of texts) {
+      const content = node.props.children as string;
+      expect(content).not.toMatch(/[\n\r]/);
+      if (node.props.accessibilityRole === 'header') {
+        expect(content.length).toBeLessThanOrEqual(40);
+      } else {
+        expect(node.props.numberOfLines).toBeLessThanOrEqual(2);
+        expect(content.length).toBeLessThanOrEqual(SERVER_TEXT_MAX_LENGTH);
+      }
+    }
+  }
+
+  it('leave the warnings of the ticket panel in sight', () => {
+    const texts = fc.record({
+      id: longText,
+      name: longText,
+      price: longText,
+      customer: longText,
+      start: longText,
+    });
+    fc.assert(
+      fc.property(texts, fc.boolean(), ({ id, name, price, customer, start }, swapped) => {
+        const ticket = {
+          is_valid: true,
+          is_in_timeslot: false,
+          is_guestlist: false,
+          is_swapped: swapped,
+          ticket_id: id,
+          product: { name, price, checkin_start: start, checkin_end: start },
+          customer: { name: customer },
+          times_scanned: 3,
+        };
+        const view = renderWithProviders(<Ticket panel={{ kind: 'ticket', ticket }} />);
+        expectServerTextsFit();
+        expect(screen.getByTestId('scan.alert.already')).toBeOnTheScreen();
+        expect(screen.getByTestId('scan.alert.timeslot')).toBeOnTheScreen();
+        if (swapped) expect(screen.getByTestId('scan.alert.swapped')).toBeOnTheScreen();
+        view.unmount();
+      }),
+      runs(40),
+    );
+  });
+
+  it('are cut in the history rows', () => {
+    const texts = fc.record({ id: longText, name: longText, first: longText, date: longText });
+    fc.assert(
+      fc.property(texts, ({ id, name, first, date }) => {
+        const record = {
+          id: 1,
+          valid: true,
+          scan_date: date,
+          ticket: { id, product: { name, price: 5 }, order: { customer: { first_name: first } } },
+        };
+        const view = renderWithProviders(<ScanHistoryRow record={record} idText="1" />);
+        expectServerTextsFit();
+        view.unmount();
+      }),
+      runs(40),
     );
   });
 });

@@ -33,11 +33,19 @@ import {
 export type ScannerState = ScannerSettings &
   SessionState & {
     profile: Profile | null;
+    /** The last profile request failed; the account part shows what it had, with a notice. */
+    profileFailed: boolean;
 
     events: ScanEvent[];
     /** The last events request failed; the list shows what it had, with a notice. */
     eventsFailed: boolean;
+    /** When the list of events came from the server (ms since the epoch); null before it has. */
+    eventsLoadedAt: number | null;
     eventActive: ScanEvent | null;
+    /** The last reload of the active event failed; its card shows what it had, with a notice. */
+    eventActiveFailed: boolean;
+    /** When the active event's counts came from the server, in the list or by a reload. */
+    eventActiveLoadedAt: number | null;
     scanHistory: ScanPage | null;
     scanHistoryList: ScanRecord[];
     /** The last history request failed; the list shows what it had, with a notice. */
@@ -97,10 +105,14 @@ export type ScannerStore = ScannerState & ScannerActions;
 export const initialScannerState: ScannerState = {
   ...initialSessionState,
   profile: null,
+  profileFailed: false,
 
   events: [],
   eventsFailed: false,
+  eventsLoadedAt: null,
   eventActive: null,
+  eventActiveFailed: false,
+  eventActiveLoadedAt: null,
   scanHistory: null,
   scanHistoryList: [],
   scanHistoryFailed: false,
@@ -148,7 +160,13 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
     ...initialScannerState,
     ...createSession(set, get),
 
-    setEventActive: (eventActive) => set({ eventActive }),
+    // An event picked from the list is as old as the list, and no reload of it has failed yet.
+    setEventActive: (eventActive) =>
+      set((state) => ({
+        eventActive,
+        eventActiveFailed: false,
+        eventActiveLoadedAt: eventActive === null ? null : state.eventsLoadedAt,
+      })),
     setProfile: (profile) => set({ profile }),
     setScanHistory: (scanHistory) => set({ scanHistory }),
     setScanHistoryList: (scanHistoryList) => set({ scanHistoryList: [...scanHistoryList] }),
@@ -186,12 +204,14 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
 
     fetchProfile: async () => {
       const outcome = await sendWithToken(get, getProfile, { label: 'Profile request' });
-      if (outcome.ok) set({ profile: outcome.body });
+      if (outcome.ok) set({ profile: outcome.body, profileFailed: false });
+      else if (!isUnauthorized(outcome)) set({ profileFailed: true });
     },
 
     fetchEvents: async () => {
       const outcome = await sendWithToken(get, getEvents, { label: 'Events request' });
-      if (outcome.ok) set({ events: outcome.body, eventsFailed: false });
+      if (outcome.ok)
+        set({ events: outcome.body, eventsFailed: false, eventsLoadedAt: Date.now() });
       else if (!isUnauthorized(outcome)) set({ eventsFailed: true });
     },
 
@@ -203,13 +223,17 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
       const outcome = await sendWithToken(get, (token) => getEvent(url, token), {
         label: 'Event request',
       });
-      if (!outcome.ok) return;
+      if (!outcome.ok) {
+        if (!isUnauthorized(outcome)) set({ eventActiveFailed: true });
+        return;
+      }
       const before = get().eventActive;
       if (before !== null && movesAway(before, outcome.body)) {
         logDebug('Event reload refused: it answers another event, or moves it to another server');
+        set({ eventActiveFailed: true });
         return;
       }
-      set({ eventActive: outcome.body });
+      set({ eventActive: outcome.body, eventActiveFailed: false, eventActiveLoadedAt: Date.now() });
     },
 
     fetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey),

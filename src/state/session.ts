@@ -2,10 +2,18 @@ import { describeFailure, type RequestFailure, type RequestOutcome } from '../ap
 import { postLogin } from '../api/scannerApi';
 import { logDebug, logError, registerSecret } from '../platform/debugLog';
 import { secureStorage } from '../platform/secureStorage';
-import { readStoredToken, removeStoredToken, saveToken } from '../platform/tokenStorage';
+import {
+  isUsableToken,
+  readStoredToken,
+  removeStoredToken,
+  saveToken,
+} from '../platform/tokenStorage';
 
-/** Why the last login failed: the server refused the texts, or no usable answer came. */
-export type SignInFailure = 'credentials' | 'unreachable';
+/**
+ * Why the last login failed: the server refused the texts, no answer came, or the answer could not
+ * be used.
+ */
+export type SignInFailure = 'credentials' | 'unreachable' | 'unusable';
 
 export type SessionState = {
   /** Start-up has not finished: the splash screen shows. */
@@ -119,6 +127,13 @@ export function createSession(set: Set, get: Get): Session {
         logDebug('Reading the stored token failed:', error);
       }
       if (secureStorage.takeResetNotice()) get().setStoredLoginLost(true);
+      // A token that cannot be sent would fail every request: the stored login is damaged.
+      if (token !== null && !isUsableToken(token)) {
+        logDebug('The stored token cannot be used; it is cleared');
+        get().setStoredLoginLost(true);
+        await get().removeToken();
+        return null;
+      }
       return token;
     },
 
@@ -130,10 +145,10 @@ export function createSession(set: Set, get: Get): Session {
         return;
       }
       const token = outcome.body.token;
-      // A 200 without a usable token cannot sign anybody in: the server did not answer as it should.
+      // A 200 without a usable token (none, empty or too long) cannot sign anybody in.
       if (token === undefined || token === '') {
-        logError('Login answer holds no token');
-        get().signInHasFailed('unreachable');
+        logError('Login answer holds no usable token');
+        get().signInHasFailed('unusable');
         return;
       }
       get().signIn(token);

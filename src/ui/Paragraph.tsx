@@ -9,15 +9,18 @@ export type ParagraphProps = {
   style?: StyleProp<TextStyle>;
   /** Makes the paragraph a link: underlined, in the primary colour. */
   onPress?: () => void;
+  /** Cuts the text off with an ellipsis after this many lines. */
+  numberOfLines?: number;
   testID?: string;
 };
 
-export function Paragraph({ children, style, onPress, testID }: ParagraphProps) {
+export function Paragraph({ children, style, onPress, numberOfLines, testID }: ParagraphProps) {
   const { colors } = useAppTheme();
   return (
     <Text
       style={[styles.paragraph, onPress && [styles.link, { color: colors.primary }], style]}
       onPress={onPress}
+      numberOfLines={numberOfLines}
       accessibilityRole={onPress ? 'link' : undefined}
       testID={testID}
     >

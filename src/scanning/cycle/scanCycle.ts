@@ -16,6 +16,7 @@ export type NotCheckedCause =
   | { kind: 'serverError'; status: number }
   | { kind: 'badAnswer' }
   | { kind: 'notSent' }
+  | { kind: 'redirected' }
   | { kind: 'sessionEnded' };
 
 /** What the sheet shows of a check. */
