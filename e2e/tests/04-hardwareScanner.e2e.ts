@@ -38,9 +38,10 @@ test('hardware scanner: codes typed key by key, with and without Enter, each che
   // Ready again without any button; this scanner sends no suffix.
   await page.keyboard.type(second, { delay: 5 });
   assert.equal((await waitForVerdict(page)).look, 'valid');
-  await waitForOverlayGone(page);
 
-  // The first ticket again, this soon: the visitor was just let in, nothing is asked.
+  // The first ticket again, this soon: the visitor was just let in, nothing is asked. The page's
+  // time stands still meanwhile, so a slow machine cannot let the guard time run out.
+  await page.clock.pauseAt(Date.now() + 10);
   await page.keyboard.type(first, { delay: 5 });
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => {
@@ -52,7 +53,9 @@ test('hardware scanner: codes typed key by key, with and without Enter, each che
 
   // Shown again once the guard time is over: red, and the sheet opens on the scanned-before
   // warning.
+  await page.clock.resume();
   await page.clock.runFor(SAME_CODE_GUARD_MS);
+  await waitForOverlayGone(page);
   await page.keyboard.type(first, { delay: 5 });
   await page.keyboard.press('Enter');
   assert.equal((await waitForVerdict(page)).look, 'invalid');
