@@ -11,7 +11,7 @@ import {
 } from '../support/scanning';
 
 const EVENT = 103;
-const NO_ANSWER = 'No connection or no answer in time.';
+const NO_CONNECTION = 'No connection.';
 
 async function hardwareScanScreen(t: Parameters<typeof launch>[0]) {
   const session = await launch(t);
@@ -26,11 +26,11 @@ test('server faults end in "Not checked" with their cause, and the next ticket s
   const { page, screenshot } = await hardwareScanScreen(t);
 
   const cases: [string, Record<string, unknown>, string][] = [
-    ['status500', { kind: 'status500' }, 'Server error, status 500.'],
-    ['badJson', { kind: 'badJson' }, 'Unreadable answer from the server.'],
-    ['drop', { kind: 'drop' }, NO_ANSWER],
-    // Past the app's 15 s time limit.
-    ['delay', { kind: 'delay', ms: 17_000 }, NO_ANSWER],
+    ['status500', { kind: 'status500' }, 'The server could not check it.'],
+    ['badJson', { kind: 'badJson' }, "The server's answer could not be read."],
+    ['drop', { kind: 'drop' }, NO_CONNECTION],
+    // Past the scan's 8 s time limit.
+    ['delay', { kind: 'delay', ms: 17_000 }, 'No answer in time.'],
   ];
   for (const [index, [name, fault, cause]] of cases.entries()) {
     // Until cleared: a browser may retry a request whose connection was dropped.
@@ -59,7 +59,7 @@ test('offline: "Not checked", and back online the next ticket is green', async (
   await context.setOffline(true);
   await typeCode(page, first);
   const verdict = await waitForVerdict(page);
-  assert.deepEqual(verdict, { look: 'notChecked', text: 'Not checked', warning: NO_ANSWER });
+  assert.deepEqual(verdict, { look: 'notChecked', text: 'Not checked', warning: NO_CONNECTION });
   await screenshot('offline');
   await waitForOverlayGone(page);
 

@@ -7,6 +7,7 @@ import {
   openHardwareScanScreen,
   openScanScreen,
   typeCode,
+  waitForOverlayGone,
   waitForVerdict,
 } from '../support/scanning';
 
@@ -21,6 +22,7 @@ test('a token revoked during scanning: "Not checked", then Login with the notice
 
   await typeCode(page, first);
   assert.equal((await waitForVerdict(page)).look, 'valid');
+  await waitForOverlayGone(page);
 
   await devCall('POST', '/__dev/revokeTokens');
   await typeCode(page, second);

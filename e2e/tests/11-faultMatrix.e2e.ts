@@ -202,12 +202,12 @@ test('fault matrix: event reload', async (t) => {
 
 // No answer about the ticket is ever a verdict on it: each fault is "not checked" with its cause.
 const scanCause: Record<string, string> = {
-  status500: 'Server error, status 500.',
+  status500: 'The server could not check it.',
   status401: 'Session ended.',
-  badJson: 'Unreadable answer from the server.',
-  wrongShape: 'Unreadable answer from the server.',
-  drop: 'No connection or no answer in time.',
-  delay: 'No connection or no answer in time.',
+  badJson: "The server's answer could not be read.",
+  wrongShape: "The server's answer could not be read.",
+  drop: 'No connection.',
+  delay: 'No answer in time.',
   redirect: 'The server sent the request elsewhere.',
 };
 

@@ -49,7 +49,7 @@ async function waitForWaitingWorker(page: Page): Promise<void> {
 
 // The verdict of a scan whose request never reached the server.
 async function expectOfflineVerdict(page: Page): Promise<void> {
-  const cause = 'No connection or no answer in time.';
+  const cause = 'No connection.';
   assert.deepEqual(await waitForVerdict(page), {
     look: 'notChecked',
     text: 'Not checked',

@@ -6,6 +6,7 @@ import { appUrl, launch, resetServer, serverLog, ticketsOfKind } from '../suppor
 import {
   openScanScreen,
   qrVideo,
+  ticketId,
   typeCode,
   waitForOverlayGone,
   waitForVerdict,
@@ -52,15 +53,17 @@ test('at the door: one switch per setting, announced verdicts, named sheet, Back
   assert.equal(await page.title(), 'Velmora Scanner – Scanning');
 
   // The verdict is an alert: read out with its warning, glyph left out.
-  const verdicts: [string, string, string][] = [
-    [valid, 'valid', 'Valid'],
-    [late, 'warning', 'Valid Check timeslot.'],
-    [swapped, 'invalid', 'Invalid'],
+  // The verdict, the ticket it names (with its holder where there is one, never for a swapped
+  // ticket) and the reason, read as one alert.
+  const verdicts: [string, string, RegExp][] = [
+    [valid, 'valid', new RegExp(`^- alert: Valid Ticket ${ticketId(valid)} · \\S.*$`)],
+    [late, 'warning', new RegExp(`^- alert: Valid Ticket ${ticketId(late)}.* Check timeslot\\.$`)],
+    [swapped, 'invalid', new RegExp(`^- alert: Invalid Ticket ${ticketId(swapped)}$`)],
   ];
   for (const [code, look, spoken] of verdicts) {
     await typeCode(page, code);
     assert.equal((await waitForVerdict(page)).look, look);
-    assert.equal(await page.getByRole('alert').ariaSnapshot(), `- alert: ${spoken}`);
+    assert.match(await page.getByRole('alert').ariaSnapshot(), spoken);
     await screenshot(`verdict-${look}`);
     await waitForOverlayGone(page);
   }

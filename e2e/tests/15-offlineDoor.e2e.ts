@@ -107,7 +107,7 @@ test('offline without a reload: the loaded event, its history and its scan scree
   assert.deepEqual(await waitForVerdict(page), {
     look: 'notChecked',
     text: 'Not checked',
-    warning: 'No connection or no answer in time.',
+    warning: 'No connection.',
   });
   await waitForOverlayGone(page);
   assert.equal((await scanRequests()).length, 0);

@@ -5,7 +5,7 @@ import { logDebug } from '../platform/debugLog';
 import { credentialOrigins, isCredentialUrl, urlForLog } from './credentialOrigins';
 import { parseRecord } from './recordSchemas';
 
-/** Door staff must never wait for ever on a verdict; every request gives up after this. */
+/** No request waits for ever; each gives up after this unless it sets a shorter limit. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
 
 export type RequestFailure =
@@ -41,6 +41,8 @@ export type RequestOptions<T> = {
   parse: 'always' | 'when-ok';
   /** The record a 200 answer must be. */
   schema: GenericSchema<unknown, T>;
+  /** How long to wait for the answer; `REQUEST_TIME_LIMIT_MS` when not given. */
+  timeLimitMs?: number;
 };
 
 const trustedOrigins = credentialOrigins(apiBaseUrl, apiTrustedOrigins);
@@ -53,7 +55,7 @@ export function apiUrl(path: string): string {
 export function describeFailure(failure: RequestFailure): string {
   switch (failure.kind) {
     case 'timeout':
-      return `no answer within ${REQUEST_TIME_LIMIT_MS} ms`;
+      return 'no answer within the time limit';
     case 'offline':
       return `no answer: ${failure.message}`;
     case 'http':
@@ -97,7 +99,7 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
   }
 
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+  const timer = setTimeout(() => controller.abort(), options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
   try {
     let response: Response;
     try {

@@ -342,6 +342,7 @@ describe('redirects', () => {
     mockFetch(() => redirectResponse(307));
     const verdict = decideVerdict(
       await useScannerStore.getState().scanTicket(event.scanUrl, '1', 'a'.repeat(36)),
+      '1',
     );
     expect(verdict).toMatchObject({ status: 'notChecked', warningLine: 'notCheckedRedirected' });
   });

@@ -57,6 +57,12 @@ export function getEvent(
   });
 }
 
+/**
+ * A visitor waits at the door while the ticket is checked: a scan gives up sooner than other
+ * requests, and staff may stop waiting earlier still.
+ */
+export const SCAN_TIME_LIMIT_MS = 8_000;
+
 export function postScan(
   scanUrl: string,
   ticketId: string,
@@ -71,6 +77,7 @@ export function postScan(
     noStore: true,
     parse: 'when-ok',
     schema: ticketCheckResultSchema,
+    timeLimitMs: SCAN_TIME_LIMIT_MS,
   });
 }
 

@@ -94,12 +94,29 @@ export const en = {
   backButtonAccessibility: 'Go back',
   closeButtonAccessibility: 'Close',
   notChecked: 'Not checked',
-  notCheckedNoAnswer: 'No connection or no answer in time.',
-  notCheckedServerError: 'Server error, status',
-  notCheckedBadAnswer: 'Unreadable answer from the server.',
-  notCheckedNotSent: 'Ticket not sent: no scan address for this event.',
+  notCheckedNoConnection: 'No connection.',
+  notCheckedNoAnswer: 'No answer in time.',
+  notCheckedStoppedWaiting: 'Stopped waiting for the answer.',
+  notCheckedServerError: 'The server could not check it.',
+  notCheckedBadAnswer: "The server's answer could not be read.",
+  notCheckedNoScanAddress: 'This event has no scan address.',
+  notCheckedAddressRefused: "The event's scan address was refused.",
   notCheckedRedirected: 'The server sent the request elsewhere.',
   notCheckedSessionEnded: 'Session ended.',
+  adviceScanAgain: 'Scan again; if it keeps failing, check the ticket by hand.',
+  adviceTellOrganiser: 'Check tickets by hand and tell the organiser.',
+  adviceLogIn: 'Log in again, then scan the ticket again.',
+  // {status} is the HTTP status the server answered, for whoever looks into it.
+  serverStatus: 'Server status {status}',
+  earlierTryUnanswered:
+    'Your earlier try of this ticket got no answer; it may have been the one that let it in.',
+  // {seconds} counts the seconds since the ticket was sent.
+  waitingSeconds: 'Waiting {seconds} s',
+  // {count} is the number of hardware codes taken behind the ticket on screen.
+  codesWaiting: '{count} more waiting',
+  // {count} is the number of codes taken that the ended session left unchecked.
+  codesNotChecked: 'Tickets not checked: {count}. Scan them again after logging in.',
+  stopWaiting: 'Stop waiting',
   sessionEnded: 'Your session has ended. Log in again.',
   serverUnreachable: 'Could not reach the server. Try again.',
   serverAnswerUnusable: "The server's answer could not be used.",

@@ -22,7 +22,7 @@ export type QrCodeScannerProps = {
  * that draw them, so a scan step does not redraw the camera or the sheet.
  */
 export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
-  const { attachSheet, handleBarcodeSubmit, resetScanner } = useScanController();
+  const { attachSheet, handleBarcodeSubmit, resetScanner, stopWaiting } = useScanController();
   const { colors } = useAppTheme();
   const physicalBarcodeScanner = useScannerStore((s) => s.physicalBarcodeScanner);
   const experimentalCamera = useScannerStore((s) => s.experimentalCamera);
@@ -42,7 +42,7 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
         openScanHistory={() => navigation.navigate('ScanHistory')}
         physicalBarcodeScanner={physicalBarcodeScanner}
       />
-      <VerdictLayers />
+      <VerdictLayers stopWaiting={stopWaiting} />
     </View>
   );
 }
@@ -61,19 +61,14 @@ function CycleToolbar(props: CycleToolbarProps) {
 }
 
 /** The checking layer and the verdict overlay, over everything but the back button. */
-function VerdictLayers() {
+function VerdictLayers({ stopWaiting }: { stopWaiting: () => void }) {
   const checking = useScannerStore((s) => s.scanCycle.phase === 'checking');
   const verdict = useScannerStore((s) => overlayOf(s.scanCycle));
+  const waiting = useScannerStore((s) => s.codesWaiting);
   return (
     <>
-      {checking && <ScanLoading />}
-      {verdict !== null && (
-        <ScanOverlay
-          status={verdict.status}
-          line={verdict.line}
-          warningLine={verdict.warningLine}
-        />
-      )}
+      {checking && <ScanLoading stopWaiting={stopWaiting} waiting={waiting} />}
+      {verdict !== null && <ScanOverlay verdict={verdict} waiting={waiting} />}
     </>
   );
 }

@@ -1,21 +1,57 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { translate } from '../i18n/Translations';
+import { BusyIndicator } from '../ui/BusyIndicator';
+import { Button } from '../ui/Button';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
 
+export type ScanLoadingProps = {
+  /** Ends the check as not checked, for staff who will not wait for a slow answer. */
+  stopWaiting: () => void;
+  /** Codes taken behind this one. */
+  waiting?: number;
+};
+
+/** The seconds since the layer appeared, counted once a second has gone by. */
+function useSecondsWaited(): number {
+  const [seconds, setSeconds] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setSeconds((count) => count + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return seconds;
+}
+
 /**
  * The checking layer: dims everything beneath it while a ticket is checked. Its text and spinner
- * stand on a box of their own, so they are never drawn over the hardware field's outline.
+ * stand on a box of their own, so they are never drawn over the hardware field's outline. A check
+ * that takes more than a second counts its seconds and can be given up.
  */
-export function ScanLoading() {
+export function ScanLoading({ stopWaiting, waiting = 0 }: ScanLoadingProps) {
   const { colors } = useAppTheme();
+  const seconds = useSecondsWaited();
   return (
     <View testID="scan.loading" style={styles.layer}>
       <View style={[styles.box, { backgroundColor: colors.surface }]}>
         <Paragraph style={styles.text}>{translate('checkingTicket')}</Paragraph>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <BusyIndicator size={36} color={colors.primary} />
+        {seconds > 0 && (
+          <>
+            <Paragraph testID="scan.loading.seconds" style={styles.count}>
+              {translate('waitingSeconds').replace('{seconds}', String(seconds))}
+            </Paragraph>
+            <Button mode="outlined" onPress={stopWaiting} testID="scan.loading.stop">
+              {translate('stopWaiting')}
+            </Button>
+          </>
+        )}
+        {waiting > 0 && (
+          <Paragraph testID="scan.loading.waiting" style={styles.count}>
+            {translate('codesWaiting').replace('{count}', String(waiting))}
+          </Paragraph>
+        )}
       </View>
     </View>
   );
@@ -43,4 +79,5 @@ const styles = StyleSheet.create({
     fontSize: 28,
     lineHeight: 36,
   },
+  count: { color: '#ffffff', fontSize: 20, lineHeight: 26 },
 });

@@ -3,60 +3,73 @@ import { AccessibilityInfo } from 'react-native';
 
 import { loadTranslations } from '../i18n/Translations';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { theme, verdictColours } from '../ui/theme';
-import { ScanOverlay } from './ScanOverlay';
 import { answered, glyphText } from '../test/scanTestKit';
-import { decideVerdict } from './decideVerdict';
+import { theme, verdictColours } from '../ui/theme';
+import type { Verdict } from './cycle/scanCycle';
+import { afterUnansweredTry, decideVerdict, refusedCodeVerdict } from './decideVerdict';
+import { ScanOverlay } from './ScanOverlay';
 
 const { colors } = theme;
 const looks = verdictColours(colors);
+const customer = { name: 'Sam de Vries' };
 
 describe('ScanOverlay', () => {
-  // The overlay gets its lines as catalogue keys (`lines`) and draws them as `text` and `warning`.
   it.each([
     {
-      status: 'valid',
-      lines: { text: 'valid', warning: null },
+      case: 'a valid ticket',
+      verdict: decideVerdict(answered({ is_valid: true, is_in_timeslot: true, customer }), '1042'),
       text: 'Valid',
+      ticket: 'Ticket 1042 · Sam de Vries',
       warning: null,
       look: 'valid',
       color: colors.success,
       glyph: 'check',
     },
     {
-      status: 'warning',
-      lines: { text: 'valid', warning: 'checkTimeslot' },
+      case: 'a ticket outside its timeslot',
+      verdict: decideVerdict(answered({ is_valid: true, is_in_timeslot: false }), '1042'),
       text: 'Valid',
+      ticket: 'Ticket 1042',
       warning: 'Check timeslot.',
       look: 'warning',
       color: colors.primary,
       glyph: 'alert',
     },
     {
-      status: 'invalid',
-      lines: { text: 'invalid', warning: 'invalidQr' },
+      case: 'a swapped ticket, whose name is not its holder',
+      verdict: decideVerdict(answered({ is_valid: false, is_swapped: true, customer }), '1042'),
       text: 'Invalid',
+      ticket: 'Ticket 1042',
+      warning: null,
+      look: 'invalid',
+      color: colors.error,
+      glyph: 'cross',
+    },
+    {
+      case: 'a code that is no ticket',
+      verdict: refusedCodeVerdict(),
+      text: 'Invalid',
+      ticket: null,
       warning: 'Data in QR code is invalid.',
       look: 'invalid',
       color: colors.error,
       glyph: 'cross',
     },
     {
-      status: 'notChecked',
-      lines: { text: 'notChecked', warning: { key: 'notCheckedServerError', status: 503 } },
+      case: 'a ticket not checked',
+      verdict: decideVerdict({ ok: false, failure: { kind: 'http', status: 503 } }, '1042'),
       text: 'Not checked',
-      warning: 'Server error, status 503.',
+      ticket: 'Ticket 1042',
+      warning: 'The server could not check it.',
       look: 'notChecked',
       color: colors.notChecked,
       glyph: 'cloudOff',
     },
   ] as const)(
-    'draws status $status in the $look look',
-    ({ status, lines, text, warning, look, color, glyph }) => {
+    'draws $case in the $look look, naming the ticket',
+    ({ verdict, text, ticket, warning, look, color, glyph }) => {
       const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-      renderWithProviders(
-        <ScanOverlay status={status} line={lines.text} warningLine={lines.warning} />,
-      );
+      renderWithProviders(<ScanOverlay verdict={verdict} />);
       const overlay = screen.getByTestId('scan.overlay');
       expect(overlay).toHaveStyle({ backgroundColor: color });
       expect(within(overlay).getByTestId(`scan.overlay.status.${look}`)).toHaveTextContent(
@@ -66,25 +79,52 @@ describe('ScanOverlay', () => {
       expect(screen.getByTestId('scan.overlay.text')).toHaveStyle({
         color: looks[look].foreground,
       });
+      if (ticket === null) expect(screen.queryByTestId('scan.overlay.ticket')).toBeNull();
+      else expect(screen.getByTestId('scan.overlay.ticket')).toHaveTextContent(ticket);
       if (warning === null) expect(screen.queryByTestId('scan.overlay.warning')).toBeNull();
       else expect(screen.getByTestId('scan.overlay.warning')).toHaveTextContent(warning);
-      // The verdict and its warning are read out as one sentence.
-      expect(announce).toHaveBeenCalledWith([text, warning].filter(Boolean).join(' '));
+      // Read out as one announcement, in the order it is drawn.
+      expect(announce).toHaveBeenCalledWith([text, ticket, warning].filter(Boolean).join('. '));
       expect(overlay.props.role).toBe('alert');
+      expect(screen.queryByTestId('scan.overlay.earlierTry')).toBeNull();
+      expect(screen.queryByTestId('scan.overlay.waiting')).toBeNull();
       announce.mockRestore();
     },
   );
 
-  it('draws the lines of a verdict stored earlier in the language it draws in', () => {
-    // A verdict holds no text of its own, so a later language is the one shown.
-    const { status, line, warningLine } = decideVerdict(
-      answered({ is_valid: true, is_in_timeslot: false }),
+  it('says when an earlier unanswered try may have let the ticket in, and how many codes wait', () => {
+    const verdict = afterUnansweredTry(
+      decideVerdict(answered({ is_valid: false, times_scanned: 2 }), '1042'),
     );
+    renderWithProviders(<ScanOverlay verdict={verdict} waiting={2} />);
+    expect(screen.getByTestId('scan.overlay.text')).toHaveTextContent('Invalid');
+    expect(screen.getByTestId('scan.overlay.earlierTry')).toHaveTextContent(
+      'Your earlier try of this ticket got no answer; it may have been the one that let it in.',
+    );
+    expect(screen.getByTestId('scan.overlay.waiting')).toHaveTextContent('2 more waiting');
+  });
+
+  it('cuts a long id and holder to one line', () => {
+    const verdict: Verdict = decideVerdict(
+      answered({ is_valid: true, is_in_timeslot: true, customer: { name: 'N\n'.repeat(200) } }),
+      '9'.repeat(300),
+    );
+    renderWithProviders(<ScanOverlay verdict={verdict} />);
+    const ticket = screen.getByTestId('scan.overlay.ticket');
+    expect(ticket.props.numberOfLines).toBe(1);
+    expect(String(ticket.props.children).length).toBeLessThan(70);
+  });
+
+  it('draws the lines of a verdict made earlier in the language it draws in', () => {
+    // A verdict holds no text of its own, so a later language is the one shown.
+    const verdict = decideVerdict(answered({ is_valid: true, is_in_timeslot: false }), '7');
     loadTranslations('nl');
     try {
-      renderWithProviders(<ScanOverlay status={status} line={line} warningLine={warningLine} />);
+      renderWithProviders(<ScanOverlay verdict={verdict} waiting={1} />);
       expect(screen.getByTestId('scan.overlay.text')).toHaveTextContent('Geldig');
+      expect(screen.getByTestId('scan.overlay.ticket')).toHaveTextContent('Ticket 7');
       expect(screen.getByTestId('scan.overlay.warning')).toHaveTextContent('Controleer tijdslot.');
+      expect(screen.getByTestId('scan.overlay.waiting')).toHaveTextContent('nog 1 in de wachtrij');
     } finally {
       loadTranslations('en');
     }

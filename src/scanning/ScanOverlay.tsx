@@ -1,17 +1,37 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import type { OverlayLine, OverlayStatus } from './cycle/scanCycle';
+import { translate } from '../i18n/Translations';
 import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
+import { fitServerText } from '../ui/ServerText';
 import { useAppTheme, verdictColours } from '../ui/theme';
-import { overlayLineText } from './overlayLineText';
+import type { OverlayStatus, Verdict } from './cycle/scanCycle';
 
 export type ScanOverlayProps = {
-  status: OverlayStatus;
-  line: OverlayLine;
-  warningLine: OverlayLine | null;
+  verdict: Verdict;
+  /** Codes taken behind this one, still to be shown. */
+  waiting?: number;
 };
+
+const TICKET_ID_MAX_LENGTH = 12;
+const HOLDER_MAX_LENGTH = 40;
+
+/**
+ * Which ticket a verdict is for: its id, and its holder's name when the server gave one (not for
+ * a swapped ticket, whose name is the seller's).
+ */
+export function ticketName(verdict: Verdict): string | null {
+  if (verdict.ticketId === null) return null;
+  const id = `${translate('ticket')} ${fitServerText(verdict.ticketId, TICKET_ID_MAX_LENGTH)}`;
+  const { panel } = verdict;
+  const holder =
+    panel?.kind === 'ticket' && panel.ticket.is_swapped !== true
+      ? panel.ticket.customer?.name
+      : undefined;
+  const name = holder === undefined ? '' : fitServerText(holder, HOLDER_MAX_LENGTH);
+  return name === '' ? id : `${id} · ${name}`;
+}
 
 // Each verdict has a shape of its own, so it reads without its colour.
 const glyphOf: Record<OverlayStatus, GlyphShape> = {
@@ -25,12 +45,20 @@ const glyphOf: Record<OverlayStatus, GlyphShape> = {
  * The verdict at a glance, over the whole scanner view; a screen reader hears it at once. Its lines
  * are translated here, as it draws, so the store holds no text in any one language.
  */
-export function ScanOverlay({ status, line, warningLine }: ScanOverlayProps) {
+export function ScanOverlay({ verdict, waiting = 0 }: ScanOverlayProps) {
   const { colors } = useAppTheme();
+  const { status, line, warningLine, panel } = verdict;
   const { background, foreground } = verdictColours(colors)[status];
-  const mainText = overlayLineText(line);
-  const warningText = warningLine === null ? '' : overlayLineText(warningLine);
-  const announcement = [mainText, warningText].filter(Boolean).join(' ');
+  const mainText = translate(line);
+  const name = ticketName(verdict);
+  const warningText = warningLine === null ? '' : translate(warningLine);
+  const earlierTry =
+    panel?.kind === 'ticket' && panel.earlierTryUnanswered === true
+      ? translate('earlierTryUnanswered')
+      : '';
+  const waitingText =
+    waiting > 0 ? translate('codesWaiting').replace('{count}', String(waiting)) : '';
+  const announcement = [mainText, name, warningText, earlierTry].filter(Boolean).join('. ');
 
   useEffect(() => {
     // The web reads the alert role below; phones need the announcement (a live region on Android
@@ -48,9 +76,28 @@ export function ScanOverlay({ status, line, warningLine }: ScanOverlayProps) {
       <Paragraph testID="scan.overlay.text" style={[styles.text, { color: foreground }]}>
         {mainText}
       </Paragraph>
+      {name !== null && (
+        <Paragraph
+          testID="scan.overlay.ticket"
+          numberOfLines={1}
+          style={[styles.ticket, { color: foreground }]}
+        >
+          {name}
+        </Paragraph>
+      )}
       {warningText ? (
         <Paragraph testID="scan.overlay.warning" style={[styles.warning, { color: foreground }]}>
           {warningText}
+        </Paragraph>
+      ) : null}
+      {earlierTry ? (
+        <Paragraph testID="scan.overlay.earlierTry" style={[styles.note, { color: foreground }]}>
+          {earlierTry}
+        </Paragraph>
+      ) : null}
+      {waitingText ? (
+        <Paragraph testID="scan.overlay.waiting" style={[styles.note, { color: foreground }]}>
+          {waitingText}
         </Paragraph>
       ) : null}
       <View testID={`scan.overlay.status.${status}`}>
@@ -68,5 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   text: { fontSize: 48, lineHeight: 58, fontWeight: 'bold' },
+  ticket: { fontSize: 24, lineHeight: 30, fontWeight: '600', marginBottom: 8 },
   warning: { fontSize: 36, lineHeight: 44, fontWeight: 'normal' },
+  note: { fontSize: 20, lineHeight: 26, fontWeight: 'normal', marginTop: 8 },
 });

@@ -215,6 +215,24 @@ describe('ScanScreen with the hardware scanner', () => {
     expect(screen.getByTestId('scan.overlay.status.valid')).toBeOnTheScreen();
   });
 
+  it('counts the seconds of a slow check and lets staff stop waiting', async () => {
+    await openScanScreen({ physicalBarcodeScanner: true });
+    holdNextAnswer(scanTicket);
+    await scanWithHardware(ticketCode(7));
+    expect(screen.queryByTestId('scan.loading.stop')).toBeNull();
+
+    await advance(1000);
+    expect(screen.getByTestId('scan.loading.seconds')).toHaveTextContent('Waiting 1 s');
+    await advance(2000);
+    expect(screen.getByTestId('scan.loading.seconds')).toHaveTextContent('Waiting 3 s');
+
+    fireEvent.press(screen.getByTestId('scan.loading.stop'));
+    expect(screen.queryByTestId('scan.loading')).toBeNull();
+    expect(screen.getByTestId('scan.overlay.warning')).toHaveTextContent(
+      'Stopped waiting for the answer.',
+    );
+  });
+
   it('shows an unknown ticket in red and its error in the sheet', async () => {
     await openScanScreen({ physicalBarcodeScanner: true });
     scanTicket.mockResolvedValueOnce(answeredStatus(404));

@@ -156,7 +156,7 @@ describe('Ticket, failed form', () => {
   it.each([
     {
       panel: { kind: 'unknownTicket' },
-      error: fixedTexts.ticketNotFound,
+      lines: [fixedTexts.ticketNotFound],
       notChecked: false,
       id: 'scan.ticket.failed',
       title: 'Scan failed',
@@ -164,35 +164,74 @@ describe('Ticket, failed form', () => {
     },
     {
       panel: { kind: 'notChecked', cause: { kind: 'noAnswer' } },
-      error: 'No connection or no answer in time.',
+      lines: ['No answer in time.', 'Scan again; if it keeps failing, check the ticket by hand.'],
       notChecked: true,
       id: 'scan.ticket.notChecked',
       title: 'Not checked',
       glyph: 'cloudOff',
     },
-  ] as const)(
-    'shows "$error" and nothing else',
-    ({ panel, error, notChecked, id, title, glyph }) => {
-      showPanel(panel);
-      const failed = within(screen.getByTestId(id));
-      expect(failed.getByText(title)).toBeOnTheScreen();
-      expect(failed.getByText(glyphText(glyph), { includeHiddenElements: true })).toHaveStyle({
-        color: notChecked ? colors.notChecked : colors.error,
-      });
-      expect(failed.getByText(error)).toBeOnTheScreen();
-      expect(screen.queryByTestId('scan.ticket')).toBeNull();
-      expect(screen.queryByText(/Ticket \d/)).toBeNull();
-      expect(alerts()).toEqual([]);
+    {
+      panel: { kind: 'notChecked', cause: { kind: 'serverError', status: 503 } },
+      lines: [
+        'The server could not check it.',
+        'Scan again; if it keeps failing, check the ticket by hand.',
+        'Server status 503',
+      ],
+      notChecked: true,
+      id: 'scan.ticket.notChecked',
+      title: 'Not checked',
+      glyph: 'cloudOff',
     },
-  );
+    {
+      panel: { kind: 'notChecked', cause: { kind: 'addressRefused' } },
+      lines: [
+        "The event's scan address was refused.",
+        'Check tickets by hand and tell the organiser.',
+      ],
+      notChecked: true,
+      id: 'scan.ticket.notChecked',
+      title: 'Not checked',
+      glyph: 'cloudOff',
+    },
+  ] as const)('shows $lines and nothing else', ({ panel, lines, notChecked, id, title, glyph }) => {
+    showPanel(panel);
+    const failed = within(screen.getByTestId(id));
+    expect(failed.getByText(title)).toBeOnTheScreen();
+    expect(failed.getByText(glyphText(glyph), { includeHiddenElements: true })).toHaveStyle({
+      color: notChecked ? colors.notChecked : colors.error,
+    });
+    for (const line of lines) expect(failed.getByText(line)).toBeOnTheScreen();
+    if (!lines.some((line) => line.startsWith('Server status'))) {
+      expect(screen.queryByTestId('scan.ticket.smallPrint')).toBeNull();
+    }
+    expect(screen.queryByTestId('scan.ticket')).toBeNull();
+    expect(screen.queryByText(/Ticket \d/)).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
 
   it('draws a cause in the language of the moment', () => {
     loadTranslations('nl');
     try {
       showPanel({ kind: 'notChecked', cause: { kind: 'serverError', status: 503 } });
-      expect(screen.getByText('Serverfout, status 503.')).toBeOnTheScreen();
+      expect(screen.getByText('De server kon het ticket niet controleren.')).toBeOnTheScreen();
+      expect(screen.getByText('Serverstatus 503')).toBeOnTheScreen();
     } finally {
       loadTranslations('en');
     }
+  });
+});
+
+describe('Ticket after an earlier try that got no answer', () => {
+  it('warns that the earlier try may have let the ticket in, above the other warnings', () => {
+    showPanel({
+      kind: 'ticket',
+      ticket: ticket({ is_valid: false, times_scanned: 2 }),
+      earlierTryUnanswered: true,
+    });
+    expect(alerts()).toEqual(['scan.alert.earlierTry', 'scan.alert.already']);
+    expect(screen.getByTestId('scan.alert.earlierTry')).toHaveTextContent(
+      'Your earlier try of this ticket got no answer; it may have been the one that let it in.',
+      { exact: false },
+    );
   });
 });

@@ -12,8 +12,7 @@ import { Paragraph } from '../ui/Paragraph';
 import { fitServerText, ServerText } from '../ui/ServerText';
 import { useAppTheme } from '../ui/theme';
 import { Alert } from './Alert';
-import { causeLine } from './decideVerdict';
-import { overlayLineText } from './overlayLineText';
+import { causeAdvice, causeLine } from './decideVerdict';
 import type { TicketPanel } from './cycle/scanCycle';
 
 export type TicketProps = { panel: TicketPanel };
@@ -22,17 +21,43 @@ export type TicketProps = { panel: TicketPanel };
 export function Ticket({ panel }: TicketProps) {
   switch (panel.kind) {
     case 'ticket':
-      return <FullTicket ticket={panel.ticket} />;
+      return (
+        <FullTicket
+          ticket={panel.ticket}
+          earlierTryUnanswered={panel.earlierTryUnanswered === true}
+        />
+      );
     case 'unknownTicket':
       return <FailedTicket reason={fixedTexts.ticketNotFound} notChecked={false} />;
-    case 'notChecked':
-      // Drawn in the language of the moment, like the overlay's line.
-      return <FailedTicket reason={overlayLineText(causeLine(panel.cause))} notChecked />;
+    case 'notChecked': {
+      // Drawn in the language of the moment, like the overlay's line: the cause, what to do next,
+      // and in small print the status for whoever looks into it.
+      const { cause } = panel;
+      return (
+        <FailedTicket
+          reason={translate(causeLine(cause))}
+          advice={translate(causeAdvice(cause))}
+          smallPrint={
+            cause.kind === 'serverError'
+              ? translate('serverStatus').replace('{status}', String(cause.status))
+              : undefined
+          }
+          notChecked
+        />
+      );
+    }
   }
 }
 
+type FailedTicketProps = {
+  reason: string;
+  advice?: string;
+  smallPrint?: string;
+  notChecked: boolean;
+};
+
 /** A check that ended without a verdict on the ticket looks like its overlay, not like a refusal. */
-function FailedTicket({ reason, notChecked }: { reason: string; notChecked: boolean }) {
+function FailedTicket({ reason, advice, smallPrint, notChecked }: FailedTicketProps) {
   const { colors } = useAppTheme();
   return (
     <View
@@ -50,6 +75,16 @@ function FailedTicket({ reason, notChecked }: { reason: string; notChecked: bool
         />
       </View>
       <Paragraph style={styles.line}>{reason}</Paragraph>
+      {advice !== undefined && (
+        <Paragraph testID="scan.ticket.advice" style={styles.line}>
+          {advice}
+        </Paragraph>
+      )}
+      {smallPrint !== undefined && (
+        <Paragraph testID="scan.ticket.smallPrint" style={styles.smallPrint}>
+          {smallPrint}
+        </Paragraph>
+      )}
     </View>
   );
 }
@@ -67,7 +102,9 @@ const ABSENT = '–';
 // go below its edge: the product name may take two lines, the title, price and holder one each.
 const TITLE_ID_MAX_LENGTH = 12;
 
-function FullTicket({ ticket }: { ticket: TicketCheckResult }) {
+type FullTicketProps = { ticket: TicketCheckResult; earlierTryUnanswered: boolean };
+
+function FullTicket({ ticket, earlierTryUnanswered }: FullTicketProps) {
   const { colors } = useAppTheme();
   const valid = isSet(ticket.is_valid);
   const inTimeslot = isSet(ticket.is_in_timeslot);
@@ -118,6 +155,14 @@ function FullTicket({ ticket }: { ticket: TicketCheckResult }) {
       </View>
 
       <BottomSheetScrollView contentContainerStyle={styles.scrollContent}>
+        {earlierTryUnanswered && (
+          <Alert
+            testID="scan.alert.earlierTry"
+            message={translate('earlierTryUnanswered')}
+            glyph="alert"
+            tone="warning"
+          />
+        )}
         {swapped && (
           <Alert
             testID="scan.alert.swapped"
@@ -173,6 +218,7 @@ const styles = StyleSheet.create({
   details: { alignItems: 'center', gap: 5 },
   product: { fontSize: 20, lineHeight: 26, fontWeight: '500' },
   line: { fontSize: 18, lineHeight: 24 },
+  smallPrint: { fontSize: 14, lineHeight: 20, opacity: 0.8 },
   scrollContent: { gap: 20, paddingBottom: 10 },
   timeslot: { width: '100%' },
   timeslotTitle: {

@@ -1,9 +1,14 @@
 import { parseRecord, ticketCheckResultSchema } from '../api/recordSchemas';
-import { loadTranslations } from '../i18n/Translations';
+import { loadTranslations, translate } from '../i18n/Translations';
 import type { ScanFailure, ScanOutcome } from '../state/scanTicket';
 import type { Verdict } from './cycle/scanCycle';
-import { causeLine, decideVerdict } from './decideVerdict';
-import { overlayLineText } from './overlayLineText';
+import {
+  afterUnansweredTry,
+  causeAdvice,
+  causeLine,
+  decideVerdict,
+  leftUnanswered,
+} from './decideVerdict';
 
 const failed = (failure: ScanFailure): ScanOutcome => ({ ok: false, failure });
 
@@ -15,27 +20,33 @@ function fromServer(body: unknown): ScanOutcome {
     : { ok: true, status: 200, body: ticket };
 }
 
-/** A verdict with its lines as they are drawn, and its panel by kind (a cause as its line). */
+/** A verdict with its lines as they are drawn, and its panel by kind (a cause as its lines). */
 const drawn = ({ status, line, warningLine, panel }: Verdict) => ({
   status,
-  text: overlayLineText(line),
-  warning: warningLine === null ? null : overlayLineText(warningLine),
+  text: translate(line),
+  warning: warningLine === null ? null : translate(warningLine),
   panel:
     panel?.kind === 'notChecked'
-      ? { notChecked: overlayLineText(causeLine(panel.cause)) }
+      ? {
+          notChecked: `${translate(causeLine(panel.cause))} ${translate(causeAdvice(panel.cause))}`,
+        }
       : (panel?.kind ?? null),
 });
 
+const SCAN_AGAIN = 'Scan again; if it keeps failing, check the ticket by hand.';
+const TELL_ORGANISER = 'Check tickets by hand and tell the organiser.';
+
 describe('decideVerdict', () => {
-  const notChecked = (line: string) => ({
+  const notChecked = (line: string, advice = SCAN_AGAIN) => ({
     status: 'notChecked',
     text: 'Not checked',
     warning: line,
-    panel: { notChecked: line },
+    panel: { notChecked: `${line} ${advice}` },
   });
-  const noAnswer = notChecked('No connection or no answer in time.');
-  const badAnswer = notChecked('Unreadable answer from the server.');
-  const notSent = notChecked('Ticket not sent: no scan address for this event.');
+  const noConnection = notChecked('No connection.');
+  const noAnswer = notChecked('No answer in time.');
+  const serverError = notChecked('The server could not check it.');
+  const badAnswer = notChecked("The server's answer could not be read.");
   const notFound = { status: 'invalid', text: 'Invalid', warning: null, panel: 'unknownTicket' };
   const refused = { status: 'invalid', text: 'Invalid', warning: null, panel: 'ticket' };
   const valid = { status: 'valid', text: 'Valid', warning: null, panel: 'ticket' };
@@ -47,22 +58,35 @@ describe('decideVerdict', () => {
   };
 
   it.each<[string, ScanOutcome, object]>([
-    ['no connection', failed({ kind: 'offline', message: 'Failed to fetch' }), noAnswer],
+    ['no connection', failed({ kind: 'offline', message: 'Failed to fetch' }), noConnection],
     ['the time limit', failed({ kind: 'timeout' }), noAnswer],
-    ['status 500', failed({ kind: 'http', status: 500 }), notChecked('Server error, status 500.')],
-    ['status 503', failed({ kind: 'http', status: 503 }), notChecked('Server error, status 503.')],
-    ['status 408', failed({ kind: 'http', status: 408 }), notChecked('Server error, status 408.')],
-    ['status 429', failed({ kind: 'http', status: 429 }), notChecked('Server error, status 429.')],
-    ['status 403', failed({ kind: 'http', status: 403 }), notChecked('Server error, status 403.')],
-    ['status 302', failed({ kind: 'http', status: 302 }), notChecked('Server error, status 302.')],
-    ['status 401', failed({ kind: 'http', status: 401 }), notChecked('Session ended.')],
+    ...[500, 503, 408, 429, 403, 400, 410, 422].map((status): [string, ScanOutcome, object] => [
+      `status ${status}`,
+      failed({ kind: 'http', status }),
+      serverError,
+    ]),
+    [
+      'status 401',
+      failed({ kind: 'http', status: 401 }),
+      notChecked('Session ended.', 'Log in again, then scan the ticket again.'),
+    ],
     ['status 404', failed({ kind: 'http', status: 404 }), notFound],
-    ['status 400', failed({ kind: 'http', status: 400 }), notChecked('Server error, status 400.')],
-    ['status 410', failed({ kind: 'http', status: 410 }), notChecked('Server error, status 410.')],
-    ['status 422', failed({ kind: 'http', status: 422 }), notChecked('Server error, status 422.')],
     ['a 200 that is not JSON', failed({ kind: 'bad-json', status: 200 }), badAnswer],
-    ['an unsafe scanUrl', failed({ kind: 'unsafe-url' }), notSent],
-    ['no scanUrl', failed({ kind: 'not-sent', reason: 'no scanUrl' }), notSent],
+    [
+      'a redirect',
+      failed({ kind: 'redirect', status: 307 }),
+      notChecked('The server sent the request elsewhere.', TELL_ORGANISER),
+    ],
+    [
+      'a scanUrl outside the platform',
+      failed({ kind: 'unsafe-url' }),
+      notChecked("The event's scan address was refused.", TELL_ORGANISER),
+    ],
+    [
+      'no scanUrl',
+      failed({ kind: 'not-sent', reason: 'no scanUrl' }),
+      notChecked('This event has no scan address.', TELL_ORGANISER),
+    ],
     // Answers from the server, through the parsing every scan answer gets.
     ['valid in its timeslot', fromServer({ is_valid: true, is_in_timeslot: true }), valid],
     [
@@ -86,7 +110,7 @@ describe('decideVerdict', () => {
     ['null', fromServer(null), badAnswer],
     ['a number', fromServer(1), badAnswer],
   ])('%s', (_name, outcome, expected) => {
-    expect(drawn(decideVerdict(outcome))).toEqual(expected);
+    expect(drawn(decideVerdict(outcome, '7'))).toEqual(expected);
   });
 
   it("shows the server's record in the panel as it was parsed", () => {
@@ -98,21 +122,53 @@ describe('decideVerdict', () => {
       customer: { name: 'Ada' },
       times_scanned: 2,
     });
-    const { panel } = decideVerdict(outcome);
+    const { panel, ticketId } = decideVerdict(outcome, '12');
+    expect(ticketId).toBe('12');
     expect(panel).toEqual({ kind: 'ticket', ticket: outcome.ok && outcome.body });
   });
 
   it('draws its lines in the language of the moment they are drawn', () => {
-    const verdict = decideVerdict(failed({ kind: 'http', status: 503 }));
+    const verdict = decideVerdict(failed({ kind: 'offline', message: 'offline' }), '7');
     loadTranslations('nl');
     try {
       expect(drawn(verdict)).toMatchObject({
         text: 'Niet gecontroleerd',
-        warning: 'Serverfout, status 503.',
-        panel: { notChecked: 'Serverfout, status 503.' },
+        warning: 'Geen verbinding.',
+        panel: {
+          notChecked:
+            'Geen verbinding. Scan opnieuw; lukt het steeds niet, controleer het ticket dan met de hand.',
+        },
       });
     } finally {
       loadTranslations('en');
     }
+  });
+});
+
+describe('a retry after a try that got no answer', () => {
+  const verdictOn = (outcome: ScanOutcome) => decideVerdict(outcome, '7');
+
+  it.each<[string, ScanOutcome, boolean]>([
+    ['no connection', failed({ kind: 'offline', message: 'dropped' }), true],
+    ['the time limit', failed({ kind: 'timeout' }), true],
+    ['a server error', failed({ kind: 'http', status: 500 }), false],
+    ['an answer', fromServer({ is_valid: true, is_in_timeslot: true }), false],
+    ['no scan address', failed({ kind: 'not-sent', reason: 'none' }), false],
+  ])('%s leaves the try unanswered: %s', (_name, outcome, unanswered) => {
+    expect(leftUnanswered(verdictOn(outcome))).toBe(unanswered);
+  });
+
+  it.each<[string, ScanOutcome, boolean]>([
+    ['scanned before', fromServer({ is_valid: false, times_scanned: 2 }), true],
+    ['scanned before, valid', fromServer({ is_valid: true, times_scanned: 3 }), true],
+    ['scanned for the first time', fromServer({ is_valid: true, times_scanned: 1 }), false],
+    ['refused, never scanned', fromServer({ is_valid: false }), false],
+    ['not checked again', failed({ kind: 'timeout' }), false],
+  ])('%s: says the earlier try may have let it in: %s', (_name, outcome, says) => {
+    const verdict = verdictOn(outcome);
+    const after = afterUnansweredTry(verdict);
+    expect(after.panel?.kind === 'ticket' && after.panel.earlierTryUnanswered === true).toBe(says);
+    // The verdict stays the server's.
+    expect(after.status).toBe(verdict.status);
   });
 });

@@ -1,17 +1,23 @@
 import type { ScanOutcome, ScanFailure } from '../state/scanTicket';
 import type { NotCheckedCause, OverlayLine, Verdict } from './cycle/scanCycle';
 
-/** The line that names why a ticket was not checked, in the overlay and the panel alike. */
+/** The short line that names why a ticket was not checked, read at a glance on the overlay. */
 export function causeLine(cause: NotCheckedCause): OverlayLine {
   switch (cause.kind) {
+    case 'noConnection':
+      return 'notCheckedNoConnection';
     case 'noAnswer':
       return 'notCheckedNoAnswer';
+    case 'stoppedWaiting':
+      return 'notCheckedStoppedWaiting';
     case 'serverError':
-      return { key: 'notCheckedServerError', status: cause.status };
+      return 'notCheckedServerError';
     case 'badAnswer':
       return 'notCheckedBadAnswer';
-    case 'notSent':
-      return 'notCheckedNotSent';
+    case 'noScanAddress':
+      return 'notCheckedNoScanAddress';
+    case 'addressRefused':
+      return 'notCheckedAddressRefused';
     case 'redirected':
       return 'notCheckedRedirected';
     case 'sessionEnded':
@@ -19,19 +25,62 @@ export function causeLine(cause: NotCheckedCause): OverlayLine {
   }
 }
 
+/** What staff do next about a ticket that was not checked, in the panel under its cause. */
+export function causeAdvice(cause: NotCheckedCause): OverlayLine {
+  switch (cause.kind) {
+    case 'noConnection':
+    case 'noAnswer':
+    case 'stoppedWaiting':
+    case 'serverError':
+    case 'badAnswer':
+      return 'adviceScanAgain';
+    // Scanning again would end the same way: the event's set-up is wrong.
+    case 'noScanAddress':
+    case 'addressRefused':
+    case 'redirected':
+      return 'adviceTellOrganiser';
+    case 'sessionEnded':
+      return 'adviceLogIn';
+  }
+}
+
+/** Whether the try may have reached the server without its answer reaching the app. */
+export function leftUnanswered(verdict: Verdict): boolean {
+  const cause = verdict.panel?.kind === 'notChecked' ? verdict.panel.cause.kind : null;
+  return cause === 'noConnection' || cause === 'noAnswer' || cause === 'stoppedWaiting';
+}
+
+/**
+ * The verdict on a retry of a code whose earlier try got no answer: when the server now says the
+ * ticket was scanned before, that earlier try may have been the one that let it in. The verdict
+ * itself stays the server's.
+ */
+export function afterUnansweredTry(verdict: Verdict): Verdict {
+  const { panel } = verdict;
+  if (panel?.kind !== 'ticket' || !((panel.ticket.times_scanned ?? 0) > 1)) return verdict;
+  return { ...verdict, panel: { ...panel, earlierTryUnanswered: true } };
+}
+
 /** The verdict when the server said nothing about the ticket: never green, never red. */
-export function notCheckedVerdict(cause: NotCheckedCause): Verdict {
+export function notCheckedVerdict(cause: NotCheckedCause, ticketId: string | null): Verdict {
   return {
     status: 'notChecked',
     line: 'notChecked',
     warningLine: causeLine(cause),
+    ticketId,
     panel: { kind: 'notChecked', cause },
   };
 }
 
 /** The verdict on a code that is no ticket: there is nothing to ask the server. */
 export function refusedCodeVerdict(): Verdict {
-  return { status: 'invalid', line: 'invalid', warningLine: 'invalidQr', panel: null };
+  return {
+    status: 'invalid',
+    line: 'invalid',
+    warningLine: 'invalidQr',
+    ticketId: null,
+    panel: null,
+  };
 }
 
 /**
@@ -42,8 +91,9 @@ const UNKNOWN_TICKET = 404;
 
 function causeOfFailure(failure: ScanFailure): NotCheckedCause {
   switch (failure.kind) {
-    case 'timeout':
     case 'offline':
+      return { kind: 'noConnection' };
+    case 'timeout':
       return { kind: 'noAnswer' };
     case 'http':
       return failure.status === 401
@@ -53,8 +103,9 @@ function causeOfFailure(failure: ScanFailure): NotCheckedCause {
     case 'bad-shape':
       return { kind: 'badAnswer' };
     case 'unsafe-url':
+      return { kind: 'addressRefused' };
     case 'not-sent':
-      return { kind: 'notSent' };
+      return { kind: 'noScanAddress' };
     case 'redirect':
       return { kind: 'redirected' };
   }
@@ -65,7 +116,7 @@ function causeOfFailure(failure: ScanFailure): NotCheckedCause {
  * valid or invalid; anything else is "not checked", so a fault never turns a visitor away and
  * never waves one through.
  */
-export function decideVerdict(outcome: ScanOutcome): Verdict {
+export function decideVerdict(outcome: ScanOutcome, ticketId: string): Verdict {
   if (!outcome.ok) {
     const { failure } = outcome;
     if (failure.kind === 'http' && failure.status === UNKNOWN_TICKET) {
@@ -73,22 +124,24 @@ export function decideVerdict(outcome: ScanOutcome): Verdict {
         status: 'invalid',
         line: 'invalid',
         warningLine: null,
+        ticketId,
         panel: { kind: 'unknownTicket' },
       };
     }
-    return notCheckedVerdict(causeOfFailure(failure));
+    return notCheckedVerdict(causeOfFailure(failure), ticketId);
   }
 
   const ticket = outcome.body;
   const panel = { kind: 'ticket', ticket } as const;
   if (ticket.is_valid !== true) {
-    return { status: 'invalid', line: 'invalid', warningLine: null, panel };
+    return { status: 'invalid', line: 'invalid', warningLine: null, ticketId, panel };
   }
   const inTimeslot = ticket.is_in_timeslot === true;
   return {
     status: inTimeslot ? 'valid' : 'warning',
     line: 'valid',
     warningLine: inTimeslot ? null : 'checkTimeslot',
+    ticketId,
     panel,
   };
 }

@@ -1,3 +1,4 @@
+import { translate } from '../i18n/Translations';
 import { Camera } from 'expo-camera';
 import { NotificationFeedbackType, notificationAsync } from 'expo-haptics';
 import * as SecureStore from 'expo-secure-store';
@@ -10,7 +11,6 @@ import { causeLine } from './decideVerdict';
 import { overlayOf, panelOf, takesCodes, type OverlayLine } from './cycle/scanCycle';
 import { SHEET_COLLAPSED, SHEET_EXPANDED } from './resultSheetHandle';
 import { createScanController, SAME_CODE_GUARD_MS, type ScanController } from './scanController';
-import { overlayLineText } from './overlayLineText';
 import {
   advance,
   answered,
@@ -36,7 +36,7 @@ const offline: ScanOutcome = {
 };
 
 /** A verdict whose overlay has gone, leaving the scanner paused. */
-const paused = { status: 'valid', line: 'valid', warningLine: null } as const;
+const paused = { status: 'valid', line: 'valid', warningLine: null, ticketId: '7' } as const;
 
 const haptic = jest.mocked(notificationAsync);
 const scanTicket: ScanTicketMock = jest.fn();
@@ -57,7 +57,7 @@ const scannerReady = () => takesCodes(state().scanCycle);
 /** The overlay, its lines as the overlay draws them. */
 const overlay = () => {
   const verdict = overlayOf(state().scanCycle);
-  const drawn = (line: OverlayLine | null) => (line === null ? null : overlayLineText(line));
+  const drawn = (line: OverlayLine | null) => (line === null ? null : translate(line));
   return {
     status: verdict?.status ?? null,
     text: drawn(verdict?.line ?? null),
@@ -76,7 +76,7 @@ const panel = () => {
     case 'unknownTicket':
       return notFound;
     case 'notChecked':
-      return { notChecked: overlayLineText(causeLine(shown.cause)) };
+      return { notChecked: translate(causeLine(shown.cause)) };
   }
 };
 
@@ -124,6 +124,7 @@ describe('a code handed to a scan', () => {
   ])('checks the ticket in $mode', async ({ hardware }) => {
     const { controller } = openScanner({ physicalBarcodeScanner: hardware });
     await scan(controller, ticketCode('8'));
+    await advance(5000);
     controller.resetScanner();
     expect(panel()).toEqual(inSlot);
     holdNextAnswer(scanTicket);
@@ -162,7 +163,7 @@ describe('the verdict', () => {
     result: { notChecked: line },
     expands: true,
   });
-  const noAnswer = notChecked('No connection or no answer in time.');
+  const noConnection = notChecked('No connection.');
   const invalid = { status: 'invalid', text: 'Invalid', warning: null, vibrates: true };
   const rows: Row[] = [
     {
@@ -176,23 +177,27 @@ describe('the verdict', () => {
       expands: false,
       requests: 0,
     },
-    { case: 'no connection', outcome: offline, ...noAnswer },
-    { case: 'the time limit', outcome: { ok: false, failure: { kind: 'timeout' } }, ...noAnswer },
+    { case: 'no connection', outcome: offline, ...noConnection },
+    {
+      case: 'the time limit',
+      outcome: { ok: false, failure: { kind: 'timeout' } },
+      ...notChecked('No answer in time.'),
+    },
     {
       case: 'status 500',
       outcome: answeredStatus(500),
-      ...notChecked('Server error, status 500.'),
+      ...notChecked('The server could not check it.'),
     },
     {
       case: 'a 200 that is not a readable verdict',
       outcome: { ok: false, failure: { kind: 'bad-shape', status: 200 } },
-      ...notChecked('Unreadable answer from the server.'),
+      ...notChecked("The server's answer could not be read."),
     },
     { case: 'status 401', outcome: answeredStatus(401), ...notChecked('Session ended.') },
     {
       case: 'no active event',
       settings: { eventActive: null },
-      ...notChecked('Ticket not sent: no scan address for this event.'),
+      ...notChecked('This event has no scan address.'),
       requests: 0,
     },
     {
@@ -263,7 +268,7 @@ describe('the verdict', () => {
       case: 'no connection, hardware scanner mode',
       settings: hardware,
       outcome: offline,
-      ...noAnswer,
+      ...noConnection,
     },
   ];
 
@@ -350,19 +355,36 @@ describe('a refused token', () => {
     expect(secureEntries.has('userToken')).toBe(false);
   });
 
-  it('ends the session at once when the screen closes first, and sends no queued code', async () => {
+  it('sends no code once the token is refused, and counts those not checked for the login', async () => {
+    const refusals = Array.from({ length: 4 }, () => deferred<Response>());
+    let sent = 0;
+    mockFetch(() => refusals[sent++]!.promise);
+    const { controller } = openScanner({ physicalBarcodeScanner: true });
+    for (const id of [1, 2, 3, 4, 5, 6]) await scan(controller, ticketCode(id));
+    expect(sent).toBe(4);
+
+    for (const refusal of refusals)
+      refusal.resolve(jsonResponse({ detail: 'Invalid token.' }, 401));
+    await advance(0);
+    await scan(controller, ticketCode(7)); // one more after the refusal
+    expect(overlay().warning).toBe('Session ended.');
+    expect(state().userToken).toBe('revoked');
+
+    await advance(700);
+    expect(sent).toBe(4);
+    expect(state()).toMatchObject({ userToken: null, sessionEnded: true, codesNotChecked: 6 });
+  });
+
+  it('ends the session at once when the screen closes first', async () => {
     const refusal = deferred<Response>();
     mockFetch(() => refusal.promise);
     const { controller } = openScanner({ physicalBarcodeScanner: true });
     await scan(controller, ticketCode(1));
-    await scan(controller, ticketCode(2)); // waits for the first answer
     refusal.resolve(jsonResponse({ detail: 'Invalid token.' }, 401));
     await advance(0);
 
     controller.close();
-    expect(state()).toMatchObject({ userToken: null, sessionEnded: true });
-    await advance(5000);
-    expect(scanTicket).toHaveBeenCalledTimes(1);
+    expect(state()).toMatchObject({ userToken: null, sessionEnded: true, codesNotChecked: 0 });
   });
 });
 
@@ -499,7 +521,9 @@ describe('each step of the cycle', () => {
   /** The cycle's state after each store update from now on: one entry per update. */
   function watchUpdates() {
     const seen: string[] = [];
-    const unsubscribe = useScannerStore.subscribe(() => seen.push(cycleState()));
+    const unsubscribe = useScannerStore.subscribe((now, before) => {
+      if (now.scanCycle !== before.scanCycle) seen.push(cycleState());
+    });
     return { seen, unsubscribe };
   }
 
@@ -626,39 +650,95 @@ describe('hardware scanner codes: none lost, none doubled', () => {
     expect(cycleState()).toBe('ready');
   });
 
-  it('checks codes that arrive during a slow request in order, each after the verdict before', async () => {
+  it('sends codes as they come, up to four at once, and shows each verdict in turn for its overlay time', async () => {
     const { controller, position } = openScanner({ physicalBarcodeScanner: true });
     const verdicts = watchVerdicts();
-    const first = holdNextAnswer(scanTicket);
-    const second = holdNextAnswer(scanTicket);
-    scanTicket.mockResolvedValue(answered(refusedTicket));
+    const answers = [1, 2, 3, 4].map(() => holdNextAnswer(scanTicket));
+    answerEachWithItsId();
 
-    await scan(controller, ticketCode(1));
-    await advance(100);
-    await scan(controller, ticketCode(2));
-    await scan(controller, ticketCode(3));
-    await scan(controller, ticketCode(2)); // the scanner sent it twice: still one check
-    await advance(5000);
-    await scan(controller, ticketCode(1)); // scanned again while its check is still on its way
-    expect(requestedIds()).toEqual(['1']);
+    for (const id of [1, 2, 3, 2, 4, 5, 6]) await scan(controller, ticketCode(id)); // 2 twice
+    // Four on their way; the fifth and sixth wait for a place.
+    expect(requestedIds()).toEqual(['1', '2', '3', '4']);
+    expect(cycleState()).toBe('checking');
+    expect(state().codesWaiting).toBe(5);
 
-    await first(answered({ ...outOfSlot, ticket_id: 1 }));
+    // Answers out of order: the second is in first, but waits for the first's turn. Its place
+    // goes to the fifth (answered at once), whose place goes to the sixth.
+    await answers[1]!(answered({ ...inSlot, ticket_id: 2 }));
+    expect(requestedIds()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(cycleState()).toBe('checking');
+    await answers[0]!(answered({ ...outOfSlot, ticket_id: 1 }));
     expect(overlay().status).toBe('warning');
-    await advance(699);
-    expect(requestedIds()).toEqual(['1']);
-    await advance(1);
-    expect(requestedIds()).toEqual(['1', '2']);
-    // The next code folds the reasons of the one before away as its scan begins.
-    expect(position()).toBe(SHEET_COLLAPSED);
+    expect(state().codesWaiting).toBe(5);
 
-    await second(answered({ ...inSlot, ticket_id: 2 }));
-    await advance(700);
-    expect(requestedIds()).toEqual(['1', '2', '3']);
-    await advance(700);
+    await advance(699);
+    expect(verdicts.shown).toEqual([1]);
+    await advance(1);
+    expect(verdicts.shown).toEqual([1, 2]);
+    // The next verdict folds the reasons of the one before away as it shows.
+    expect(position()).toBe(SHEET_COLLAPSED);
+    expect(state().codesWaiting).toBe(4);
+
+    await answers[2]!(answered({ ...refusedTicket, ticket_id: 3 }));
+    await answers[3]!(answered({ ...inSlot, ticket_id: 4 }));
+    await advance(5 * 700);
     verdicts.unsubscribe();
-    expect(verdicts.shown).toEqual([1, 2, 7]);
-    expect(position()).toBe(SHEET_EXPANDED);
+    expect(verdicts.shown).toEqual([1, 2, 3, 4, '5', '6']);
+    expect(state().codesWaiting).toBe(0);
+    expect(cycleState()).toBe('ready');
   });
+
+  it('lets staff stop waiting: not checked at once, the next code goes, a late answer is dropped', async () => {
+    const { controller } = openScanner({ physicalBarcodeScanner: true });
+    const late = holdNextAnswer(scanTicket);
+    await scan(controller, ticketCode(1));
+    await advance(2000);
+
+    controller.stopWaiting();
+    expect(overlay()).toEqual({
+      status: 'notChecked',
+      text: 'Not checked',
+      warning: 'Stopped waiting for the answer.',
+    });
+    await late(answered({ ...inSlot, ticket_id: 1 }));
+    expect(overlay().status).toBe('notChecked');
+
+    // The same code at once: its guard was lifted, and the server's answer names the earlier try.
+    await advance(700);
+    scanTicket.mockResolvedValueOnce(answered({ ...refusedTicket, times_scanned: 2 }));
+    await scan(controller, ticketCode(1));
+    expect(requestedIds()).toEqual(['1', '1']);
+    expect(overlay().status).toBe('invalid');
+    expect(panelOf(state().scanCycle)).toMatchObject({ earlierTryUnanswered: true });
+  });
+
+  it.each([
+    {
+      case: 'after the time limit',
+      outcome: { ok: false, failure: { kind: 'timeout' } },
+      notes: true,
+    },
+    { case: 'after no connection', outcome: offline, notes: true },
+    { case: 'after a server error', outcome: answeredStatus(500), notes: false },
+  ] as const)(
+    'names an earlier try on a scanned-before answer $case: $notes',
+    async ({ outcome, notes }) => {
+      const { controller } = openScanner({ physicalBarcodeScanner: true });
+      scanTicket.mockResolvedValueOnce(outcome);
+      await scan(controller, ticketCode(1));
+      await advance(700);
+      scanTicket.mockResolvedValueOnce(answered({ ...refusedTicket, times_scanned: 2 }));
+      await scan(controller, ticketCode(1));
+      const shown = panelOf(state().scanCycle);
+      expect(shown?.kind === 'ticket' && shown.earlierTryUnanswered === true).toBe(notes);
+
+      // Once answered, the earlier try is settled: a later scan is an ordinary scanned-before.
+      await advance(SAME_CODE_GUARD_MS + 700);
+      scanTicket.mockResolvedValueOnce(answered({ ...refusedTicket, times_scanned: 3 }));
+      await scan(controller, ticketCode(1));
+      expect(panelOf(state().scanCycle)).not.toMatchObject({ earlierTryUnanswered: true });
+    },
+  );
 
   it('guards a code refused for its form as well', async () => {
     const { controller } = openScanner({ physicalBarcodeScanner: true });
@@ -678,6 +758,8 @@ describe('hardware scanner codes: none lost, none doubled', () => {
     await advance(300);
     await scan(controller, ticketCode(1));
     expect(requestedIds()).toEqual(['1', '1']);
+    // Its turn comes when the verdict before it has had its overlay time.
+    await advance(400);
     expect(overlay().status).toBe('valid');
   });
 });

@@ -2,20 +2,32 @@ import { logDebug } from '../platform/debugLog';
 import { useScannerStore } from '../state/ScannerStore';
 import type { ScanOutcome, ScanTicket } from '../state/scanTicket';
 import { requestCameraPermission } from './cameraPermission';
-import { decideVerdict, notCheckedVerdict, refusedCodeVerdict } from './decideVerdict';
+import {
+  afterUnansweredTry,
+  decideVerdict,
+  leftUnanswered,
+  notCheckedVerdict,
+  refusedCodeVerdict,
+} from './decideVerdict';
 import { playHaptic } from './haptics';
 import type { HapticPattern, PlayHaptic } from './hapticsTypes';
 import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './resultSheetHandle';
-import { overlayOf, takesCodes, type CheckingPhase, type Verdict } from './cycle/scanCycle';
+import { takesCodes, type CheckingPhase, type Verdict } from './cycle/scanCycle';
 import { createTimerGroup } from './timers';
-import { verifyQrData, type QrPayload } from './verifyQrData';
+import { verifyQrData } from './verifyQrData';
 
 /**
- * How long a code handed to a scan stays ignored after it was last seen. Long enough for a
- * ticket held in view, or put back under the scanner at once, not to be checked twice; short
- * enough for a visitor who steps back and shows it again to be checked again.
+ * How long a code handed to a scan stays ignored after it was last seen. Long enough for a ticket
+ * held in view, or put back under the scanner at once, not to be checked twice; short enough for a
+ * visitor who steps back and shows it again to be checked again.
  */
 export const SAME_CODE_GUARD_MS = 3000;
+
+/**
+ * Hardware codes sent before the earlier ones are answered: on a slow network the door keeps
+ * pace, and a burst does not flood the server.
+ */
+export const MAX_CHECKS_IN_FLIGHT = 4;
 
 /** What the controller is handed: the request and the device's services. */
 export type ScanControllerServices = {
@@ -28,13 +40,28 @@ export type ScanControllerServices = {
 export type ScanController = {
   /** A callback ref for the sheet: the handle while it is mounted, null once it is gone. */
   attachSheet(handle: ResultSheetHandle | null): void;
-  /** The one entry for codes: the same-code guard, and in hardware mode the queue. */
+  /** The one entry for codes: the same-code guard, and in hardware mode the line of codes. */
   handleBarcodeSubmit(text: string): void;
   resetScanner(): void;
+  /** Ends the check on screen as not checked, without waiting for its answer any longer. */
+  stopWaiting(): void;
   /** The screen has opened: fresh guard, scanner ready; in hardware mode the permission request. */
   open(): void;
   /** The screen has closed: nothing of it may act any more, and its verdict goes with it. */
   close(): void;
+};
+
+/** A code taken for a check, from its arrival to the end of its verdict's overlay. */
+type Entry = {
+  code: string;
+  /** Its request has gone out (or, for a code that is no ticket, needs none). */
+  started: boolean;
+  /** Its verdict, once decided; shown when every code before it has had its turn. */
+  verdict: Verdict | null;
+  /** The cycle's phase for it, once it is the one on screen. */
+  check: CheckingPhase | null;
+  /** Its answer no longer counts: staff stopped waiting, or its screen went. */
+  abandoned: boolean;
 };
 
 const store = () => useScannerStore.getState();
@@ -44,9 +71,18 @@ function hapticFor(verdict: Verdict): HapticPattern | null {
   return verdict.status === 'invalid' || verdict.status === 'notChecked' ? 'error' : null;
 }
 
+/** Whether the server answered at all, so that an earlier unanswered try is settled. */
+function serverAnswered(outcome: ScanOutcome): boolean {
+  return outcome.ok || ['http', 'bad-json', 'bad-shape', 'redirect'].includes(outcome.failure.kind);
+}
+
 /**
- * The scan cycle's effects: timers, the hardware queue, the same-code guard, haptics and the
- * request. The cycle's phases and their transitions are the store's (scanCycle.ts).
+ * The scan cycle's effects: timers, the line of codes, the same-code guard, haptics and the
+ * request. The cycle's phases and their transitions are the store's (cycle/scanCycle.ts).
+ *
+ * Codes are checked in the order they came. In camera modes the camera takes one code at a time;
+ * in hardware mode up to `MAX_CHECKS_IN_FLIGHT` go to the server at once, and each verdict waits
+ * for the overlay of the one before it.
  */
 export function createScanController({
   scanTicket,
@@ -59,14 +95,16 @@ export function createScanController({
   let closed = false;
   /**
    * Every code handed to a scan while its guard time runs, with the cancel of that time's timer;
-   * none while its time is held (its check on its way, or the camera paused since).
+   * none while its time is held (its verdict not yet shown, or the camera paused since).
    */
   const guarded = new Map<string, (() => void) | null>();
-  /** Hardware codes that arrived while a ticket request was on its way, oldest first. */
-  let queue: string[] = [];
-  /** This controller's check whose answer is on its way. */
-  let awaiting: CheckingPhase | null = null;
-  /** A refused token whose verdict is still on screen; the session ends when it goes. */
+  /** The codes taken, oldest first: the first is the one on screen, the others wait for it. */
+  let line: Entry[] = [];
+  /** Whether the first entry's verdict is on screen, its overlay time running. */
+  let showing = false;
+  /** Codes whose last try on this screen got no answer (it may have let the ticket in). */
+  const unanswered = new Set<string>();
+  /** A refused token whose verdict is still to show; the session ends when it has. */
   let pendingSessionEnd: (() => void) | null = null;
 
   const moveSheet = (index: number) => {
@@ -74,7 +112,7 @@ export function createScanController({
   };
 
   /**
-   * Guards a code, anew from now. Its time runs only from the verdict on and while the code source
+   * Guards a code, anew from now. Its time runs only from its verdict on and while the code source
    * can see: not while the ticket is being checked, nor while the camera is paused.
    */
   const guard = (code: string, running: boolean) => {
@@ -89,9 +127,15 @@ export function createScanController({
     );
   };
 
-  /** Lets every held guard time run: the code source sees again. */
+  /** Whether a code is in the line with its verdict still to show. */
+  const awaitingVerdict = (code: string) =>
+    line.some((entry, index) => entry.code === code && !(index === 0 && showing));
+
+  /** Lets every held guard time run whose verdict has shown: the code source sees again. */
   const startGuardClock = () => {
-    for (const [code, cancel] of guarded) if (cancel === null) guard(code, true);
+    for (const [code, cancel] of guarded) {
+      if (cancel === null && !awaitingVerdict(code)) guard(code, true);
+    }
   };
 
   const liftGuard = (code?: string) => {
@@ -102,11 +146,19 @@ export function createScanController({
     }
   };
 
+  /** Ends a refused session; the codes still waiting were not checked, and the login says so. */
   const endSessionNow = () => {
     const end = pendingSessionEnd;
     if (end === null) return;
     pendingSessionEnd = null;
-    queue = [];
+    // The one on screen has had its verdict shown: "not checked", in so many words.
+    const notChecked = line.filter(
+      (entry, index) => !entry.abandoned && !(index === 0 && showing),
+    ).length;
+    for (const entry of line) entry.abandoned = true;
+    line = [];
+    store().setCodesWaiting(0);
+    store().setCodesNotChecked(notChecked);
     end();
   };
 
@@ -122,21 +174,14 @@ export function createScanController({
     afterReset();
   };
 
-  const hideOverlayLater = (verdict: Verdict) => {
-    const { physicalBarcodeScanner, overlayDelay } = store();
-    // A refused code has no record to show; an accepted ticket in hardware mode needs no reading.
-    const expand =
-      verdict.panel !== null && !(verdict.status === 'valid' && physicalBarcodeScanner);
-    timers.after(overlayDelay, () => {
-      if (overlayOf(store().scanCycle) !== verdict) return;
-      if (expand) moveSheet(SHEET_EXPANDED);
-      // Hardware mode is ready for the next code as the overlay goes, the sheet left where the
-      // verdict put it; a refused token ends the session instead.
-      const ready = store().physicalBarcodeScanner && pendingSessionEnd === null;
-      store().overlayEnded(verdict, ready);
-      if (pendingSessionEnd !== null) endSessionNow();
-      else if (ready) startQueued();
-    });
+  const vibrate = (pattern: HapticPattern) => {
+    if (!store().haptics) return;
+    // Not waited for, and a device without a vibrator is no reason to hold up the verdict.
+    try {
+      play(pattern).catch(() => {});
+    } catch {
+      // as above
+    }
   };
 
   const autoScanLater = (verdict: Verdict) => {
@@ -150,42 +195,72 @@ export function createScanController({
     });
   };
 
-  const vibrate = (pattern: HapticPattern) => {
-    if (!store().haptics) return;
-    // Not waited for, and a device without a vibrator is no reason to hold up the verdict.
-    try {
-      play(pattern).catch(() => {});
-    } catch {
-      // as above
+  /** The first entry's overlay time is over: it leaves the line, and the next one has its turn. */
+  const endOverlay = (entry: Entry, verdict: Verdict) => {
+    const { physicalBarcodeScanner } = store();
+    // A refused code has no record to show; an accepted ticket in hardware mode needs no reading.
+    if (verdict.panel !== null && !(verdict.status === 'valid' && physicalBarcodeScanner)) {
+      moveSheet(SHEET_EXPANDED);
     }
+    line = line.filter((other) => other !== entry);
+    showing = false;
+    // Hardware mode is ready for the next code as the overlay goes, the sheet left where the
+    // verdict put it; a refused token ends the session instead.
+    store().overlayEnded(verdict, physicalBarcodeScanner && pendingSessionEnd === null);
+    if (pendingSessionEnd !== null) endSessionNow();
+    else present();
   };
 
-  /** Puts a verdict on the check it answers, with the effects that go with it. */
-  const showVerdict = (check: CheckingPhase, verdict: Verdict) => {
+  /** Puts the first entry on screen: its check while it waits, then its verdict. */
+  function present(): void {
+    if (showing) return;
+    const entry = line[0];
+    store().setCodesWaiting(Math.max(0, line.length - 1));
+    if (entry === undefined) return;
+    if (entry.check === null) {
+      // The earlier verdict gives way and its panel is cleared in the same update.
+      timers.cancelAll();
+      store().codeTaken(entry.code);
+      const cycle = store().scanCycle;
+      if (cycle.phase !== 'checking') return;
+      entry.check = cycle;
+      if (store().physicalBarcodeScanner) moveSheet(SHEET_COLLAPSED);
+    }
+    const { verdict, check } = entry;
+    if (verdict === null) return;
+    if (store().scanCycle !== check) {
+      // Possible only across two openings of the screen: the later one owns the screen now.
+      logDebug('A ticket answer arrived after a later scan had begun; it is not shown');
+      line = line.filter((other) => other !== entry);
+      return;
+    }
+    showing = true;
     store().verdictReached(check, verdict);
     const haptic = hapticFor(verdict);
     if (haptic !== null) vibrate(haptic);
-    hideOverlayLater(verdict);
+    // Scanning it again must work at once when the server gave no verdict.
+    if (verdict.status === 'notChecked') liftGuard(entry.code);
+    else if (store().physicalBarcodeScanner) guard(entry.code, true);
+    timers.after(store().overlayDelay, () => endOverlay(entry, verdict));
     autoScanLater(verdict);
-  };
+  }
 
   /**
-   * Ends whatever an earlier scan still has going, so nothing of it lands on this one, and starts
-   * the check: the earlier verdict gives way and its panel is cleared in the same update.
+   * Settles an entry's verdict, with what its earlier tries on this screen tell; `answered` when
+   * the server answered this try, which settles an earlier one that got no answer.
    */
-  const beginScan = (code: string): CheckingPhase | null => {
-    timers.cancelAll();
-    store().codeTaken(code);
-    const cycle = store().scanCycle;
-    if (store().physicalBarcodeScanner) moveSheet(SHEET_COLLAPSED);
-    return cycle.phase === 'checking' ? cycle : null;
+  const decide = (entry: Entry, verdict: Verdict, answered = false) => {
+    entry.verdict = unanswered.has(entry.code) ? afterUnansweredTry(verdict) : verdict;
+    if (leftUnanswered(verdict)) unanswered.add(entry.code);
+    else if (answered) unanswered.delete(entry.code);
+    present();
   };
 
-  const submit = async (payload: QrPayload): Promise<ScanOutcome> => {
+  const submit = async (ticketId: string, ticketToken: string): Promise<ScanOutcome> => {
     try {
       const { eventActive } = store();
       if (eventActive === null) throw new Error('no active event to scan for');
-      return await scanTicket(eventActive.scanUrl, payload.ticketId, payload.ticketToken, (end) => {
+      return await scanTicket(eventActive.scanUrl, ticketId, ticketToken, (end) => {
         pendingSessionEnd = end;
         // No screen left to show the verdict on: end the session at once.
         if (closed) endSessionNow();
@@ -196,69 +271,89 @@ export function createScanController({
     }
   };
 
-  /** One scan from code to verdict; the callers have made sure the scanner takes a code. */
-  const handleBarCodeScanned = async (data: string): Promise<void> => {
-    const check = beginScan(data);
-    if (check === null) return;
-    guard(data, false);
+  const inFlight = () =>
+    line.filter((entry) => entry.started && entry.verdict === null && !entry.abandoned).length;
 
-    const payload = verifyQrData(data);
-    if (payload === null) {
-      showVerdict(check, refusedCodeVerdict());
-      if (store().physicalBarcodeScanner) startGuardClock();
-      return;
+  /** Starts the waiting entries, oldest first, as far as the line may have checks on their way. */
+  function sendWaiting(): void {
+    for (const entry of line) {
+      if (entry.started) continue;
+      // The token has been refused: more requests with it would only be refused too.
+      if (pendingSessionEnd !== null) return;
+      const payload = verifyQrData(entry.code);
+      if (payload === null) {
+        entry.started = true;
+        decide(entry, refusedCodeVerdict());
+        continue;
+      }
+      if (inFlight() >= MAX_CHECKS_IN_FLIGHT) return;
+      entry.started = true;
+      void (async () => {
+        let verdict: Verdict;
+        let reply = false;
+        try {
+          const outcome = await submit(payload.ticketId, payload.ticketToken);
+          reply = serverAnswered(outcome);
+          verdict = decideVerdict(outcome, payload.ticketId);
+        } catch (error) {
+          logDebug('Deciding the verdict failed:', error);
+          verdict = notCheckedVerdict({ kind: 'badAnswer' }, payload.ticketId);
+        }
+        // A late answer to a try staff stopped waiting for was never seen: the memory stays.
+        if (entry.abandoned) return;
+        decide(entry, verdict, reply);
+        sendWaiting();
+      })();
     }
-
-    awaiting = check;
-    let verdict: Verdict;
-    try {
-      verdict = decideVerdict(await submit(payload));
-    } catch (error) {
-      logDebug('Deciding the verdict failed:', error);
-      verdict = notCheckedVerdict({ kind: 'badAnswer' });
-    } finally {
-      awaiting = null;
-    }
-    if (store().scanCycle !== check) {
-      // Possible only across two openings of the screen: the later one owns the screen now.
-      logDebug('A ticket answer arrived after a later scan had begun; it is not shown');
-      return;
-    }
-    // Scanning it again must work at once when the server gave no verdict.
-    if (verdict.status === 'notChecked') liftGuard(data);
-    showVerdict(check, verdict);
-    if (store().physicalBarcodeScanner) startGuardClock();
-  };
-
-  /** Starts the oldest waiting hardware code; the verdict on screen gives way to it at once. */
-  function startQueued(): void {
-    const next = queue.shift();
-    if (next !== undefined) void handleBarCodeScanned(next);
   }
+
+  /** Takes a code into the line. */
+  const take = (code: string) => {
+    guard(code, false);
+    line.push({ code, started: false, verdict: null, check: null, abandoned: false });
+    sendWaiting();
+    present();
+  };
 
   /**
    * The entry for codes. A code handed to a scan is ignored while guarded, and every sighting of
-   * it keeps it guarded, however many other codes came in between. Camera modes take another code only when the cycle takes one
-   * (the camera is paused otherwise); hardware mode never drops one: it waits for an answer on its
-   * way, in the order the codes came.
+   * it keeps it guarded, however many other codes came in between. Camera modes take a code only
+   * when the cycle takes one (the camera is paused otherwise); hardware mode never drops one.
    */
   function handleBarcodeSubmit(text: string): void {
     if (guarded.has(text)) {
-      guard(text, awaiting?.code !== text);
+      guard(text, !awaitingVerdict(text));
       return;
     }
-    // The token has been refused: more requests with it would only be refused too.
     if (pendingSessionEnd !== null) {
-      endSessionNow();
+      // The session is over: this code is one more that was not checked.
+      if (store().physicalBarcodeScanner) {
+        line.push({ code: text, started: false, verdict: null, check: null, abandoned: false });
+      }
+      if (!showing) endSessionNow();
       return;
     }
     if (!store().physicalBarcodeScanner) {
-      if (takesCodes(store().scanCycle)) void handleBarCodeScanned(text);
+      if (!takesCodes(store().scanCycle)) return;
+      // Made ready under its overlay: the verdict on screen gives way to the next ticket.
+      if (showing) {
+        line = [];
+        showing = false;
+      }
+      take(text);
       return;
     }
-    if (!queue.includes(text)) queue.push(text);
-    if (awaiting === null) startQueued();
+    take(text);
   }
+
+  const stopWaiting = () => {
+    const entry = line[0];
+    if (entry === undefined || showing || entry.verdict !== null || !entry.started) return;
+    entry.abandoned = true;
+    const payload = verifyQrData(entry.code);
+    decide(entry, notCheckedVerdict({ kind: 'stoppedWaiting' }, payload?.ticketId ?? null));
+    sendWaiting();
+  };
 
   // The one writer of the permission in hardware mode, where no camera view is open to ask.
   const getCameraPermissions = async () => {
@@ -276,10 +371,13 @@ export function createScanController({
     },
     handleBarcodeSubmit,
     resetScanner,
+    stopWaiting,
     open() {
       closed = false;
       liftGuard();
-      queue = [];
+      line = [];
+      showing = false;
+      store().setCodesWaiting(0);
       if (store().physicalBarcodeScanner) void getCameraPermissions();
       store().screenOpened();
       afterReset();
@@ -287,9 +385,14 @@ export function createScanController({
     close() {
       closed = true;
       liftGuard();
-      queue = [];
       timers.cancelAll();
       endSessionNow();
+      // A check on its way still lands (its verdict is applied to the store); nothing after it.
+      const head = line[0];
+      for (const entry of line.slice(1)) entry.abandoned = true;
+      line = head !== undefined && head.verdict === null ? [head] : [];
+      showing = false;
+      store().setCodesWaiting(0);
       // Its hiding timer is gone, so the overlay would otherwise greet the next visit.
       store().screenClosed();
     },

@@ -141,21 +141,29 @@ describe('LoginScreen busy state and failure notice', () => {
   });
 
   it.each([
-    ['en', 'Your session has ended. Log in again.'],
-    ['nl', 'Je sessie is beëindigd. Log opnieuw in.'],
-  ])('says in %s that the session has ended, until a login succeeds', async (language, text) => {
-    loadTranslations(language);
-    const server = loginServer();
-    useScannerStore.setState({ sessionEnded: true });
-    renderWithProviders(<LoginScreen />);
-    expect(screen.getByTestId('login.sessionEndedNotice')).toHaveTextContent(text);
+    ['en', 'Your session has ended. Log in again.', 'Tickets not checked: 3.'],
+    ['nl', 'Je sessie is beëindigd. Log opnieuw in.', 'Niet gecontroleerde tickets: 3.'],
+  ])(
+    'says in %s that the session has ended, until a login succeeds',
+    async (language, text, count) => {
+      loadTranslations(language);
+      const server = loginServer();
+      useScannerStore.setState({ sessionEnded: true, codesNotChecked: 3 });
+      renderWithProviders(<LoginScreen />);
+      expect(screen.getByTestId('login.sessionEndedNotice')).toHaveTextContent(text, {
+        exact: false,
+      });
+      expect(screen.getByTestId('login.codesNotChecked')).toHaveTextContent(count, {
+        exact: false,
+      });
 
-    fireEvent.changeText(usernameField(), 'demo');
-    fireEvent.changeText(passwordField(), 'velmora-demo');
-    await press();
-    await server.release({ token: 'fresh' });
-    expect(screen.queryByTestId('login.sessionEndedNotice')).toBeNull();
-  });
+      fireEvent.changeText(usernameField(), 'demo');
+      fireEvent.changeText(passwordField(), 'velmora-demo');
+      await press();
+      await server.release({ token: 'fresh' });
+      expect(screen.queryByTestId('login.sessionEndedNotice')).toBeNull();
+    },
+  );
 
   it('a press while a login waits starts a second one with the texts as they are then', async () => {
     const { sent } = loginServer();

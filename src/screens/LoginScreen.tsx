@@ -33,6 +33,7 @@ export function LoginScreen() {
   const storedLoginLost = useScannerStore((s) => s.storedLoginLost);
   const isSignInLoading = useScannerStore((s) => s.isSignInLoading);
   const sessionEnded = useScannerStore((s) => s.sessionEnded);
+  const codesNotChecked = useScannerStore((s) => s.codesNotChecked);
   const [username, setUsername] = useState<FieldState>(emptyField);
   const [password, setPassword] = useState<FieldState>(emptyField);
   const passwordRef = useRef<TextInputHandle>(null);
@@ -68,6 +69,11 @@ export function LoginScreen() {
       {sessionEnded && (
         <Surface style={styles.notice} elevation={1} testID="login.sessionEndedNotice">
           <Paragraph>{translate('sessionEnded')}</Paragraph>
+          {codesNotChecked > 0 && (
+            <Paragraph testID="login.codesNotChecked">
+              {translate('codesNotChecked').replace('{count}', String(codesNotChecked))}
+            </Paragraph>
+          )}
         </Surface>
       )}
       <LoginForm>

@@ -55,6 +55,8 @@ export type ScannerState = ScannerSettings &
     isTorchOn: boolean;
     /** The scan cycle, one value: see scanCycle.ts for its phases and transitions. */
     scanCycle: ScanCycle;
+    /** Hardware codes taken and waiting behind the one on screen. */
+    codesWaiting: number;
   };
 
 /** The scan cycle's transitions, each one store update. */
@@ -77,6 +79,7 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
     setScanHistoryFailed(failed: boolean): void;
     setCameraPermission(granted: boolean): void;
     setTorchOn(on: boolean): void;
+    setCodesWaiting(count: number): void;
     setOverlayDelay(ms: number): void;
     setAutoScan(on: boolean): void;
     setAutoScanDelay(ms: number): void;
@@ -120,6 +123,7 @@ export const initialScannerState: ScannerState = {
   hasCameraPermission: null,
   isTorchOn: false,
   scanCycle: initialScanCycle,
+  codesWaiting: 0,
 
   ...defaultSettings,
 };
@@ -173,6 +177,9 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
     setScanHistoryFailed: (scanHistoryFailed) => set({ scanHistoryFailed }),
     setCameraPermission: (hasCameraPermission) => set({ hasCameraPermission }),
     setTorchOn: (isTorchOn) => set({ isTorchOn }),
+    setCodesWaiting: (codesWaiting) => {
+      if (get().codesWaiting !== codesWaiting) set({ codesWaiting });
+    },
     setOverlayDelay: (overlayDelay) => set({ overlayDelay }),
     setAutoScan: (autoScan) => set({ autoScan }),
     setAutoScanDelay: (autoScanDelay) => set({ autoScanDelay }),

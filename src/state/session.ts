@@ -26,6 +26,8 @@ export type SessionState = {
   signInFailure: SignInFailure | null;
   /** The device's secure storage was damaged and cleared; the login screen says so once. */
   storedLoginLost: boolean;
+  /** Codes taken but not checked when the session ended; the login screen says how many. */
+  codesNotChecked: number;
 };
 
 export type SessionActions = {
@@ -36,6 +38,7 @@ export type SessionActions = {
   signIn(token: string | null): void;
   signInHasFailed(reason?: SignInFailure): void;
   setStoredLoginLost(lost: boolean): void;
+  setCodesNotChecked(count: number): void;
   signOut(): void;
   /** A 401 to a request with the token: signs out, forgets the stored token, says why. */
   endSession(): Promise<void>;
@@ -62,6 +65,7 @@ export const initialSessionState: SessionState = {
   sessionEnded: false,
   signInFailure: null,
   storedLoginLost: false,
+  codesNotChecked: 0,
 };
 
 // The server's own refusal of the texts, as opposed to no usable answer at all.
@@ -95,6 +99,7 @@ export function createSession(set: Set, get: Get): Session {
         storedLoginLost: false,
         isSignInLoading: false,
         sessionEnded: false,
+        codesNotChecked: 0,
       }),
     signInHasFailed: (reason = 'credentials') =>
       set({
@@ -105,6 +110,7 @@ export function createSession(set: Set, get: Get): Session {
         sessionEnded: false,
       }),
     setStoredLoginLost: (storedLoginLost) => set({ storedLoginLost }),
+    setCodesNotChecked: (codesNotChecked) => set({ codesNotChecked }),
     signOut: () => set({ userToken: null, signInFailed: false, profile: null }),
     endSession: async () => {
       set({ userToken: null, signInFailed: false, profile: null, sessionEnded: true });

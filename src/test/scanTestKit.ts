@@ -44,7 +44,13 @@ export function holdNextAnswer(scanTicket: ScanTicketMock) {
 }
 
 /** A verdict as the cycle holds it. */
-export const aVerdict: Verdict = { status: 'valid', line: 'valid', warningLine: null, panel: null };
+export const aVerdict: Verdict = {
+  status: 'valid',
+  line: 'valid',
+  warningLine: null,
+  ticketId: '7',
+  panel: null,
+};
 
 /** One cycle of each phase, to set the scan screen up in it. */
 export const cyclePhases = {

@@ -13,7 +13,13 @@ import {
 const ticket: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket_id: 7 };
 const shown: TicketPanel = { kind: 'ticket', ticket };
 const earlier: TicketPanel = { kind: 'unknownTicket' };
-const verdict: Verdict = { status: 'valid', line: 'valid', warningLine: null, panel: shown };
+const verdict: Verdict = {
+  status: 'valid',
+  line: 'valid',
+  warningLine: null,
+  ticketId: '7',
+  panel: shown,
+};
 const otherVerdict: Verdict = { ...verdict };
 
 const checking: CheckingPhase = { phase: 'checking', code: 'code-1' };

@@ -4,25 +4,33 @@ import type { TranslationKey } from '../../i18n/Translations';
 /** `notChecked`: the app got no verdict from the server about this ticket (no answer, a fault). */
 export type OverlayStatus = 'valid' | 'warning' | 'invalid' | 'notChecked';
 
-/**
- * A line of the verdict overlay or the panel as the catalogue key it is drawn from, so that it is
- * translated when drawn; a server error's line also carries the status the server answered.
- */
-export type OverlayLine = TranslationKey | { key: 'notCheckedServerError'; status: number };
+/** A line of the verdict overlay or the panel as its catalogue key, translated when drawn. */
+export type OverlayLine = TranslationKey;
 
 /** Why a ticket was not checked: the app has no verdict from the server about it. */
 export type NotCheckedCause =
+  /** The request could not be sent, or the connection dropped before an answer. */
+  | { kind: 'noConnection' }
+  /** No answer within the scan's time limit. */
   | { kind: 'noAnswer' }
+  /** Staff stopped waiting for the answer. */
+  | { kind: 'stoppedWaiting' }
   | { kind: 'serverError'; status: number }
   | { kind: 'badAnswer' }
-  | { kind: 'notSent' }
+  /** The event names no scan address, or there is no event to scan for. */
+  | { kind: 'noScanAddress' }
+  /** The event's scan address lies outside the platform's servers. */
+  | { kind: 'addressRefused' }
   | { kind: 'redirected' }
   | { kind: 'sessionEnded' };
 
 /** What the sheet shows of a check. */
 export type TicketPanel =
-  /** The server's record of the ticket, valid or not. */
-  | { kind: 'ticket'; ticket: TicketCheckResult }
+  /**
+   * The server's record of the ticket, valid or not; `earlierTryUnanswered` when an earlier try of
+   * this code on this screen got no answer and may have been the one that let it in.
+   */
+  | { kind: 'ticket'; ticket: TicketCheckResult; earlierTryUnanswered?: boolean }
   /** The server does not know the ticket. */
   | { kind: 'unknownTicket' }
   /** The server said nothing about the ticket. */
@@ -32,6 +40,8 @@ export type Verdict = {
   status: OverlayStatus;
   line: OverlayLine;
   warningLine: OverlayLine | null;
+  /** The ticket id from the code, to name the ticket; none for a code that is no ticket. */
+  ticketId: string | null;
   /** None for a code refused for its form: there is no ticket to show, the prompt stays. */
   panel: TicketPanel | null;
 };
