@@ -3,8 +3,7 @@ import { reloadAppAsync } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadTranslations, translate } from '../i18n/Translations';
@@ -13,6 +12,7 @@ import { startAppShell } from './appShell';
 import { AuthProvider } from '../state/AuthContext';
 import { logDebug } from '../platform/debugLog';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { pageTitle } from './pageTitle';
@@ -44,7 +44,7 @@ export function App() {
         <StatusBar style="light" />
         <SafeAreaProvider>
           <ErrorBoundary name="the app" fallback={() => <AppRecovery />}>
-            <GestureHandlerRootView style={styles.fill}>
+            <GestureRoot style={styles.fill}>
               <NavigationContainer
                 ref={navigationRef}
                 theme={navigationTheme}
@@ -58,7 +58,7 @@ export function App() {
                 <RootNavigator />
               </NavigationContainer>
               <UpdateNotice visible={updated} onDismiss={() => setUpdated(false)} />
-            </GestureHandlerRootView>
+            </GestureRoot>
           </ErrorBoundary>
         </SafeAreaProvider>
       </PaperProvider>

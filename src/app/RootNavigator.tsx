@@ -1,23 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { Suspense, useEffect, type ReactElement } from 'react';
 
-import { ScanScreen } from '../scanning/ScanScreen';
 import { EventScreen } from '../screens/EventScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { ScanHistoryScreen } from '../screens/ScanHistoryScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
 import { StartScreen } from '../screens/StartScreen';
 import { useScannerStore } from '../state/ScannerStore';
 import { translate } from '../i18n/Translations';
-import { Gallery } from '../ui/Gallery';
 import { ErrorBoundary } from './ErrorBoundary';
+import { afterPaint, lazyGallery, lazyScreens, preloadScreens } from './lazyScreens';
 import { navigationRef } from './navigationRef';
 import { RecoveryView } from './RecoveryView';
 import type { RootStackParamList, RouteName } from '../platform/routes';
+import { hideStartPicture } from '../platform/startPicture';
+import { prefetchScreenCode } from './prefetchScreenCode';
 import { chooseRouteSet, type RouteSet } from './routeSets';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const GalleryScreen = lazyGallery?.Screen;
 
 const openingRoute: Record<RouteSet, RouteName> = {
   splash: 'Splash',
@@ -26,8 +26,9 @@ const openingRoute: Record<RouteSet, RouteName> = {
 };
 
 /**
- * Each screen in its own boundary: a screen that fails to draw shows the recovery view, whose
- * button goes back to the first page of the route set (drawing that page afresh).
+ * Each screen in its own boundary: a screen that fails to draw (or whose code fails to load) shows
+ * the recovery view, whose button goes back to the first page of the route set (drawing that page
+ * afresh). A screen whose code is still loading shows the stack's bare background meanwhile.
  */
 function guardScreen(routeSet: RouteSet) {
   return function ScreenLayout({ children }: { children: ReactElement }) {
@@ -46,7 +47,7 @@ function guardScreen(routeSet: RouteSet) {
           />
         )}
       >
-        {children}
+        <Suspense fallback={null}>{children}</Suspense>
       </ErrorBoundary>
     );
   };
@@ -67,6 +68,14 @@ export function RootNavigator() {
   const userToken = useScannerStore((s) => s.userToken);
   const routeSet = chooseRouteSet(isLoading, userToken);
 
+  // Once the first real screen is up: signed out, the later screens' code is only fetched (the
+  // login screen stays free for typing); signed in, it is run too, so a scan screen opens at once.
+  useEffect(() => {
+    if (routeSet !== 'splash') hideStartPicture();
+    if (routeSet === 'signedOut') afterPaint(prefetchScreenCode);
+    if (routeSet === 'signedIn') afterPaint(() => void preloadScreens());
+  }, [routeSet]);
+
   return (
     <Stack.Navigator
       key={routeSet}
@@ -80,16 +89,16 @@ export function RootNavigator() {
         <>
           <Stack.Screen name="Home" component={HomeScreen} />
           <Stack.Screen name="Event" component={EventScreen} />
-          <Stack.Screen name="Scan" component={ScanScreen} />
-          <Stack.Screen name="Settings" component={SettingsScreen} />
+          <Stack.Screen name="Scan" component={lazyScreens.Scan.Screen} />
+          <Stack.Screen name="Settings" component={lazyScreens.Settings.Screen} />
           <Stack.Screen
             name="ScanHistory"
-            component={ScanHistoryScreen}
+            component={lazyScreens.ScanHistory.Screen}
             options={{ presentation: 'modal' }}
           />
-          {__DEV__ && (
+          {GalleryScreen && (
             <Stack.Screen name="Gallery">
-              {({ navigation }) => <Gallery goBack={navigation.goBack} />}
+              {({ navigation }) => <GalleryScreen goBack={navigation.goBack} />}
             </Stack.Screen>
           )}
         </>

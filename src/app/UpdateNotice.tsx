@@ -1,4 +1,4 @@
-import { Snackbar } from 'react-native-paper';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 
 import { translate } from '../i18n/Translations';
 import { appVersion } from '../platform/config';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { Divider } from 'react-native-paper';
+import Divider from 'react-native-paper/lib/module/components/Divider';
 
 import { isSet, type TicketCheckResult } from '../api/records';
 import { convertDate } from '../i18n/convertDate';

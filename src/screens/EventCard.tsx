@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, ProgressBar } from 'react-native-paper';
+import Card from 'react-native-paper/lib/module/components/Card/Card';
+import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
 
 import type { ScanEvent } from '../api/records';
 import { convertDate } from '../i18n/convertDate';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Surface } from 'react-native-paper';
+import Surface from 'react-native-paper/lib/module/components/Surface';
 
 import { translate } from '../i18n/Translations';
 import { Button } from '../ui/Button';

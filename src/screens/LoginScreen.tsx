@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Surface } from 'react-native-paper';
+import Surface from 'react-native-paper/lib/module/components/Surface';
 
 import { useAuth } from '../state/AuthContext';
 import type { FieldState } from '../state/AuthContext';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 
 import type { ScanRecord } from '../api/records';
 import type { ScreenProps } from '../platform/routes';

@@ -1,15 +1,19 @@
-import { ActivityIndicator } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 
+import { hideStartPicture } from '../platform/startPicture';
 import { translate } from '../i18n/Translations';
 import { CenteredBackground } from '../ui/CenteredBackground';
 import { Header } from '../ui/Header';
 import { Logo } from '../ui/Logo';
 
-/** Shown while start-up runs; the root replaces it when loading ends. */
+/**
+ * Shown while start-up runs; the root replaces it when loading ends. It is the page's start
+ * picture drawn again, which can go once the logo is in.
+ */
 export function StartScreen() {
   return (
     <CenteredBackground testID="splash">
-      <Logo />
+      <Logo onLoad={hideStartPicture} />
       <Header>{translate('appName')}</Header>
       <ActivityIndicator size="large" />
     </CenteredBackground>

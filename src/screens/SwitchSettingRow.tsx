@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';

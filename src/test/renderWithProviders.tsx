@@ -1,6 +1,6 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../ui/theme';

@@ -1,4 +1,4 @@
-import { ActivityIndicator } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 
 import type { BusyIndicatorProps } from './BusyIndicatorTypes';
 

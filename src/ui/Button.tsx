@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button as PaperButton, type ButtonProps as PaperButtonProps } from 'react-native-paper';
+import PaperButton from 'react-native-paper/lib/module/components/Button/Button';
+import type { ButtonProps as PaperButtonProps } from 'react-native-paper';
 
 import { BusyIndicator } from './BusyIndicator';
 import { useAppTheme } from './theme';

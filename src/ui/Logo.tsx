@@ -4,7 +4,9 @@ import { translate } from '../i18n/Translations';
 
 const logo = require('../assets/velmora-light.png');
 
-export function Logo({ testID = 'logo' }: { testID?: string }) {
+export type LogoProps = { testID?: string; onLoad?: () => void };
+
+export function Logo({ testID = 'logo', onLoad }: LogoProps) {
   return (
     <View style={styles.box} testID={testID}>
       <Image
@@ -15,6 +17,7 @@ export function Logo({ testID = 'logo' }: { testID?: string }) {
         accessibilityRole="image"
         accessibilityLabel={translate('appName')}
         testID={`${testID}.image`}
+        onLoad={onLoad}
       />
     </View>
   );

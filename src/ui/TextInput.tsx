@@ -1,10 +1,8 @@
 import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import {
-  Text,
-  TextInput as PaperTextInput,
-  type TextInputProps as PaperTextInputProps,
-} from 'react-native-paper';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import PaperTextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import type { TextInputProps as PaperTextInputProps } from 'react-native-paper';
 
 import { fixedTexts } from '../i18n/fixedTexts';
 import { useAppTheme } from './theme';

@@ -2,7 +2,8 @@ import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, adaptNavigationTheme, useTheme } from 'react-native-paper';
+import { adaptNavigationTheme, useTheme } from 'react-native-paper/lib/module/core/theming';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
 /** The app's one look: Paper's dark theme with the brand orange, a brighter red, a green and the
  * blue-grey of an unchecked ticket added. */

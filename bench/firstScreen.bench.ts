@@ -1,0 +1,148 @@
+// What the first screen pays for, and what a later screen costs to open now that its code comes
+// from a bundle of its own: the scripts fetched before the login form is painted (bytes as sent
+// and unpacked, script time by Chromium's own count), the bundles split out of the first one and
+// their weight, and the first opening of the scan screen after a fresh start, against opening the
+// event screen in the same run. FIRST_SCREEN_SAMPLES cold loads (5 by default).
+// For the figures of an earlier build, build it for a stand-in server port and point this at it:
+//   BENCH_WEB_DIR=<its build folder> BENCH_SERVER_PORT=<that port> npx tsx bench/firstScreen.bench.ts
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, logIn } from './support/browser';
+import { report, reportSummary, runBenchmark } from './support/results';
+import { summarize } from './support/stats';
+import { prepareApp, startApp } from './support/webApp';
+
+const bench = 'first screen';
+const SAMPLES = Number(process.env.FIRST_SCREEN_SAMPLES ?? 5);
+const EVENT = 101;
+
+// The frame that shows an element: stamped in the animation frame after it appears.
+const paintedWhen = (selector: string) => `new Promise((done) => {
+  const tick = () => {
+    if (document.querySelector(${JSON.stringify(selector)}))
+      requestAnimationFrame(() => done(performance.now()));
+    else requestAnimationFrame(tick);
+  };
+  tick();
+})`;
+
+async function timeOpening(page: Page, button: string, target: string): Promise<number> {
+  const painted = page.evaluate(`(async () => {
+    const start = await new Promise((done) => {
+      document.querySelector(${JSON.stringify(`[data-testid="${button}"]`)})
+        .addEventListener('click', () => done(performance.now()), { once: true, capture: true });
+    });
+    return (await ${paintedWhen(`[data-testid="${target}"]`)}) - start;
+  })()`) as Promise<number>;
+  await page.getByTestId(button).click();
+  return painted;
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
+async function main(): Promise<void> {
+  const prepared = await prepareApp();
+  const app = await startApp(prepared);
+  const session = await launchBrowser();
+  try {
+    const scriptsBefore: number[] = [];
+    const unpackedBefore: number[] = [];
+    const scriptMs: number[] = [];
+    const openScan: number[] = [];
+    const openEventScreen: number[] = [];
+    let beforeFiles = '';
+    for (let i = 0; i < SAMPLES; i++) {
+      const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Performance.enable');
+      const scripts = new Map<string, { url: string; sent: number; unpacked: number }>();
+      let painted = false;
+      cdp.on('Network.responseReceived', (event) => {
+        if (!painted && event.type === 'Script')
+          scripts.set(event.requestId, { url: event.response.url, sent: 0, unpacked: 0 });
+      });
+      cdp.on('Network.dataReceived', (event) => {
+        const entry = scripts.get(event.requestId);
+        if (entry) entry.unpacked += event.dataLength;
+      });
+      cdp.on('Network.loadingFinished', (event) => {
+        const entry = scripts.get(event.requestId);
+        if (entry) entry.sent = event.encodedDataLength;
+      });
+      await page.goto(app.appUrl);
+      await page.evaluate(paintedWhen('[data-testid="login.username.input"]'));
+      painted = true;
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      scriptMs.push((metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000);
+      const before = [...scripts.values()];
+      scriptsBefore.push(before.reduce((s, e) => s + e.sent, 0));
+      unpackedBefore.push(before.reduce((s, e) => s + e.unpacked, 0));
+      beforeFiles = before.map((e) => new URL(e.url).pathname.split('/').pop()).join(', ');
+
+      await logIn(page);
+      // Signed in, the later screens load in idle moments: give them the time a person takes.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1500);
+      openEventScreen.push(await timeOpening(page, `home.event.${EVENT}`, 'event.scanTickets'));
+      await page.waitForTimeout(300);
+      openScan.push(await timeOpening(page, 'event.scanTickets', 'scan.toolbar.next'));
+      await context.close();
+    }
+    const note = `files: ${beforeFiles}`;
+    reportSummary(
+      bench,
+      'scripts loaded before login painted: sent',
+      'KB',
+      summarize(scriptsBefore.map(kb)),
+      undefined,
+      note,
+    );
+    reportSummary(
+      bench,
+      'scripts loaded before login painted: unpacked',
+      'KB',
+      summarize(unpackedBefore.map(kb)),
+    );
+    reportSummary(bench, 'script time up to login painted, cold', 'ms', summarize(scriptMs));
+    reportSummary(
+      bench,
+      'first opening of the scan screen after a fresh start, tap to painted',
+      'ms',
+      summarize(openScan),
+      { label: 'event screen opened', summary: summarize(openEventScreen) },
+    );
+
+    // The bundles beside the first one: what the first screen no longer waits for.
+    const dir = path.join(prepared.buildDir, '_expo', 'static', 'js', 'web');
+    const size = (file: string) => {
+      try {
+        return statSync(path.join(dir, file)).size;
+      } catch {
+        return NaN;
+      }
+    };
+    const bundles = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    const first = bundles
+      .filter((f) => f.startsWith('index-'))
+      .reduce((a, b) => (size(a) >= size(b) ? a : b));
+    for (const file of bundles.sort((a, b) => size(b) - size(a))) {
+      report({
+        bench,
+        metric: `bundle ${file.replace(/-[0-9a-f]{32}\.js$/, '')}${file === first ? ' (first)' : ''}: brotli / unpacked`,
+        unit: 'KB',
+        median: kb(size(`${file}.br`)),
+        reference: { label: 'unpacked KB', median: kb(size(file)) },
+      });
+    }
+  } finally {
+    await session.close();
+    await app.close();
+  }
+}
+
+runBenchmark(main);

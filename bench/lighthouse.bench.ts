@@ -1,0 +1,118 @@
+// Lighthouse's performance figures for the login screen as the start script's static server
+// serves it, with its mobile preset (slow 4G, a processor four times slower: a mid-range phone at
+// a venue) and its desktop preset, against a blank page from the same server in the same run. Each
+// figure is the median of LIGHTHOUSE_RUNS runs (3 by default), the range in the note. Every run
+// starts with an empty profile, so it is a first visit: nothing cached, no service worker yet.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromiumPath } from './support/browser';
+import { format, report, runBenchmark } from './support/results';
+import { summarize } from './support/stats';
+import { prepareApp, repoRoot, startApp } from './support/webApp';
+
+const bench = 'lighthouse';
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+
+// Lighthouse's own marks of "good" for a phone.
+const goals = { performance: 90, fcp: 1800, lcp: 2500, tbt: 200 } as const;
+
+type Figures = { performance: number; fcp: number; lcp: number; tbt: number; bootup: number };
+
+type LighthouseReport = {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { numericValue?: number }>;
+  runtimeError?: { message: string };
+};
+
+// A loaded machine now and then loses Lighthouse its browser mid-run: one more try, then give up.
+function runLighthouse(url: string, preset: 'mobile' | 'desktop'): Figures {
+  try {
+    return lighthouseOnce(url, preset);
+  } catch (error) {
+    console.log(`  retrying once: ${String(error).split('\n')[0]}`);
+    return lighthouseOnce(url, preset);
+  }
+}
+
+function lighthouseOnce(url: string, preset: 'mobile' | 'desktop'): Figures {
+  const out = mkdtempSync(path.join(tmpdir(), 'velmora-lighthouse-'));
+  try {
+    const file = path.join(out, 'report.json');
+    const result = spawnSync(
+      process.execPath,
+      [
+        path.join(repoRoot, 'node_modules', 'lighthouse', 'cli', 'index.js'),
+        url,
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${file}`,
+        '--quiet',
+        '--chrome-flags=--headless=new --no-sandbox',
+        ...(preset === 'desktop' ? ['--preset=desktop'] : []),
+      ],
+      { encoding: 'utf8', env: { ...process.env, CHROME_PATH: chromiumPath() } },
+    );
+    if (result.status !== 0) throw new Error(`lighthouse failed:\n${result.stderr}`);
+    const lh = JSON.parse(readFileSync(file, 'utf8')) as LighthouseReport;
+    if (lh.runtimeError) throw new Error(`lighthouse: ${lh.runtimeError.message}`);
+    const audit = (id: string) => lh.audits[id]?.numericValue ?? NaN;
+    return {
+      performance: (lh.categories.performance.score ?? NaN) * 100,
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      bootup: audit('bootup-time'),
+    };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const figures: { key: keyof Figures; label: string; unit: string; goal?: string }[] = [
+  { key: 'performance', label: 'performance score', unit: '', goal: `>= ${goals.performance}` },
+  { key: 'fcp', label: 'first contentful paint', unit: 'ms', goal: `<= ${goals.fcp} ms` },
+  { key: 'lcp', label: 'largest contentful paint', unit: 'ms', goal: `<= ${goals.lcp} ms` },
+  { key: 'tbt', label: 'total blocking time', unit: 'ms', goal: `<= ${goals.tbt} ms` },
+  { key: 'bootup', label: 'script boot-up time', unit: 'ms' },
+];
+
+async function main(): Promise<void> {
+  const prepared = await prepareApp();
+  writeFileSync(
+    path.join(prepared.buildDir, 'bench-blank.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="blank">blank</p></body></html>\n',
+  );
+  const app = await startApp(prepared);
+  try {
+    for (const preset of ['mobile', 'desktop'] as const) {
+      const login: Figures[] = [];
+      const blank: Figures[] = [];
+      // App and blank page in turn, so that both see the same noise.
+      for (let i = 0; i < RUNS; i++) {
+        login.push(runLighthouse(app.appUrl, preset));
+        blank.push(runLighthouse(`${app.appUrl}/bench-blank.html`, preset));
+      }
+      for (const { key, label, unit, goal } of figures) {
+        const ours = summarize(login.map((f) => f[key]));
+        const theirs = summarize(blank.map((f) => f[key]));
+        const range = `range ${format(ours.min)} to ${format(ours.max)}`;
+        report({
+          bench,
+          metric: `login screen, ${preset} preset: ${label}`,
+          unit,
+          median: ours.median,
+          n: ours.n,
+          reference: { label: 'blank page', median: theirs.median },
+          note: preset === 'mobile' && goal ? `${range}; goal ${goal}` : range,
+        });
+      }
+    }
+  } finally {
+    await app.close();
+  }
+}
+
+runBenchmark(main);
