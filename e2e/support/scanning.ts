@@ -34,7 +34,7 @@ export function qrVideo(
 export async function openScanScreen(page: Page, eventKey: number): Promise<void> {
   await openEvent(page, eventKey);
   await page.getByTestId('event.scanTickets').click();
-  await page.getByTestId('scan.toolbar.next').waitFor();
+  await page.getByTestId('scan.toolbar').waitFor();
 }
 
 /** From Home: the hardware scanner switched on, then the event's scan screen with its field ready. */

@@ -116,6 +116,7 @@ export const en = {
   codesWaiting: '{count} more waiting',
   // {count} is the number of codes taken that the ended session left unchecked.
   codesNotChecked: 'Tickets not checked: {count}. Scan them again after logging in.',
+  readyForNextTicket: 'Ready for the next ticket',
   stopWaiting: 'Stop waiting',
   sessionEnded: 'Your session has ended. Log in again.',
   serverUnreachable: 'Could not reach the server. Try again.',

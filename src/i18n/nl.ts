@@ -112,6 +112,7 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   waitingSeconds: 'Wacht al {seconds} s',
   codesWaiting: 'nog {count} in de wachtrij',
   codesNotChecked: 'Niet gecontroleerde tickets: {count}. Scan ze opnieuw na het inloggen.',
+  readyForNextTicket: 'Klaar voor het volgende ticket',
   stopWaiting: 'Niet meer wachten',
   sessionEnded: 'Je sessie is beëindigd. Log opnieuw in.',
   serverUnreachable: 'Kan de server niet bereiken. Probeer het opnieuw.',

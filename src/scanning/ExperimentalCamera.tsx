@@ -16,8 +16,7 @@ import {
 } from 'react-native-vision-camera-barcode-scanner';
 
 import { logDebug } from '../platform/debugLog';
-import { useScannerStore } from '../state/ScannerStore';
-import { takesCodes } from './cycle/scanCycle';
+import { cameraTakesCodes, useScannerStore } from '../state/ScannerStore';
 import { CameraPermissionGate, useCameraPermissionRequest } from './CameraPermissionGate';
 import type { ExperimentalCameraProps } from './ExperimentalCamera.types';
 import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
@@ -43,7 +42,7 @@ export function ExperimentalCamera({ handleBarcodeSubmit }: ExperimentalCameraPr
 
 function ExperimentalPreview({ handleBarcodeSubmit }: ExperimentalCameraProps) {
   // Paused while a scan is handled, so a ticket held in view does not flood the controller.
-  const cameraActive = useScannerStore((s) => takesCodes(s.scanCycle));
+  const cameraActive = useScannerStore(cameraTakesCodes);
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
   const device = useCameraDevice('back', { physicalDevices: ['wide-angle'] });
   const camera = useRef<CameraRef>(null);

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { logDebug } from '../platform/debugLog';
-import { useScannerStore } from '../state/ScannerStore';
-import { takesCodes } from './cycle/scanCycle';
+import { cameraTakesCodes, useScannerStore } from '../state/ScannerStore';
 import { CameraPermissionGate } from './CameraPermissionGate';
 import type { ExperimentalCameraProps } from './ExperimentalCamera.types';
 import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
@@ -67,7 +66,7 @@ function WebCameraPreview({
   handleBarcodeSubmit,
 }: ExperimentalCameraProps & { stream: MediaStream | null }) {
   // Paused while a scan is handled, so a ticket held in view does not flood the controller.
-  const cameraActive = useScannerStore((s) => takesCodes(s.scanCycle));
+  const cameraActive = useScannerStore(cameraTakesCodes);
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
   const video = useRef<HTMLVideoElement>(null);
   const decoder = useRef<TrackDecoder | null>(null);

@@ -39,7 +39,11 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
       </ResultSheet>
       <CycleToolbar
         resetScanner={resetScanner}
-        openScanHistory={() => navigation.navigate('ScanHistory')}
+        openScanHistory={() => {
+          // At the tap, not after the page has come up: a ticket in view now is not checked unseen.
+          useScannerStore.getState().setScannerCovered(true);
+          navigation.navigate('ScanHistory');
+        }}
         physicalBarcodeScanner={physicalBarcodeScanner}
       />
       <VerdictLayers stopWaiting={stopWaiting} />

@@ -40,6 +40,36 @@ describe('ScanOverlay', () => {
       verdict: decideVerdict(answered({ is_valid: false, is_swapped: true, customer }), '1042'),
       text: 'Invalid',
       ticket: 'Ticket 1042',
+      warning: 'This ticket has been swapped (sold on TicketSwap) and is invalid.',
+      look: 'invalid',
+      color: colors.error,
+      glyph: 'cross',
+    },
+    {
+      case: 'a ticket scanned before',
+      verdict: decideVerdict(answered({ is_valid: false, times_scanned: 3, customer }), '1042'),
+      text: 'Invalid',
+      ticket: 'Ticket 1042 · Sam de Vries',
+      warning: 'This ticket has already been scanned 2 times.',
+      look: 'invalid',
+      color: colors.error,
+      glyph: 'cross',
+    },
+    {
+      case: 'an unknown ticket',
+      verdict: decideVerdict({ ok: false, failure: { kind: 'http', status: 404 } }, '1042'),
+      text: 'Invalid',
+      ticket: 'Ticket 1042',
+      warning: 'Ticket niet gevonden.',
+      look: 'invalid',
+      color: colors.error,
+      glyph: 'cross',
+    },
+    {
+      case: 'a refused ticket with no reason given',
+      verdict: decideVerdict(answered({ is_valid: false }), '1042'),
+      text: 'Invalid',
+      ticket: 'Ticket 1042',
       warning: null,
       look: 'invalid',
       color: colors.error,
@@ -98,6 +128,9 @@ describe('ScanOverlay', () => {
     );
     renderWithProviders(<ScanOverlay verdict={verdict} waiting={2} />);
     expect(screen.getByTestId('scan.overlay.text')).toHaveTextContent('Invalid');
+    expect(screen.getByTestId('scan.overlay.warning')).toHaveTextContent(
+      'This ticket has already been scanned 1 times.',
+    );
     expect(screen.getByTestId('scan.overlay.earlierTry')).toHaveTextContent(
       'Your earlier try of this ticket got no answer; it may have been the one that let it in.',
     );

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
+import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
 import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
@@ -26,7 +27,7 @@ export function ticketName(verdict: Verdict): string | null {
   const id = `${translate('ticket')} ${fitServerText(verdict.ticketId, TICKET_ID_MAX_LENGTH)}`;
   const { panel } = verdict;
   const holder =
-    panel?.kind === 'ticket' && panel.ticket.is_swapped !== true
+    panel.kind === 'ticket' && panel.ticket.is_swapped !== true
       ? panel.ticket.customer?.name
       : undefined;
   const name = holder === undefined ? '' : fitServerText(holder, HOLDER_MAX_LENGTH);
@@ -45,15 +46,34 @@ const glyphOf: Record<OverlayStatus, GlyphShape> = {
  * The verdict at a glance, over the whole scanner view; a screen reader hears it at once. Its lines
  * are translated here, as it draws, so the store holds no text in any one language.
  */
+/**
+ * Why a red verdict is red, in one line where the catalogue has one: swapped, scanned before, an
+ * unknown ticket, a code that is no ticket. Other verdicts show their own warning line.
+ */
+export function reasonOf(verdict: Verdict): string | null {
+  const { panel } = verdict;
+  if (verdict.status === 'invalid') {
+    if (panel.kind === 'ticket') {
+      if (panel.ticket.is_swapped === true) return translate('ticketSwapped');
+      const times = panel.ticket.times_scanned ?? 0;
+      if (times > 1) {
+        return `${translate('ticketAlready')}${Math.trunc(times - 1)}${translate('scannedBefore')}`;
+      }
+    }
+    if (panel.kind === 'unknownTicket') return fixedTexts.ticketNotFound;
+  }
+  return verdict.warningLine === null ? null : translate(verdict.warningLine);
+}
+
 export function ScanOverlay({ verdict, waiting = 0 }: ScanOverlayProps) {
   const { colors } = useAppTheme();
-  const { status, line, warningLine, panel } = verdict;
+  const { status, line, panel } = verdict;
   const { background, foreground } = verdictColours(colors)[status];
   const mainText = translate(line);
   const name = ticketName(verdict);
-  const warningText = warningLine === null ? '' : translate(warningLine);
+  const warningText = reasonOf(verdict) ?? '';
   const earlierTry =
-    panel?.kind === 'ticket' && panel.earlierTryUnanswered === true
+    panel.kind === 'ticket' && panel.earlierTryUnanswered === true
       ? translate('earlierTryUnanswered')
       : '';
   const waitingText =

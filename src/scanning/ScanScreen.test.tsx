@@ -7,7 +7,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { type TicketCheckResult } from '../api/records';
 import { fixedTexts } from '../i18n/fixedTexts';
 import type { ScreenProps } from '../platform/routes';
-import { resetScannerStore, useScannerStore, type ScannerState } from '../state/ScannerStore';
+import {
+  cameraTakesCodes,
+  resetScannerStore,
+  useScannerStore,
+  type ScannerState,
+} from '../state/ScannerStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
 import { ScanScreen } from './ScanScreen';
@@ -37,7 +42,11 @@ afterEach(() => jest.useRealTimers());
 
 async function openScanScreen(settings: Partial<ScannerState> = {}, bottomInset = 0) {
   useScannerStore.setState(settings);
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn(() => () => {}),
+  };
   const view = renderWithProviders(
     <ScanScreen
       navigation={navigation as unknown as ScreenProps<'Scan'>['navigation']}
@@ -84,7 +93,7 @@ describe('ScanScreen', () => {
 
     expect(state().scanCycle.phase).toBe('ready');
     expect(within(screen.getByTestId('scan.sheet')).getByTestId('scan.ticket')).toBeOnTheScreen();
-    expect(screen.getByTestId('scan.toolbar.next')).toBeDisabled();
+    expect(screen.getByTestId('scan.toolbar.ready')).toBeOnTheScreen();
   });
 
   it('prompts for a ticket while there is no result', async () => {
@@ -165,11 +174,22 @@ describe('ScanScreen', () => {
     },
   );
 
-  it('opens the scan history from the toolbar', async () => {
-    const { navigation } = await openScanScreen();
-    fireEvent.press(screen.getByTestId('scan.toolbar.history'));
-    expect(navigation.navigate).toHaveBeenCalledWith('ScanHistory');
-  });
+  it.each([false, true])(
+    'opens the scan history from the toolbar with the hardware scanner %s, the camera covered from the tap until back',
+    async (physicalBarcodeScanner) => {
+      const { navigation } = await openScanScreen({ physicalBarcodeScanner });
+      fireEvent.press(screen.getByTestId('scan.toolbar.history'));
+      expect(navigation.navigate).toHaveBeenCalledWith('ScanHistory');
+      expect(cameraTakesCodes(state())).toBe(false);
+
+      const [[event, onFocus]] = navigation.addListener.mock.calls as unknown as [
+        [string, () => void],
+      ];
+      expect(event).toBe('focus');
+      act(onFocus);
+      expect(cameraTakesCodes(state())).toBe(true);
+    },
+  );
 
   it('takes a verdict down when the screen closes', async () => {
     const { unmount } = await openScanScreen();

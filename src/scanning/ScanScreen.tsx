@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../platform/routes';
+import { useScannerStore } from '../state/ScannerStore';
 import { BackButton } from '../ui/BackButton';
 import { QrCodeScanner } from './QrCodeScanner';
 import { useKeepScreenAwake } from './useKeepScreenAwake';
@@ -10,6 +12,12 @@ import { useVerdictSound } from './useVerdictSound';
 export function ScanScreen({ navigation }: ScreenProps<'Scan'>) {
   useKeepScreenAwake();
   useVerdictSound();
+  // Back from the history: the cameras take codes again.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => useScannerStore.getState().setScannerCovered(false)),
+    [navigation],
+  );
   return (
     <View testID="scan" style={styles.fill}>
       <QrCodeScanner navigation={navigation} />

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ScanToolbar, type ScanToolbarProps } from './ScanToolbar';
@@ -20,39 +20,53 @@ function showToolbar(props: Partial<ScanToolbarProps> = {}, bottomInset = 0) {
   return { resetScanner, openScanHistory };
 }
 
-const busy = (testID: string) =>
-  within(screen.getByTestId(testID)).queryByRole('progressbar') !== null;
-
 describe('ScanToolbar', () => {
   it.each([
-    { state: 'ready', checking: false, scannerReady: true, usable: false },
-    { state: 'checking', checking: true, scannerReady: false, usable: false },
-    { state: 'a verdict or result', checking: false, scannerReady: false, usable: true },
-  ])('next ticket in state "$state": usable $usable', ({ checking, scannerReady, usable }) => {
-    const { resetScanner } = showToolbar({ checking, scannerReady });
-    const next = screen.getByTestId('scan.toolbar.next');
-
-    expect(busy('scan.toolbar.next')).toBe(!usable);
-    if (usable) expect(next).toBeEnabled();
-    else expect(next).toBeDisabled();
-    fireEvent.press(next);
-    expect(resetScanner).toHaveBeenCalledTimes(usable ? 1 : 0);
-  });
-
-  it.each([
-    { physicalBarcodeScanner: false, opens: true },
-    { physicalBarcodeScanner: true, opens: false },
+    { state: 'ready', checking: false, scannerReady: true, hardware: false, next: false },
+    { state: 'checking', checking: true, scannerReady: false, hardware: false, next: false },
+    {
+      state: 'a verdict or result',
+      checking: false,
+      scannerReady: false,
+      hardware: false,
+      next: true,
+    },
+    {
+      state: 'a verdict, hardware',
+      checking: false,
+      scannerReady: false,
+      hardware: true,
+      next: false,
+    },
   ])(
-    'scan history with hardware scanner $physicalBarcodeScanner opens: $opens',
-    ({ physicalBarcodeScanner, opens }) => {
-      const { openScanHistory } = showToolbar({ physicalBarcodeScanner });
-      const history = screen.getByTestId('scan.toolbar.history');
+    'in state "$state" offers next ticket: $next, and otherwise says it is ready, never busy',
+    ({ checking, scannerReady, hardware, next }) => {
+      const { resetScanner } = showToolbar({
+        checking,
+        scannerReady,
+        physicalBarcodeScanner: hardware,
+      });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      if (next) {
+        fireEvent.press(screen.getByTestId('scan.toolbar.next'));
+        expect(resetScanner).toHaveBeenCalledTimes(1);
+        expect(screen.queryByTestId('scan.toolbar.ready')).toBeNull();
+      } else {
+        expect(screen.queryByTestId('scan.toolbar.next')).toBeNull();
+        expect(screen.getByTestId('scan.toolbar.ready')).toHaveTextContent(
+          'Ready for the next ticket',
+          { exact: false },
+        );
+      }
+    },
+  );
 
-      expect(busy('scan.toolbar.history')).toBe(false);
-      fireEvent.press(history);
-      expect(openScanHistory).toHaveBeenCalledTimes(opens ? 1 : 0);
-      // The next-ticket button does not care about the mode.
-      expect(screen.getByTestId('scan.toolbar.next')).toBeEnabled();
+  it.each([false, true])(
+    'opens the scan history with the hardware scanner %s',
+    (physicalBarcodeScanner) => {
+      const { openScanHistory } = showToolbar({ physicalBarcodeScanner });
+      fireEvent.press(screen.getByTestId('scan.toolbar.history'));
+      expect(openScanHistory).toHaveBeenCalledTimes(1);
     },
   );
 

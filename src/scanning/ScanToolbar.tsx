@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../i18n/Translations';
 import { Button } from '../ui/Button';
 import { Glyph, glyphIcon } from '../ui/glyphs';
+import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
 
 export type ScanToolbarProps = {
@@ -19,10 +20,12 @@ export type ScanToolbarProps = {
 export const SCAN_TOOLBAR_HEIGHT = 150;
 
 const nextTicketIcon = glyphIcon('scannerGun', 'outline');
+const historyIcon = glyphIcon('cardsHistory', 'outline');
 
 /**
- * The bar over the lower part of the sheet. The next-ticket button works only between the end of
- * a check and the reset: before that there is nothing to go on from.
+ * The bar over the lower part of the sheet. "Scan next ticket" is there only when there is
+ * something to go on from (a verdict or its result); while the scanner waits for a ticket the bar
+ * says it is ready, without a spinner or a greyed button. The hardware scanner is always ready.
  */
 export function ScanToolbar({
   resetScanner,
@@ -33,7 +36,7 @@ export function ScanToolbar({
 }: ScanToolbarProps) {
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
-  const waiting = checking || scannerReady;
+  const next = !physicalBarcodeScanner && !checking && !scannerReady;
   return (
     <View
       testID="scan.toolbar"
@@ -43,29 +46,24 @@ export function ScanToolbar({
         { backgroundColor: colors.surface },
       ]}
     >
-      <Button
-        mode="contained"
-        icon={nextTicketIcon}
-        loading={waiting}
-        disabled={waiting}
-        onPress={() => {
-          if (!checking) resetScanner();
-        }}
-        testID="scan.toolbar.next"
-      >
-        {translate('scanNextTicket')}
-      </Button>
+      {next ? (
+        <Button
+          mode="contained"
+          icon={nextTicketIcon}
+          onPress={resetScanner}
+          testID="scan.toolbar.next"
+        >
+          {translate('scanNextTicket')}
+        </Button>
+      ) : (
+        <View testID="scan.toolbar.ready" style={styles.ready}>
+          <Glyph shape="check" size={24} color={colors.success} />
+          <Paragraph style={styles.readyText}>{translate('readyForNextTicket')}</Paragraph>
+        </View>
+      )}
       <Button
         mode="outlined"
-        icon={({ size, color }) => (
-          <Glyph
-            shape="cardsHistory"
-            variant="outline"
-            size={size}
-            color={physicalBarcodeScanner ? color : colors.primary}
-          />
-        )}
-        disabled={physicalBarcodeScanner}
+        icon={historyIcon}
         onPress={openScanHistory}
         testID="scan.toolbar.history"
       >
@@ -85,4 +83,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     gap: 20,
   },
+  // As tall as the button it stands in for, so the bar keeps its height.
+  ready: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  readyText: { fontSize: 18, lineHeight: 24 },
 });

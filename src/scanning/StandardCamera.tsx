@@ -2,8 +2,7 @@ import { CameraView, type BarcodeScanningResult, type BarcodeSettings } from 'ex
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScannerStore } from '../state/ScannerStore';
-import { takesCodes } from './cycle/scanCycle';
+import { cameraTakesCodes, useScannerStore } from '../state/ScannerStore';
 import { requestCameraPermission } from './cameraPermission';
 import { CameraPermissionGate, useCameraPermissionRequest } from './CameraPermissionGate';
 import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
@@ -31,7 +30,7 @@ export function StandardCamera({ handleBarcodeSubmit }: StandardCameraProps) {
 }
 
 function StandardPreview({ handleBarcodeSubmit }: StandardCameraProps) {
-  const takingCodes = useScannerStore((s) => takesCodes(s.scanCycle));
+  const takingCodes = useScannerStore(cameraTakesCodes);
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
   const [autofocusPaused, setAutofocusPaused] = useState(false);
   const focusCircle = useFocusCircle();

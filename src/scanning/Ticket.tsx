@@ -29,6 +29,8 @@ export function Ticket({ panel }: TicketProps) {
       );
     case 'unknownTicket':
       return <FailedTicket reason={fixedTexts.ticketNotFound} notChecked={false} />;
+    case 'refusedCode':
+      return <FailedTicket reason={translate('invalidQr')} notChecked={false} />;
     case 'notChecked': {
       // Drawn in the language of the moment, like the overlay's line: the cause, what to do next,
       // and in small print the status for whoever looks into it.

@@ -79,7 +79,7 @@ export function refusedCodeVerdict(): Verdict {
     line: 'invalid',
     warningLine: 'invalidQr',
     ticketId: null,
-    panel: null,
+    panel: { kind: 'refusedCode' },
   };
 }
 

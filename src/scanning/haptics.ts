@@ -4,6 +4,7 @@ import type { HapticPattern, PlayHaptic } from './hapticsTypes';
 
 const feedbackTypes: Record<HapticPattern, NotificationFeedbackType> = {
   error: NotificationFeedbackType.Error,
+  warning: NotificationFeedbackType.Warning,
 };
 
 export const playHaptic: PlayHaptic = (pattern) => notificationAsync(feedbackTypes[pattern]);

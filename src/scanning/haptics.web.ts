@@ -1,8 +1,10 @@
 import type { HapticPattern, PlayHaptic } from './hapticsTypes';
 
-// Three short pulses, close to the phones' own error notification.
+// Three short pulses, close to the phones' own error notification; one short pulse for a ticket
+// outside its timeslot.
 const vibrations: Record<HapticPattern, number[]> = {
   error: [80, 60, 80, 60, 80],
+  warning: [40],
 };
 
 /** Browsers without the Vibration API (desktop, iOS Safari) stay silent. */

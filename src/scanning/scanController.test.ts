@@ -75,6 +75,8 @@ const panel = () => {
       return shown.ticket;
     case 'unknownTicket':
       return notFound;
+    case 'refusedCode':
+      return 'refused code';
     case 'notChecked':
       return { notChecked: translate(causeLine(shown.cause)) };
   }
@@ -149,7 +151,7 @@ describe('the verdict', () => {
     status: string;
     text: string;
     warning: string | null;
-    vibrates: boolean;
+    vibrates: boolean | 'lightly';
     result: unknown;
     expands: boolean;
     requests?: number;
@@ -173,7 +175,7 @@ describe('the verdict', () => {
       text: 'Invalid',
       warning: 'Data in QR code is invalid.',
       vibrates: true,
-      result: null,
+      result: 'refused code',
       expands: false,
       requests: 0,
     },
@@ -230,7 +232,7 @@ describe('the verdict', () => {
       status: 'warning',
       text: 'Valid',
       warning: 'Check timeslot.',
-      vibrates: false,
+      vibrates: 'lightly',
       result: outOfSlot,
       expands: true,
     },
@@ -252,7 +254,7 @@ describe('the verdict', () => {
       status: 'warning',
       text: 'Valid',
       warning: 'Check timeslot.',
-      vibrates: false,
+      vibrates: 'lightly',
       result: outOfSlot,
       expands: true,
     },
@@ -294,7 +296,13 @@ describe('the verdict', () => {
       expect(cycleState()).toBe('verdict');
       expect(overlay()).toEqual({ status, text, warning });
       expect(panel()).toEqual(result);
-      expect(haptic.mock.calls).toEqual(vibrates ? [[NotificationFeedbackType.Error]] : []);
+      const felt =
+        vibrates === 'lightly'
+          ? [[NotificationFeedbackType.Warning]]
+          : vibrates
+            ? [[NotificationFeedbackType.Error]]
+            : [];
+      expect(haptic.mock.calls).toEqual(felt);
       expect(scanTicket).toHaveBeenCalledTimes(requests);
 
       await advance(state().overlayDelay);
@@ -393,27 +401,32 @@ describe('vibration', () => {
     verdict: string;
     code?: string;
     outcome?: ScanOutcome;
-    invalid: boolean;
+    felt: NotificationFeedbackType[];
   }[] = [
-    { verdict: 'refused code', code: 'garbage', invalid: true },
-    { verdict: 'not found', outcome: answeredStatus(404), invalid: true },
-    { verdict: 'not checked', outcome: offline, invalid: true },
-    { verdict: 'invalid ticket', outcome: answered(refusedTicket), invalid: true },
-    { verdict: 'valid', outcome: answered(inSlot), invalid: false },
-    { verdict: 'warning', outcome: answered(outOfSlot), invalid: false },
+    { verdict: 'refused code', code: 'garbage', felt: [NotificationFeedbackType.Error] },
+    { verdict: 'not found', outcome: answeredStatus(404), felt: [NotificationFeedbackType.Error] },
+    { verdict: 'not checked', outcome: offline, felt: [NotificationFeedbackType.Error] },
+    {
+      verdict: 'invalid ticket',
+      outcome: answered(refusedTicket),
+      felt: [NotificationFeedbackType.Error],
+    },
+    { verdict: 'valid', outcome: answered(inSlot), felt: [] },
+    // Lighter than a refusal, so staff feel the difference without looking.
+    { verdict: 'warning', outcome: answered(outOfSlot), felt: [NotificationFeedbackType.Warning] },
   ];
   const rows = verdicts.flatMap((row) => [
-    { ...row, haptics: true, calls: row.invalid ? 1 : 0 },
-    { ...row, haptics: false, calls: 0 },
+    { ...row, haptics: true },
+    { ...row, haptics: false, felt: [] },
   ]);
 
   it.each(rows)(
-    '$verdict with haptics $haptics vibrates $calls times',
-    async ({ code, outcome, haptics, calls }) => {
+    '$verdict with haptics $haptics is felt as $felt',
+    async ({ code, outcome, haptics, felt }) => {
       const { controller } = openScanner({ haptics });
       if (outcome) scanTicket.mockResolvedValueOnce(outcome);
       await scan(controller, code);
-      expect(haptic).toHaveBeenCalledTimes(calls);
+      expect(haptic.mock.calls).toEqual(felt.map((pattern) => [pattern]));
     },
   );
 
@@ -446,10 +459,11 @@ describe('the timeline with the default times', () => {
       at1000: { state: 'result', sheet: SHEET_EXPANDED },
     },
     {
+      // Ready for the next ticket, with the reason to read still up.
       mode: 'camera mode, auto scan on',
       settings: { autoScan: true },
       at700: { state: 'result', sheet: SHEET_EXPANDED },
-      at1000: { state: 'ready', sheet: SHEET_COLLAPSED },
+      at1000: { state: 'ready', sheet: SHEET_EXPANDED },
     },
     {
       mode: 'hardware scanner mode',
@@ -507,6 +521,28 @@ describe('the timeline with the default times', () => {
     expect(cycleState()).toBe('ready');
     expect(position()).toBe(SHEET_EXPANDED);
   });
+
+  it.each([
+    { verdict: 'green', outcome: answered(inSlot), sheetAfterDelay: SHEET_COLLAPSED },
+    { verdict: 'orange', outcome: answered(outOfSlot), sheetAfterDelay: SHEET_EXPANDED },
+    { verdict: 'red', outcome: answered(refusedTicket), sheetAfterDelay: SHEET_EXPANDED },
+    { verdict: 'not checked', outcome: offline, sheetAfterDelay: SHEET_EXPANDED },
+  ])(
+    'auto scan after a $verdict verdict: ready after the delay, the reasons up until the next ticket',
+    async ({ outcome, sheetAfterDelay }) => {
+      const { controller, position } = openScanner({ autoScan: true, autoScanDelay: 1500 });
+      scanTicket.mockResolvedValueOnce(outcome);
+      await scan(controller, ticketCode(1));
+      await advance(1500);
+      expect(cycleState()).toBe('ready');
+      expect(position()).toBe(sheetAfterDelay);
+
+      // The next ticket in view is checked at once, and only then do the reasons fold away.
+      await scan(controller, ticketCode(2));
+      expect(requestedIds()).toEqual(['1', '2']);
+      expect(position()).toBe(SHEET_COLLAPSED);
+    },
+  );
 
   it('never moves the sheet for a refused code', async () => {
     const { controller, moves } = openScanner();
@@ -963,7 +999,7 @@ describe('the camera permission when the screen opens', () => {
     request.mockReturnValueOnce(pending.promise as never);
     const controller = createScanController({ scanTicket });
     useScannerStore.setState({
-      scanCycle: { phase: 'result', verdict: { ...paused, panel: null } },
+      scanCycle: { phase: 'result', verdict: { ...paused, panel: { kind: 'refusedCode' } } },
       physicalBarcodeScanner: true,
     });
 

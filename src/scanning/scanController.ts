@@ -1,5 +1,5 @@
 import { logDebug } from '../platform/debugLog';
-import { useScannerStore } from '../state/ScannerStore';
+import { cameraTakesCodes, useScannerStore } from '../state/ScannerStore';
 import type { ScanOutcome, ScanTicket } from '../state/scanTicket';
 import { requestCameraPermission } from './cameraPermission';
 import {
@@ -12,7 +12,7 @@ import {
 import { playHaptic } from './haptics';
 import type { HapticPattern, PlayHaptic } from './hapticsTypes';
 import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './resultSheetHandle';
-import { takesCodes, type CheckingPhase, type Verdict } from './cycle/scanCycle';
+import type { CheckingPhase, Verdict } from './cycle/scanCycle';
 import { createTimerGroup } from './timers';
 import { verifyQrData } from './verifyQrData';
 
@@ -66,9 +66,17 @@ type Entry = {
 
 const store = () => useScannerStore.getState();
 
-/** Only verdicts that turn a visitor back, or leave the ticket unchecked, are felt. */
+/** A turned-back or unchecked ticket is felt hard, one outside its timeslot lightly. */
 function hapticFor(verdict: Verdict): HapticPattern | null {
-  return verdict.status === 'invalid' || verdict.status === 'notChecked' ? 'error' : null;
+  switch (verdict.status) {
+    case 'invalid':
+    case 'notChecked':
+      return 'error';
+    case 'warning':
+      return 'warning';
+    case 'valid':
+      return null;
+  }
 }
 
 /** Whether the server answered at all, so that an earlier unanswered try is settled. */
@@ -107,7 +115,11 @@ export function createScanController({
   /** A refused token whose verdict is still to show; the session ends when it has. */
   let pendingSessionEnd: (() => void) | null = null;
 
+  /** Whether a verdict opened the sheet on its reasons, which stay until the next ticket. */
+  let sheetOpenedForReasons = false;
+
   const moveSheet = (index: number) => {
+    sheetOpenedForReasons = index === SHEET_EXPANDED;
     if (!closed) sheet?.snapToIndex(index);
   };
 
@@ -184,6 +196,10 @@ export function createScanController({
     }
   };
 
+  /**
+   * Auto scan: the scanner is ready again after the delay. A green ticket needs no reading, so
+   * the sheet folds away; any other keeps its reasons up until the next ticket is checked.
+   */
   const autoScanLater = (verdict: Verdict) => {
     const { autoScan, autoScanDelay, physicalBarcodeScanner } = store();
     // Hardware mode is ready as soon as the overlay goes; a reset then would fold away the reasons.
@@ -191,7 +207,9 @@ export function createScanController({
     timers.after(autoScanDelay, () => {
       const before = store().scanCycle;
       store().autoScanDue(verdict);
-      if (store().scanCycle !== before) afterReset();
+      if (store().scanCycle === before) return;
+      if (verdict.status === 'valid') afterReset();
+      else startGuardClock();
     });
   };
 
@@ -199,7 +217,8 @@ export function createScanController({
   const endOverlay = (entry: Entry, verdict: Verdict) => {
     const { physicalBarcodeScanner } = store();
     // A refused code has no record to show; an accepted ticket in hardware mode needs no reading.
-    if (verdict.panel !== null && !(verdict.status === 'valid' && physicalBarcodeScanner)) {
+    const reasons = verdict.panel.kind !== 'refusedCode';
+    if (reasons && !(verdict.status === 'valid' && physicalBarcodeScanner)) {
       moveSheet(SHEET_EXPANDED);
     }
     line = line.filter((other) => other !== entry);
@@ -224,7 +243,8 @@ export function createScanController({
       const cycle = store().scanCycle;
       if (cycle.phase !== 'checking') return;
       entry.check = cycle;
-      if (store().physicalBarcodeScanner) moveSheet(SHEET_COLLAPSED);
+      // The reasons of the one before fold away as the next ticket is checked.
+      if (store().physicalBarcodeScanner || sheetOpenedForReasons) moveSheet(SHEET_COLLAPSED);
     }
     const { verdict, check } = entry;
     if (verdict === null) return;
@@ -334,7 +354,7 @@ export function createScanController({
       return;
     }
     if (!store().physicalBarcodeScanner) {
-      if (!takesCodes(store().scanCycle)) return;
+      if (!cameraTakesCodes(store())) return;
       // Made ready under its overlay: the verdict on screen gives way to the next ticket.
       if (showing) {
         line = [];
@@ -378,6 +398,7 @@ export function createScanController({
       line = [];
       showing = false;
       store().setCodesWaiting(0);
+      store().setScannerCovered(false);
       if (store().physicalBarcodeScanner) void getCameraPermissions();
       store().screenOpened();
       afterReset();

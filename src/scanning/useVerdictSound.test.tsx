@@ -16,7 +16,13 @@ beforeEach(() => {
 
 /** A verdict on screen, as the cycle shows it once its check is answered. */
 function showVerdict(status: OverlayStatus): Verdict {
-  const verdict: Verdict = { status, line: 'valid', warningLine: null, ticketId: '7', panel: null };
+  const verdict: Verdict = {
+    status,
+    line: 'valid',
+    warningLine: null,
+    ticketId: '7',
+    panel: { kind: 'refusedCode' },
+  };
   act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
   act(() =>
     useScannerStore.setState({ scanCycle: { phase: 'verdict', verdict, scannerReady: false } }),

@@ -208,7 +208,7 @@ describe('actions', () => {
     [
       'nextTicketAsked',
       () => store().nextTicketAsked(),
-      { scanCycle: { phase: 'ready', panel: null } },
+      { scanCycle: { phase: 'ready', panel: { kind: 'refusedCode' } } },
     ],
     ['setTorchOn', () => store().setTorchOn(true), { isTorchOn: true }],
     [

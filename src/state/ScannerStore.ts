@@ -7,6 +7,7 @@ import { getEvent, getEvents, getProfile, postScan } from '../api/scannerApi';
 import {
   initialScanCycle,
   scanCycleSteps,
+  takesCodes,
   type CheckingPhase,
   type ScanCycle,
   type Verdict,
@@ -57,6 +58,8 @@ export type ScannerState = ScannerSettings &
     scanCycle: ScanCycle;
     /** Hardware codes taken and waiting behind the one on screen. */
     codesWaiting: number;
+    /** A page (the history) lies over the scan screen: the cameras take no code meanwhile. */
+    scannerCovered: boolean;
   };
 
 /** The scan cycle's transitions, each one store update. */
@@ -80,6 +83,7 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
     setCameraPermission(granted: boolean): void;
     setTorchOn(on: boolean): void;
     setCodesWaiting(count: number): void;
+    setScannerCovered(covered: boolean): void;
     setOverlayDelay(ms: number): void;
     setAutoScan(on: boolean): void;
     setAutoScanDelay(ms: number): void;
@@ -124,6 +128,7 @@ export const initialScannerState: ScannerState = {
   isTorchOn: false,
   scanCycle: initialScanCycle,
   codesWaiting: 0,
+  scannerCovered: false,
 
   ...defaultSettings,
 };
@@ -177,6 +182,7 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
     setScanHistoryFailed: (scanHistoryFailed) => set({ scanHistoryFailed }),
     setCameraPermission: (hasCameraPermission) => set({ hasCameraPermission }),
     setTorchOn: (isTorchOn) => set({ isTorchOn }),
+    setScannerCovered: (scannerCovered) => set({ scannerCovered }),
     setCodesWaiting: (codesWaiting) => {
       if (get().codesWaiting !== codesWaiting) set({ codesWaiting });
     },
@@ -266,6 +272,11 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
     screenClosed: step(scanCycleSteps.screenClosed),
   };
 });
+
+/** Whether the cameras hand over codes: the cycle takes one, and nothing covers the screen. */
+export function cameraTakesCodes(state: Pick<ScannerState, 'scanCycle' | 'scannerCovered'>) {
+  return takesCodes(state.scanCycle) && !state.scannerCovered;
+}
 
 /** Puts the store back to its defaults; for tests. */
 export function resetScannerStore(): void {

@@ -49,7 +49,7 @@ export const aVerdict: Verdict = {
   line: 'valid',
   warningLine: null,
   ticketId: '7',
-  panel: null,
+  panel: { kind: 'refusedCode' },
 };
 
 /** One cycle of each phase, to set the scan screen up in it. */

@@ -33,6 +33,8 @@ export type TicketPanel =
   | { kind: 'ticket'; ticket: TicketCheckResult; earlierTryUnanswered?: boolean }
   /** The server does not know the ticket. */
   | { kind: 'unknownTicket' }
+  /** The code is no ticket: nothing was asked. */
+  | { kind: 'refusedCode' }
   /** The server said nothing about the ticket. */
   | { kind: 'notChecked'; cause: NotCheckedCause };
 
@@ -42,8 +44,7 @@ export type Verdict = {
   warningLine: OverlayLine | null;
   /** The ticket id from the code, to name the ticket; none for a code that is no ticket. */
   ticketId: string | null;
-  /** None for a code refused for its form: there is no ticket to show, the prompt stays. */
-  panel: TicketPanel | null;
+  panel: TicketPanel;
 };
 
 /** A check on its way to the server; the verdict lands only on the check it answers. */
