@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { createDemoServer } from '../server/createDemoServer';
 import { readSettings } from '../server/settings';
-import { startStaticServer } from '../server/staticFiles';
+import { startStaticServer } from './staticHost';
 import { buildWeb } from './buildWeb';
 
 async function main(): Promise<void> {

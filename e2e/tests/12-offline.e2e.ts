@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { precompress } from '../../scripts/precompress';
 import { writeServiceWorker } from '../../scripts/serviceWorker';
-import { startStaticServer } from '../../server/staticFiles';
+import { startStaticServer } from '../../scripts/staticHost';
 import { logInToHome, openEvent } from '../support/flows';
 import { launch, resetServer, serverUrl, ticketsOfKind } from '../support/harness';
 import {
