@@ -20,11 +20,13 @@ const files = [
 // Tests and their helpers are never part of a build.
 const notBuilt = /\.test\.[jt]sx?$|^src\/test\//;
 
+type Env = Record<string, string | undefined>;
+
 /** Stored in the build folder; hidden, so the static host does not serve it. */
 export const inputsFile = '.build-inputs.json';
 
 /** The EXPO_PUBLIC_ settings of an environment, sorted: the build settings. */
-export function buildSettings(env: NodeJS.ProcessEnv): string {
+export function buildSettings(env: Env): string {
   return Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
@@ -33,7 +35,7 @@ export function buildSettings(env: NodeJS.ProcessEnv): string {
 }
 
 /** A hash of every input of a web build made with `env`. */
-export function buildInputsHash(env: NodeJS.ProcessEnv, projectRoot = root): string {
+export function buildInputsHash(env: Env, projectRoot = root): string {
   const hash = createHash('sha256').update(buildSettings(env));
   const listed = folders
     .filter((folder) => existsSync(path.join(projectRoot, folder)))
