@@ -189,6 +189,15 @@ async function recordUpdateLines(context: BrowserContext): Promise<void> {
   });
 }
 
+/** A reload as the user makes it: the app's own reload into a new build may overtake it. */
+async function reloadAsUser(page: Page): Promise<void> {
+  try {
+    await page.reload({ waitUntil: 'commit' });
+  } catch (error) {
+    if (!/ERR_ABORTED|frame was detached/.test(String(error))) throw error;
+  }
+}
+
 const buildOnPage = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? '1');
 
@@ -224,12 +233,12 @@ for (const start of ['reload', 'reopen', 'reload twice, 150 ms apart'] as const)
       page = await session.context.newPage();
       await page.goto(site.url, { waitUntil: 'commit' });
     } else if (start === 'reload') {
-      await page.reload({ waitUntil: 'commit' });
+      await reloadAsUser(page);
     } else {
-      await page.reload({ waitUntil: 'commit' });
+      await reloadAsUser(page);
       // The user's second tap, not a wait for the app: the old build must not take it for an update.
       await new Promise((tapped) => setTimeout(tapped, 150));
-      await page.reload({ waitUntil: 'commit' });
+      await reloadAsUser(page);
     }
     await page.getByTestId('login.submit').waitFor();
     // The start waits a bounded time for the hand-over; a busy machine may hold it longer, and
@@ -238,7 +247,7 @@ for (const start of ['reload', 'reopen', 'reload twice, 150 ms apart'] as const)
     while ((await buildOnPage(page)) === '1' && starts < 4) {
       t.diagnostic(`start ${starts} ran the old build`);
       starts += 1;
-      await page.reload({ waitUntil: 'commit' });
+      await reloadAsUser(page);
       await page.getByTestId('login.submit').waitFor();
     }
     assert.equal(await buildOnPage(page), '2');

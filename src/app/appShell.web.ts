@@ -109,6 +109,13 @@ export async function startShell(
 }
 
 function thisBrowser(): ShellBrowser {
+  // A page that is being left turns hidden too, just before it goes; reloading it then would
+  // cancel the navigation the user asked for. What the page does in the background waits a task,
+  // by which time a page being left has said so.
+  let leaving = false;
+  window.addEventListener('pagehide', () => (leaving = true));
+  window.addEventListener('pageshow', () => (leaving = false));
+  const isHidden = () => !leaving && document.visibilityState === 'hidden';
   return {
     serviceWorker: navigator.serviceWorker,
     caches,
@@ -118,9 +125,9 @@ function thisBrowser(): ShellBrowser {
     afterFirstPaint: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
     onHidden: (run) =>
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') run();
+        if (document.visibilityState === 'hidden') setTimeout(() => isHidden() && run(), 0);
       }),
-    isHidden: () => document.visibilityState === 'hidden',
+    isHidden,
   };
 }
 
