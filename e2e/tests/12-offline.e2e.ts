@@ -247,7 +247,16 @@ for (const start of ['reload', 'reopen', 'reload twice, 150 ms apart'] as const)
     while ((await buildOnPage(page)) === '1' && starts < 4) {
       t.diagnostic(`start ${starts} ran the old build`);
       starts += 1;
-      await reloadAsUser(page);
+      try {
+        await page.reload({ waitUntil: 'commit', timeout: 10_000 });
+      } catch {
+        // Chromium may hold a reload of this tab until the waiting worker is in charge, which a
+        // busy old one delays; the app opened afresh is not held.
+        t.diagnostic('the reload was held: the app is opened again');
+        await page.close();
+        page = await session.context.newPage();
+        await page.goto(site.url, { waitUntil: 'commit' });
+      }
       await page.getByTestId('login.submit').waitFor();
     }
     assert.equal(await buildOnPage(page), '2');
