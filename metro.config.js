@@ -1,3 +1,4 @@
+const { createHash } = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -5,4 +6,12 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 // Keep Metro's cache inside the project so runs do not depend on the system temp folder.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
+// A production build writes the EXPO_PUBLIC_ settings into the transformed files, and Metro's cache
+// does not know them: keyed on them, a build for another server never reuses files made for this one.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
 module.exports = config;

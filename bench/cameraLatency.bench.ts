@@ -28,7 +28,7 @@ import { report, reportSummary, runBenchmark } from './support/results';
 import { sleep, summarize, type Summary } from './support/stats';
 import { freshCodes } from './support/tickets';
 import { repoRoot, sourceStamp } from './support/webApp';
-import { startStaticServer } from '../server/staticFiles';
+import { startStaticServer } from '../scripts/staticHost';
 import { chromium } from 'playwright-core';
 
 const bench = 'camera';

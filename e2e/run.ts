@@ -6,7 +6,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { createDemoServer } from '../server/createDemoServer';
-import { startStaticServer } from '../server/staticFiles';
+import { startStaticServer } from '../scripts/staticHost';
 import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from './support/chromium';
 

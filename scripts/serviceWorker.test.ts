@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { getManifest } from 'workbox-build';
 
-import { precacheOptions, serverPaths } from './serviceWorker';
+import { precacheOptions, serverPaths, stampBuild } from './serviceWorker';
 
 const hash = '0123456789abcdef0123456789abcdef';
 
@@ -51,6 +51,42 @@ describe('the app shell the service worker keeps', () => {
       [`assets/Fonts/Icons.${hash}.ttf`]: 'hashed',
       [`assets/back-icon.${hash}@2x.png`]: 'hashed',
     });
+  });
+});
+
+describe('the name of a build', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'velmora-stamp-'));
+    writeFileSync(path.join(dir, 'index.html'), '<html><head><title>app</title></head></html>');
+    writeFileSync(path.join(dir, 'zxing_reader.wasm'), 'decoder 1');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+  const names = () => ({
+    page: [...read('index.html').matchAll(/name="velmora-build" content="([^"]+)"/g)].map(
+      (match) => match[1],
+    ),
+    worker: /velmoraBuild = '([^']+)'/.exec(read('sw-build.js'))?.[1],
+  });
+
+  it('is the same in the page and the worker, and stays the same when stamped again', async () => {
+    const id = await stampBuild(dir);
+    expect(names()).toEqual({ page: [id], worker: id });
+    expect(await stampBuild(dir)).toBe(id);
+    expect(names()).toEqual({ page: [id], worker: id });
+  });
+
+  it.each([
+    ['the page', 'index.html', '<html><head><title>app 2</title></head></html>'],
+    ['a file the worker keeps', 'zxing_reader.wasm', 'decoder 2'],
+  ])('changes when %s changes', async (_case, file, content) => {
+    const first = await stampBuild(dir);
+    writeFileSync(path.join(dir, file), content);
+    const second = await stampBuild(dir);
+    expect(second).not.toBe(first);
+    expect(names()).toEqual({ page: [second], worker: second });
   });
 });
 

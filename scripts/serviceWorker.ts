@@ -3,11 +3,12 @@
 // cache. Nothing else is handled, so requests to the platform server go to the network exactly as
 // the app sends them, never from or into a cache.
 // Usage: tsx scripts/serviceWorker.ts <build folder>   (run after every step that changes files)
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { generateSW, type GetManifestOptions } from 'workbox-build';
+import { generateSW, getManifest, type GetManifestOptions } from 'workbox-build';
 
 import { defaultApiBaseUrl } from '../src/platform/defaultServer';
 
@@ -18,7 +19,7 @@ export function precacheOptions(outDir: string) {
     globPatterns: ['**/*.{html,js,css,wasm,ttf,otf,woff,woff2,png,svg,ico,webmanifest}'],
     // The worker itself, and copies that only exist for other purposes (precompressed files are
     // what the static server sends for the same URL).
-    globIgnores: ['sw.js', 'sw-update.js', '**/*.map', '**/*.gz', '**/*.br'],
+    globIgnores: ['sw.js', 'sw-build.js', 'sw-update.js', '**/*.map', '**/*.gz', '**/*.br'],
     // The bundle is about 2.7 MB, above workbox's default limit of 2 MB; a file left out would make
     // the cached shell unusable offline, so an oversized one fails the build instead.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -35,10 +36,35 @@ export function serverPaths(apiBaseUrl: string): RegExp[] {
   return [new RegExp(`^${prefix}/(api|privacy-policy)(/|$)`)];
 }
 
+const buildMeta = /<meta name="velmora-build" content="[^"]*" \/>\n?/;
+
+/**
+ * Names the build after what its worker keeps, in the page (a meta tag) and for the worker
+ * (sw-build.js): a page can then tell whether the build that was installed is its own. Run again
+ * after a change, it replaces its own name.
+ */
+export async function stampBuild(outDir: string): Promise<string> {
+  const index = path.join(outDir, 'index.html');
+  const page = readFileSync(index, 'utf8').replace(buildMeta, '');
+  writeFileSync(index, page);
+  const { manifestEntries = [] } = await getManifest(precacheOptions(outDir));
+  const id = createHash('sha256')
+    .update(JSON.stringify(manifestEntries))
+    .digest('hex')
+    .slice(0, 16);
+  writeFileSync(
+    index,
+    page.replace('</head>', `<meta name="velmora-build" content="${id}" />\n</head>`),
+  );
+  writeFileSync(path.join(outDir, 'sw-build.js'), `self.velmoraBuild = '${id}';\n`);
+  return id;
+}
+
 export async function writeServiceWorker(outDir: string, apiBaseUrl: string) {
   // Copied from public/ by the export; the worker would fail to install without it.
   if (!existsSync(path.join(outDir, 'sw-update.js')))
     throw new Error(`service worker: no sw-update.js in ${outDir}`);
+  await stampBuild(outDir);
   const result = await generateSW({
     ...precacheOptions(outDir),
     swDest: path.join(outDir, 'sw.js'),
@@ -47,7 +73,7 @@ export async function writeServiceWorker(outDir: string, apiBaseUrl: string) {
     inlineWorkboxRuntime: true,
     sourcemap: false,
     // Marks a newer build's install, for the app's "Updated to version …" line.
-    importScripts: ['sw-update.js'],
+    importScripts: ['sw-build.js', 'sw-update.js'],
     // A first visit is controlled at once (so it already works offline); a new build waits until
     // the app asks it to take over on its next start, so one page never mixes two builds.
     clientsClaim: true,

@@ -1,25 +1,34 @@
-// `npm start`: the web build, served beside the stand-in platform server on its demo data.
+// `npm start`: the web build, served beside the stand-in platform server on its demo data. The
+// build is made again only when its sources or settings changed since the last one.
 import path from 'node:path';
 
 import { createDemoServer } from '../server/createDemoServer';
 import { readSettings } from '../server/settings';
-import { startStaticServer } from '../server/staticFiles';
+import { buildInputsHash, isBuildCurrent } from './buildInputs';
 import { buildWeb } from './buildWeb';
+import { startStaticServer } from './staticHost';
+
+const buildDir = path.resolve(__dirname, '..', 'dist');
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const appPort = Number(process.env.PORT ?? 8081);
   const apiBaseUrl =
     process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${settings.host}:${settings.port}`;
+  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl };
 
-  buildWeb('dist', { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl });
+  if (isBuildCurrent(buildDir, buildInputsHash(env))) {
+    console.log('The web build in dist/ is up to date.');
+  } else {
+    console.log('Building the web app into dist/ ...');
+    const started = Date.now();
+    // The bundler's cache is kept (per build settings), so only what changed is bundled again.
+    buildWeb(buildDir, env, { quiet: true, clearCache: false });
+    console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  }
 
   const server = await createDemoServer(settings);
-  const app = await startStaticServer({
-    root: path.resolve(__dirname, '..', 'dist'),
-    port: appPort,
-    host: '127.0.0.1',
-  });
+  const app = await startStaticServer({ root: buildDir, port: appPort, host: '127.0.0.1' });
 
   console.log('');
   console.log(`Velmora Scanner (web):      ${app.url}`);

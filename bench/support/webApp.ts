@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { buildWeb } from '../../scripts/buildWeb';
 import { createDemoServer } from '../../server/createDemoServer';
-import { startStaticServer } from '../../server/staticFiles';
+import { startStaticServer } from '../../scripts/staticHost';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 export const benchOut = path.join(repoRoot, 'bench', 'out');

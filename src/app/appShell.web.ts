@@ -1,40 +1,141 @@
-import { Workbox } from 'workbox-window';
-
 import { logDebug } from '../platform/debugLog';
 import type { ShellStart, StartAppShell } from './appShellTypes';
 
-// Left by public/sw-update.js when a newer build installs beside a running one.
-const updateMark = 'velmora-update';
+/** How long a start waits for a waiting build to take over before it runs on its own build. */
+export const handOverBoundMs = 3000;
 
-/** Registers the service worker and hands the page to a build that is waiting to take over. */
-async function startShell(onUpdated: () => void): Promise<ShellStart> {
-  const shell = new Workbox('/sw.js');
-  const registration = await shell.register();
-  const waiting = registration?.waiting;
-  if (waiting) {
-    // A build downloaded during an earlier run takes over now, at the start, by reloading the page
-    // once; one downloaded during this run waits for the next start rather than swapping files
-    // under a door that is scanning. The reloaded page, the new build's, reads the mark.
-    // Chromium lets the waiting worker in only once the old one is idle, and any request of the
-    // page passes through the old one: so this start sends none (the caller holds its start-up)
-    // until the new build is in charge. Should the new build fail instead, this one runs after all.
-    return new Promise((resolve) => {
-      shell.addEventListener('controlling', () => window.location.reload());
-      waiting.addEventListener('statechange', () => {
-        if (waiting.state === 'redundant') resolve('run');
-      });
-      shell.messageSkipWaiting();
+// Left by public/sw-update.js when a newer build installs beside a running one; it holds the name
+// of that build, which scripts/serviceWorker.ts also writes into its page.
+const updateMark = 'velmora-update';
+const markUrl = '/updated';
+const skipWaiting = { type: 'SKIP_WAITING' };
+
+/** What the shell uses of the browser (a fake one in the tests). */
+export type ShellBrowser = {
+  serviceWorker: Pick<
+    ServiceWorkerContainer,
+    'controller' | 'getRegistration' | 'register' | 'addEventListener'
+  >;
+  caches: Pick<CacheStorage, 'match' | 'delete'>;
+  /** The name of the build this page belongs to, if it has one. */
+  buildId: string | null;
+  reload(): void;
+  afterFirstPaint(run: () => void): void;
+  /** Calls `run` each time the page goes to the background. */
+  onHidden(run: () => void): void;
+  isHidden(): boolean;
+};
+
+/** Whether this start is the first one of a build that installed over an older one. */
+async function isFirstStartOfUpdate(browser: ShellBrowser): Promise<boolean> {
+  const mark = await browser.caches.match(markUrl, { cacheName: updateMark });
+  // A page of the older build may start while the new one waits (a second reload): the mark is
+  // the new build's, to say once, on its own page.
+  if (!mark || browser.buildId === null || (await mark.text()) !== browser.buildId) return false;
+  return browser.caches.delete(updateMark);
+}
+
+/**
+ * Asks `waiting` to take over: true once it is in charge, false when it fails or is not in charge
+ * within the bound.
+ */
+function handOver(container: ShellBrowser['serviceWorker'], waiting: ServiceWorker) {
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), handOverBoundMs);
+    const settle = (tookOver: boolean) => {
+      clearTimeout(timer);
+      resolve(tookOver);
+    };
+    container.addEventListener('controllerchange', () => settle(true));
+    waiting.addEventListener('statechange', () => {
+      if (waiting.state === 'activated') settle(true);
+      else if (waiting.state === 'redundant') settle(false);
     });
+    waiting.postMessage(skipWaiting);
+  });
+}
+
+/** The web build's shell: the service worker, the hand-over to a newer build, the update line. */
+export async function startShell(
+  browser: ShellBrowser,
+  onUpdated: () => void,
+): Promise<ShellStart> {
+  const container = browser.serviceWorker;
+  // A page that no worker served has nothing to hand over; the first install claims it.
+  const servedByWorker = container.controller !== null;
+
+  // A build downloaded during an earlier run takes over now, at the start, by reloading the page;
+  // one downloaded during this run waits for the next start rather than swapping files under a
+  // door that is scanning. Chromium lets the waiting worker in only once the old one is idle, and
+  // every request of the page passes through the old one: so this start sends none (the caller
+  // holds its start-up) until the new build is in charge, or until the bound has passed.
+  const registration = servedByWorker ? await container.getRegistration() : undefined;
+  const waiting = registration?.waiting;
+  let held = false;
+  if (waiting) {
+    if (await handOver(container, waiting)) {
+      browser.reload();
+      return 'handOver';
+    }
+    // Still waiting (its old worker busy, or the message lost): this build runs, and the next
+    // start, or the next time the app is in the background, tries again.
+    held = waiting.state !== 'redundant';
   }
-  if (await caches.delete(updateMark)) onUpdated();
+
+  // From here the page runs: a newer worker in charge would serve it files of another build, so
+  // the page moves over when nobody is looking, never in the middle of a scan.
+  let changedUnderPage = false;
+  container.addEventListener('controllerchange', () => {
+    if (!servedByWorker) return;
+    if (browser.isHidden()) browser.reload();
+    else changedUnderPage = true;
+  });
+  browser.onHidden(() => {
+    if (changedUnderPage) browser.reload();
+    else if (held) registration?.waiting?.postMessage(skipWaiting);
+  });
+
+  // Registering costs the first screen some tens of milliseconds: it waits until that is painted.
+  browser.afterFirstPaint(() => {
+    container
+      .register('/sw.js')
+      .catch((error: unknown) => logDebug('Service worker failed:', error));
+    isFirstStartOfUpdate(browser).then(
+      (updated) => updated && onUpdated(),
+      (error: unknown) => logDebug('Reading the update mark failed:', error),
+    );
+  });
   return 'run';
+}
+
+function thisBrowser(): ShellBrowser {
+  // A page that is being left turns hidden too, just before it goes; reloading it then would
+  // cancel the navigation the user asked for. What the page does in the background waits a task,
+  // by which time a page being left has said so.
+  let leaving = false;
+  window.addEventListener('pagehide', () => (leaving = true));
+  window.addEventListener('pageshow', () => (leaving = false));
+  const isHidden = () => !leaving && document.visibilityState === 'hidden';
+  return {
+    serviceWorker: navigator.serviceWorker,
+    caches,
+    buildId: document.querySelector('meta[name="velmora-build"]')?.getAttribute('content') ?? null,
+    reload: () => window.location.reload(),
+    // A frame's callback runs before its paint; a task queued from it runs after.
+    afterFirstPaint: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+    onHidden: (run) =>
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') setTimeout(() => isHidden() && run(), 0);
+      }),
+    isHidden,
+  };
 }
 
 export const startAppShell: StartAppShell = async (onUpdated) => {
   // The development server has no worker to register.
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return 'run';
   try {
-    return await startShell(onUpdated);
+    return await startShell(thisBrowser(), onUpdated);
   } catch (error) {
     logDebug('Service worker failed:', error);
     return 'run';

@@ -1,0 +1,220 @@
+import { mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { startStaticServer, type StaticServer } from './staticHost';
+
+const html = '<!doctype html><title>app</title>';
+const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const bundleText = 'console.log("the app");'.repeat(200);
+const wasmBytes = Buffer.alloc(4096, 7);
+// A file changed after the build compressed it: its copies hold the old text.
+const changed = '/zxing/decodeWorker.js';
+const changedText = 'self.onmessage = () => {};'.repeat(100);
+
+let base: string;
+let root: string;
+let server: StaticServer;
+
+beforeAll(async () => {
+  base = await mkdtemp(join(tmpdir(), 'static-host-'));
+  root = join(base, 'web');
+  const file = (path: string) => join(root, path);
+  await mkdir(file('_expo/static/js/web'), { recursive: true });
+  await mkdir(file('zxing'), { recursive: true });
+  await writeFile(join(base, 'secret.txt'), 'outside the root');
+  await writeFile(join(base, 'web-secret.txt'), 'next to the root');
+  const files: Record<string, string | Buffer> = {
+    'index.html': html,
+    'style.css': 'body{}',
+    'manifest.webmanifest': '{}',
+    'metadata.json': '{}',
+    'logo.png': 'png',
+    'logo.0123456789abcdef0123456789abcdef@2x.png': 'png',
+    'icon.svg': '<svg/>',
+    'font.ttf': 'ttf',
+    'zxing_reader.wasm': wasmBytes,
+    // Only a gzip copy: brotli must fall back to it.
+    'zxing_reader.wasm.gz': gzipSync(wasmBytes),
+    'favicon.ico': 'ico',
+    '.build-inputs.json': '{"hash":"abc"}',
+    [bundle]: bundleText,
+    [`${bundle}.br`]: brotliCompressSync(bundleText),
+    [`${bundle}.gz`]: gzipSync(bundleText),
+    [changed]: changedText,
+    [`${changed}.br`]: brotliCompressSync('old text'),
+    [`${changed}.gz`]: gzipSync('old text'),
+  };
+  for (const [name, content] of Object.entries(files)) await writeFile(file(name), content);
+  const built = new Date('2025-06-01T10:00:00Z');
+  await utimes(file(`${changed}.br`), built, built);
+  await utimes(file(`${changed}.gz`), built, built);
+  await symlink(join(base, 'secret.txt'), file('linked.txt'));
+  server = await startStaticServer({ root, port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(base, { recursive: true, force: true });
+});
+
+type Answer = { status: number; headers: Record<string, string | undefined>; body: Buffer };
+
+/** A raw request: the path reaches the server as written, and nothing decompresses the body. */
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const flat = Object.fromEntries(
+          Object.entries(res.headers).map(([name, value]) => [name, String(value)]),
+        );
+        resolve({ status: res.statusCode ?? 0, headers: flat, body: Buffer.concat(chunks) });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const decode = ({ headers, body }: Answer): Buffer =>
+  headers['content-encoding'] === 'br'
+    ? brotliDecompressSync(body)
+    : headers['content-encoding'] === 'gzip'
+      ? gunzipSync(body)
+      : body;
+
+describe('static host: files', () => {
+  it.each([
+    ['/index.html', 'text/html;charset=utf-8'],
+    [bundle, 'text/javascript; charset=utf-8'],
+    ['/style.css', 'text/css'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/metadata.json', 'application/json; charset=utf-8'],
+    ['/logo.png', 'image/png'],
+    ['/icon.svg', 'image/svg+xml'],
+    ['/font.ttf', 'font/ttf'],
+    ['/zxing_reader.wasm', 'application/wasm'],
+    ['/favicon.ico', 'image/x-icon'],
+  ])('serves %s as %s', async (path, type) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each(['/', '/event/101', '/settings/', '/_expo'])(
+    'answers the app route %s with index.html',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.status).toBe(200);
+      expect(answer.body.toString()).toBe(html);
+    },
+  );
+
+  it.each(['/missing.js', '/_expo/static/missing.css'])(
+    'answers a missing asset %s with 404, not the app',
+    async (path) => {
+      expect((await get(path)).status).toBe(404);
+    },
+  );
+
+  it.each([
+    '/../secret.txt',
+    '/_expo/../../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/..%2fweb-secret.txt',
+    '/linked.txt',
+    '/index.html%00.png',
+    '/.build-inputs.json',
+  ])('refuses %s, which is outside the site', async (path) => {
+    const answer = await get(path);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.body.toString()).not.toMatch(/outside the root|next to the root|hash/);
+  });
+
+  it('answers HEAD without a body and refuses other methods', async () => {
+    expect(await get('/style.css', {}, 'HEAD')).toMatchObject({
+      status: 200,
+      body: Buffer.alloc(0),
+    });
+    expect((await get('/style.css', {}, 'POST')).status).toBe(405);
+  });
+});
+
+describe('static host: compression', () => {
+  it.each([
+    [bundle, 'gzip, deflate, br', 'br'],
+    [bundle, 'gzip', 'gzip'],
+    [bundle, 'identity', undefined],
+    [bundle, '', undefined],
+    ['/zxing_reader.wasm', 'br, gzip', 'gzip'],
+    ['/zxing_reader.wasm', 'br', undefined],
+    // Copies older than their file hold other content: the file itself goes out.
+    [changed, 'gzip, deflate, br', undefined],
+    [changed, 'gzip', undefined],
+  ])('sends %s for Accept-Encoding "%s" as %s', async (path, accept, encoding) => {
+    const answer = await get(path, accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    const original =
+      path === bundle
+        ? Buffer.from(bundleText)
+        : path === changed
+          ? Buffer.from(changedText)
+          : wasmBytes;
+    expect(decode(answer)).toEqual(original);
+    if (encoding) expect(answer.body.length).toBeLessThan(original.length);
+  });
+});
+
+describe('static host: caching', () => {
+  it.each([
+    [bundle, 'public, max-age=31536000, immutable'],
+    ['/logo.0123456789abcdef0123456789abcdef@2x.png', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/event/101', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/zxing_reader.wasm', 'no-cache'],
+  ])('keeps %s with "%s" and validators', async (path, cacheControl) => {
+    const { headers } = await get(path);
+    expect(headers['cache-control']).toBe(cacheControl);
+    expect(headers.etag).toMatch(/^(W\/)?"[^"]+"$/);
+    expect(Date.parse(headers['last-modified'] ?? '')).not.toBeNaN();
+  });
+
+  it('tells the representations apart in the ETag', async () => {
+    const plain = await get(bundle);
+    const br = await get(bundle, { 'Accept-Encoding': 'br' });
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+  });
+
+  it.each([
+    ['its ETag', 304, (etag: string) => etag],
+    ['another ETag', 200, () => '"old"'],
+  ])('answers index.html revalidated with %s: %d', async (_case, status, tag) => {
+    const first = await get('/index.html');
+    const again = await get('/index.html', { 'If-None-Match': tag(first.headers.etag ?? '') });
+    expect(again.status).toBe(status);
+    expect(again.body.toString()).toBe(status === 304 ? '' : html);
+  });
+
+  it('follows a file rewritten in place', async () => {
+    const page = join(root, 'about.html');
+    await writeFile(page, 'first');
+    const first = await get('/about.html');
+    await writeFile(page, 'second, longer');
+    const again = await get('/about.html', { 'If-None-Match': first.headers.etag ?? '' });
+    expect(again.status).toBe(200);
+    expect(again.body.toString()).toBe('second, longer');
+  });
+});
