@@ -189,13 +189,24 @@ async function recordUpdateLines(context: BrowserContext): Promise<void> {
   });
 }
 
-/** A reload as the user makes it: the app's own reload into a new build may overtake it. */
-async function reloadAsUser(page: Page): Promise<void> {
+/**
+ * A reload as the user makes it: the app's own reload into a new build may overtake it. Chromium
+ * sometimes holds a tab's reload long after a hand-over that ran past its bound (a new tab opens at
+ * once); the user would then open the app again, and so does this, in a new tab.
+ */
+async function reloadAsUser(page: Page): Promise<Page> {
   try {
-    await page.reload({ waitUntil: 'commit' });
+    await page.reload({ waitUntil: 'commit', timeout: 10_000 });
   } catch (error) {
-    if (!/ERR_ABORTED|frame was detached/.test(String(error))) throw error;
+    if (/ERR_ABORTED|frame was detached/.test(String(error))) return page;
+    if (!/Timeout/.test(String(error))) throw error;
+    const url = page.url();
+    const fresh = await page.context().newPage();
+    await page.close({ runBeforeUnload: false });
+    await fresh.goto(url, { waitUntil: 'commit' });
+    return fresh;
   }
+  return page;
 }
 
 const buildOnPage = (page: Page) =>
@@ -233,12 +244,12 @@ for (const start of ['reload', 'reopen', 'reload twice, 150 ms apart'] as const)
       page = await session.context.newPage();
       await page.goto(site.url, { waitUntil: 'commit' });
     } else if (start === 'reload') {
-      await reloadAsUser(page);
+      page = await reloadAsUser(page);
     } else {
-      await reloadAsUser(page);
+      page = await reloadAsUser(page);
       // The user's second tap, not a wait for the app: the old build must not take it for an update.
       await new Promise((tapped) => setTimeout(tapped, 150));
-      await reloadAsUser(page);
+      page = await reloadAsUser(page);
     }
     await page.getByTestId('login.submit').waitFor();
     // The start waits a bounded time for the hand-over; a busy machine may hold it longer, and

@@ -58,7 +58,11 @@ test('at the door: one switch per setting, announced verdicts, named sheet, Back
   const verdicts: [string, string, RegExp][] = [
     [valid, 'valid', new RegExp(`^- alert: Valid Ticket ${ticketId(valid)} · \\S.*$`)],
     [late, 'warning', new RegExp(`^- alert: Valid Ticket ${ticketId(late)}.* Check timeslot\\.$`)],
-    [swapped, 'invalid', new RegExp(`^- alert: Invalid Ticket ${ticketId(swapped)}$`)],
+    [
+      swapped,
+      'invalid',
+      new RegExp(`^- alert: Invalid Ticket ${ticketId(swapped)} This ticket has been swapped`),
+    ],
   ];
   for (const [code, look, spoken] of verdicts) {
     await typeCode(page, code);
