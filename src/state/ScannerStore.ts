@@ -11,6 +11,12 @@ import {
   type ScanCycle,
   type Verdict,
 } from '../scanning/cycle/scanCycle';
+import {
+  createConnection,
+  initialConnectionState,
+  type ConnectionActions,
+  type ConnectionState,
+} from './connection';
 import { keyValueStorage } from './keyValueStorage';
 import {
   defaultSettings,
@@ -31,7 +37,8 @@ import {
 } from './session';
 
 export type ScannerState = ScannerSettings &
-  SessionState & {
+  SessionState &
+  ConnectionState & {
     profile: Profile | null;
     /** The last profile request failed; the account part shows what it had, with a notice. */
     profileFailed: boolean;
@@ -69,6 +76,7 @@ export type ScanCycleActions = {
 };
 
 export type ScannerActions = Omit<Session, keyof SessionState> &
+  ConnectionActions &
   ScanCycleActions & {
     setEventActive(event: ScanEvent | null): void;
     setProfile(profile: Profile | null): void;
@@ -104,6 +112,7 @@ export type ScannerStore = ScannerState & ScannerActions;
 
 export const initialScannerState: ScannerState = {
   ...initialSessionState,
+  ...initialConnectionState,
   profile: null,
   profileFailed: false,
 
@@ -159,6 +168,7 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
   return {
     ...initialScannerState,
     ...createSession(set, get),
+    ...createConnection(set, get),
 
     // An event picked from the list is as old as the list, and no reload of it has failed yet.
     setEventActive: (eventActive) =>
