@@ -95,3 +95,24 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
+
+// The device's network: connected, until a test cuts it with `__setConnected(false)`. Listeners
+// hear the status when they subscribe and at each change, as the library promises.
+type MockNetInfoState = { isConnected: boolean | null };
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set<(state: MockNetInfoState) => void>();
+  let state: MockNetInfoState = { isConnected: true };
+  const addEventListener = jest.fn((listener: (state: MockNetInfoState) => void) => {
+    listeners.add(listener);
+    listener(state);
+    return () => listeners.delete(listener);
+  });
+  return {
+    __esModule: true,
+    default: { configure: jest.fn(), addEventListener, fetch: jest.fn(async () => state) },
+    __setConnected(isConnected: boolean | null) {
+      state = { isConnected };
+      for (const listener of [...listeners]) listener(state);
+    },
+  };
+});

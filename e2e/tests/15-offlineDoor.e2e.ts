@@ -18,7 +18,7 @@ async function waitForServiceWorker(page: Page): Promise<void> {
 
 const message = (page: Page, testId: string) => page.getByTestId(`${testId}.message`).innerText();
 
-test('offline after a reload: the login screen and Home open, the server’s data does not', async (t) => {
+test('offline after a reload: the login screen and Home open, the server’s data does not until the network is back', async (t) => {
   await resetServer();
   const { context, page, screenshot } = await launch(t);
   await page.goto(appUrl());
@@ -44,10 +44,10 @@ test('offline after a reload: the login screen and Home open, the server’s dat
   // The stored login stays, but the events are not kept: no card leads to an event or a scan.
   await context.setOffline(true);
   await page.reload();
-  await page.getByTestId('home.loadFailed').waitFor();
+  await page.getByTestId('home.offline').waitFor();
   assert.equal(
-    await message(page, 'home.loadFailed'),
-    'Could not load events. Pull down to try again.',
+    await message(page, 'home.offline'),
+    'You are offline: the event list will load when the connection is back.',
   );
   assert.equal(await page.locator('[data-testid^="home.event."]').count(), 0);
   await screenshot('home-offline');
@@ -59,11 +59,10 @@ test('offline after a reload: the login screen and Home open, the server’s dat
   await page.getByTestId('settings.logout').waitFor();
   await page.getByTestId('backButton').click();
 
-  // Back online, "Try again" brings the events.
+  // Back online, the events load by themselves.
   await context.setOffline(false);
-  await page.getByTestId('home.loadFailed.retry').click();
   await page.getByTestId(`home.event.${EVENT}`).waitFor();
-  await page.getByTestId('home.loadFailed').waitFor({ state: 'detached' });
+  await page.getByTestId('home.offline').waitFor({ state: 'detached' });
 
   // Logging out needs no server, and the login is gone for the next start.
   await context.setOffline(true);

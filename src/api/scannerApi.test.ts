@@ -159,6 +159,22 @@ describe('answers and their statuses', () => {
     expect(useScannerStore.getState()).toMatchObject({ userToken: null, sessionEnded: false });
   });
 
+  it('a late 401 for a token since replaced (a logout and a new login) leaves the new session', async () => {
+    let refuse!: () => void;
+    mockFetch(
+      () => new Promise((resolve) => (refuse = () => resolve(jsonResponse({ detail: 'x' }, 401)))),
+    );
+    const profile = useScannerStore.getState().fetchProfile();
+    useScannerStore.getState().signOut();
+    useScannerStore.getState().signIn('new-token');
+    refuse();
+    await profile;
+    expect(useScannerStore.getState()).toMatchObject({
+      userToken: 'new-token',
+      sessionEnded: false,
+    });
+  });
+
   const before = {
     events: [{ key: 1, name: 'Kept' }],
     profile: { username: 'door' },

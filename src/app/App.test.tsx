@@ -53,7 +53,7 @@ beforeEach(async () => {
 });
 
 describe('start-up', () => {
-  it('runs strictly in order: token, profile with that token, settings, then the route set', async () => {
+  it('reads the token, asks for the profile with it, restores the settings, then sets the route set', async () => {
     secureEntries.set('userToken', STORED);
     await AsyncStorage.setItem('overlayDelay', '1500');
     const steps: string[] = [];

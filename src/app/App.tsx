@@ -12,6 +12,7 @@ import { startAppShell } from './appShell';
 import { AuthProvider } from '../state/AuthContext';
 import { logDebug } from '../platform/debugLog';
 import { ErrorBoundary } from './ErrorBoundary';
+import { followNetworkStatus } from './followNetworkStatus';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -31,6 +32,7 @@ function showRouteTitle() {
 
 export function App() {
   const [updated, setUpdated] = useState(false);
+  useEffect(() => followNetworkStatus(), []);
   useEffect(() => {
     // A newer build that is about to take over starts instead of this one: no start-up here.
     void startAppShell(() => setUpdated(true)).then((start) =>

@@ -123,6 +123,9 @@ export const en = {
   serverAnswerUnusable: "The server's answer could not be used.",
   storedLoginLost: 'The saved login on this device was damaged and has been cleared. Log in again.',
   eventsLoadFailed: 'Could not load events. Pull down to try again.',
+  offlineEventsWaiting: 'You are offline: the event list will load when the connection is back.',
+  offlineEventsKept: 'You are offline: the events will refresh when the connection is back.',
+  noConnectionStrip: 'No connection: tickets cannot be checked',
   scanHistoryLoadFailed: 'Could not load the scan history. Pull down to try again.',
   tryAgain: 'Try again',
   // {time} is the clock time the counts on the screen are from.

@@ -119,6 +119,11 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   serverAnswerUnusable: 'Het antwoord van de server was onbruikbaar.',
   storedLoginLost: 'De bewaarde inlog op dit apparaat was beschadigd en is gewist. Log opnieuw in.',
   eventsLoadFailed: 'Kan de evenementen niet laden. Trek omlaag om het opnieuw te proberen.',
+  offlineEventsWaiting:
+    'Je bent offline: de lijst met evenementen wordt geladen zodra er weer verbinding is.',
+  offlineEventsKept:
+    'Je bent offline: de evenementen worden bijgewerkt zodra er weer verbinding is.',
+  noConnectionStrip: 'Geen verbinding: tickets kunnen niet worden gecontroleerd',
   scanHistoryLoadFailed:
     'Kan de scangeschiedenis niet laden. Trek omlaag om het opnieuw te proberen.',
   tryAgain: 'Opnieuw proberen',

@@ -4,6 +4,7 @@ import type { ScreenProps } from '../platform/routes';
 import { useScannerStore } from '../state/ScannerStore';
 import { useAppTheme } from '../ui/theme';
 import { CodeSource } from './CodeSource';
+import { ConnectionStrip } from './ConnectionStrip';
 import { ResultSheet } from './ResultSheet';
 import { ScanLoading } from './ScanLoading';
 import { ScanOverlay } from './ScanOverlay';
@@ -46,6 +47,8 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
         }}
         physicalBarcodeScanner={physicalBarcodeScanner}
       />
+      {/* Under the two full-screen layers: it never hides the verdict or its cause. */}
+      <ConnectionStrip />
       <VerdictLayers stopWaiting={stopWaiting} />
     </View>
   );

@@ -8,6 +8,7 @@ import { useScannerStore } from '../state/ScannerStore';
 import { EventCard } from './EventCard';
 import { ListRefreshControl } from './ListRefreshControl';
 import { LoadFailedNotice } from './LoadFailedNotice';
+import { OfflineNotice } from './OfflineNotice';
 import { usePullToRefresh } from './usePullToRefresh';
 
 export type EventListProps = { navigation: ScreenProps<'Home'>['navigation'] };
@@ -16,6 +17,8 @@ export type EventListProps = { navigation: ScreenProps<'Home'>['navigation'] };
 export function EventList({ navigation }: EventListProps) {
   const data = useScannerStore((s) => s.events);
   const eventsFailed = useScannerStore((s) => s.eventsFailed);
+  const offline = useScannerStore((s) => !s.deviceOnline);
+  const loaded = useScannerStore((s) => s.eventsLoadedAt !== null);
   const pull = usePullToRefresh(reloadEvents);
 
   const renderItem = useCallback<ListRenderItem<ScanEvent>>(
@@ -41,7 +44,13 @@ export function EventList({ navigation }: EventListProps) {
       keyExtractor={keyOf}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={
-        eventsFailed ? (
+        // Offline, a retry by hand would fail too: the list loads again when the network is back.
+        offline ? (
+          <OfflineNotice
+            message={translate(loaded ? 'offlineEventsKept' : 'offlineEventsWaiting')}
+            testID="home.offline"
+          />
+        ) : eventsFailed ? (
           <LoadFailedNotice
             message={translate('eventsLoadFailed')}
             testID="home.loadFailed"

@@ -12,6 +12,12 @@ import {
   type ScanCycle,
   type Verdict,
 } from '../scanning/cycle/scanCycle';
+import {
+  createConnection,
+  initialConnectionState,
+  type ConnectionActions,
+  type ConnectionState,
+} from './connection';
 import { keyValueStorage } from './keyValueStorage';
 import {
   defaultSettings,
@@ -32,7 +38,8 @@ import {
 } from './session';
 
 export type ScannerState = ScannerSettings &
-  SessionState & {
+  SessionState &
+  ConnectionState & {
     profile: Profile | null;
     /** The last profile request failed; the account part shows what it had, with a notice. */
     profileFailed: boolean;
@@ -74,6 +81,7 @@ export type ScanCycleActions = {
 };
 
 export type ScannerActions = Omit<Session, keyof SessionState> &
+  ConnectionActions &
   ScanCycleActions & {
     setEventActive(event: ScanEvent | null): void;
     setProfile(profile: Profile | null): void;
@@ -111,6 +119,7 @@ export type ScannerStore = ScannerState & ScannerActions;
 
 export const initialScannerState: ScannerState = {
   ...initialSessionState,
+  ...initialConnectionState,
   profile: null,
   profileFailed: false,
 
@@ -168,6 +177,7 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
   return {
     ...initialScannerState,
     ...createSession(set, get),
+    ...createConnection(set, get),
 
     // An event picked from the list is as old as the list, and no reload of it has failed yet.
     setEventActive: (eventActive) =>

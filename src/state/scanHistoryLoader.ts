@@ -10,6 +10,7 @@ type HistoryState = {
   addScanHistoryList(records: ScanRecord[]): void;
   signOut(): void;
   endSession(): Promise<void>;
+  setServerUnanswered(unanswered: boolean): void;
   setScanHistoryList(records: ScanRecord[]): void;
 };
 

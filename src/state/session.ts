@@ -2,6 +2,7 @@ import { describeFailure, type RequestFailure, type RequestOutcome } from '../ap
 import { postLogin } from '../api/scannerApi';
 import { logDebug, logError, registerSecret } from '../platform/debugLog';
 import { secureStorage } from '../platform/secureStorage';
+import { serverAnswered, type ConnectionActions } from './connection';
 import {
   isUsableToken,
   readStoredToken,
@@ -53,7 +54,11 @@ export type SessionActions = {
 
 export type Session = SessionState & SessionActions;
 
-type SessionStore = Session & { profile: unknown; setProfile(profile: null): void };
+type SessionStore = Session &
+  Pick<ConnectionActions, 'setServerUnanswered'> & {
+    profile: unknown;
+    setProfile(profile: null): void;
+  };
 type Set = (partial: Partial<SessionState> & { profile?: null }) => void;
 type Get = () => SessionStore;
 
@@ -145,6 +150,7 @@ export function createSession(set: Set, get: Get): Session {
 
     signInWithServer: async (username, password) => {
       const outcome = await postLogin(username, password);
+      noteAnswer(get, outcome);
       if (!outcome.ok) {
         logError('Login request failed:', describeFailure(outcome.failure));
         get().signInHasFailed(isRefusal(outcome.failure) ? 'credentials' : 'unreachable');
@@ -173,6 +179,15 @@ export function createSession(set: Set, get: Get): Session {
   };
 }
 
+/** Keeps the store's word on whether the server answers, from the request that ended last. */
+function noteAnswer(
+  get: () => Pick<ConnectionActions, 'setServerUnanswered'>,
+  outcome: RequestOutcome<unknown>,
+): void {
+  const answered = serverAnswered(outcome);
+  if (answered !== null) get().setServerUnanswered(!answered);
+}
+
 /** A 401: the token was refused, and the session ends (see `sendWithToken`). */
 export function isUnauthorized(outcome: RequestOutcome<unknown>): boolean {
   return !outcome.ok && outcome.failure.kind === 'http' && outcome.failure.status === 401;
@@ -195,17 +210,22 @@ export type SendOptions = {
  * its 401 signs out without the notice.
  */
 export async function sendWithToken<T>(
-  get: () => Pick<Session, 'userToken' | 'signOut' | 'endSession'>,
+  get: () => Pick<Session, 'userToken' | 'signOut' | 'endSession'> &
+    Pick<ConnectionActions, 'setServerUnanswered'>,
   send: (token: string | null) => Promise<RequestOutcome<T>>,
   { label, quietOnStatus = false, deferSessionEnd }: SendOptions,
 ): Promise<RequestOutcome<T>> {
   const token = get().userToken;
   const outcome = await send(token);
+  noteAnswer(get, outcome);
   if (!outcome.ok && !(quietOnStatus && outcome.failure.kind === 'http')) {
     logDebug(`${label} failed:`, describeFailure(outcome.failure));
   }
   if (isUnauthorized(outcome)) {
     const end = () => {
+      // An answer can come long after it was asked for: a refusal of a token that has since
+      // been replaced (a logout and a new login) says nothing about the session now.
+      if (get().userToken !== token) return;
       if (token === null) get().signOut();
       else void get().endSession();
     };

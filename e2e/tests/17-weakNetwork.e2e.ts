@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { logInToHome } from '../support/flows';
+import { devCall, launch, resetServer, serverUrl, ticketsOfKind } from '../support/harness';
+import {
+  openHardwareScanScreen,
+  typeCode,
+  waitForOverlayGone,
+  waitForVerdict,
+} from '../support/scanning';
+
+// A venue's network as door staff meet it: a server that does not answer, a connection that
+// comes and goes.
+
+const EVENT = 101;
+const STRIP = 'No connection: tickets cannot be checked';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The box of an element of the scan screen (the pages under it keep their own back buttons). */
+async function box(page: Page, testId: string): Promise<Box> {
+  const found = await page.getByTestId('scan').getByTestId(testId).boundingBox();
+  assert.ok(found, `${testId} has no box`);
+  return found;
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Whether what is drawn at the middle of `testId` belongs to the element `above`. */
+function drawnOver(page: Page, testId: string, above: string): Promise<boolean> {
+  return page.evaluate(
+    ([target, top]) => {
+      const element = document.querySelector(`[data-testid="${target}"]`);
+      if (!element) return false;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+      return hit?.closest(`[data-testid="${top}"]`) !== null;
+    },
+    [testId, above] as const,
+  );
+}
+
+test('a hanging profile request at start: Home opens from the stored login while it still waits', async (t) => {
+  await resetServer();
+  const { page, screenshot } = await launch(t);
+  await logInToHome(page);
+  await page.getByTestId(`home.event.${EVENT}`).waitFor();
+
+  await devCall('POST', '/__dev/faults', { route: 'profile', kind: 'delay', ms: 60_000 });
+  const profileUrl = `${serverUrl()}/api/v1/scanner/profile`;
+  let profileSettled = false;
+  const settle = (request: { url(): string }) => {
+    if (request.url() === profileUrl) profileSettled = true;
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+
+  const started = Date.now();
+  await page.reload();
+  await page.getByTestId('home.settings').waitFor();
+  const splashMs = Date.now() - started;
+  // The profile request has a 15 s limit: Home before it ends is Home that did not wait for it.
+  assert.equal(profileSettled, false, 'Home waited for the profile request');
+  t.diagnostic(`reload to Home with the profile hanging: ${splashMs} ms`);
+  await page.getByTestId(`home.event.${EVENT}`).waitFor();
+  await screenshot('home-profile-hanging');
+  await devCall('DELETE', '/__dev/faults');
+});
+
+test('the no-connection strip: while the browser is offline, and after a scan got no answer until the server answers again', async (t) => {
+  await resetServer();
+  const [first = '', second = '', third = ''] = await ticketsOfKind(EVENT, 'normal', 3);
+  const { context, page, screenshot } = await launch(t);
+  await logInToHome(page);
+  await openHardwareScanScreen(page, EVENT);
+  assert.equal(await page.getByTestId('scan.noConnection').count(), 0);
+
+  await context.setOffline(true);
+  await page.getByTestId('scan.noConnection').waitFor();
+  assert.equal(await page.getByTestId('scan.noConnection').innerText(), STRIP);
+  const strip = await box(page, 'scan.noConnection');
+  for (const button of ['scan.toolbar.next', 'scan.toolbar.history', 'backButton', 'scan.torch']) {
+    if ((await page.getByTestId('scan').getByTestId(button).count()) === 0) continue;
+    assert.equal(overlaps(strip, await box(page, button)), false, `the strip covers ${button}`);
+  }
+  await screenshot('strip-offline');
+
+  // A scan without a network: the verdict is drawn over the strip, not under it.
+  await typeCode(page, first);
+  assert.equal((await waitForVerdict(page)).look, 'notChecked');
+  assert.equal(await drawnOver(page, 'scan.noConnection', 'scan.overlay'), true);
+  await screenshot('strip-under-verdict');
+  await waitForOverlayGone(page);
+  await page.getByTestId('scan.noConnection').waitFor();
+
+  await context.setOffline(false);
+  await page.getByTestId('scan.noConnection').waitFor({ state: 'detached' });
+
+  // Online, but the server drops the scan: the strip stays until the server answers again.
+  await devCall('POST', '/__dev/faults', { route: 'scan', kind: 'drop' });
+  await typeCode(page, second);
+  assert.equal((await waitForVerdict(page)).look, 'notChecked');
+  await devCall('DELETE', '/__dev/faults');
+  await waitForOverlayGone(page);
+  await page.getByTestId('scan.noConnection').waitFor();
+  await screenshot('strip-after-dropped-scan');
+
+  await typeCode(page, third);
+  assert.equal((await waitForVerdict(page)).look, 'valid');
+  await page.getByTestId('scan.noConnection').waitFor({ state: 'detached' });
+});
