@@ -127,6 +127,8 @@ export const en = {
   // {time} is the clock time the counts on the screen are from.
   countsNotRefreshed: 'Counts from {time}: could not refresh.',
   countsNotRefreshedUndated: 'The counts could not be refreshed.',
+  doorCounterCaption: 'checked in of visitors',
+  doorCounterStale: 'not up to date',
   screenFailedTitle: 'Something went wrong',
   screenFailedMessage: 'This screen could not be shown. The error was written to the debug log.',
   screenFailedBack: 'Back to the start',

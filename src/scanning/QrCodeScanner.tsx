@@ -4,6 +4,7 @@ import type { ScreenProps } from '../platform/routes';
 import { useScannerStore } from '../state/ScannerStore';
 import { useAppTheme } from '../ui/theme';
 import { CodeSource } from './CodeSource';
+import { DoorCounter } from './doorCounter/DoorCounter';
 import { ResultSheet } from './ResultSheet';
 import { ScanLoading } from './ScanLoading';
 import { ScanOverlay } from './ScanOverlay';
@@ -34,6 +35,7 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
         experimentalCamera={experimentalCamera}
         handleBarcodeSubmit={handleBarcodeSubmit}
       />
+      <DoorCounter />
       <ResultSheet ref={attachSheet}>
         <ScanResult />
       </ResultSheet>
