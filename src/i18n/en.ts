@@ -81,6 +81,7 @@ export const en = {
   experimentalCamera: 'Experimental camera',
   experimentalCameraHelpText:
     'Turn on to use the experimental camera. This camera uses less resources but can be unstable.',
+  experimentalCameraOverridden: 'No effect while "Barcode scanner" is on.',
   experimentalCameraAccessibility: 'Experimental camera switch',
   experimentalCameraAccessibilityHint:
     'Turn on the switch to use the experimental camera. This camera uses less resources but can be unstable.',
@@ -140,6 +141,9 @@ export const en = {
     'Play a short sound for each result: valid, check timeslot, invalid or not checked.',
   soundAccessibility: 'Sound switch',
   soundAccessibilityHint: 'Turn on the switch to hear a short sound for the result of each scan.',
+  noCameraAccessBrowser:
+    "The browser has not given the app access to the camera. Allow it in the browser's site settings (the icon beside the address, then Camera), then tap Try again.",
+  useBarcodeScanner: 'Use the barcode scanner',
   noCameraFound:
     'No camera was found. Connect a camera, or use a device with a camera, to scan tickets.',
   resultSheetAccessibility: 'Scan result',

@@ -81,6 +81,7 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   experimentalCamera: 'Experimentele camera',
   experimentalCameraHelpText:
     'Zet aan om de experimentele camera te gebruiken. Deze camera gebruikt minder middelen, maar kan instabiel zijn.',
+  experimentalCameraOverridden: 'Werkt niet zolang "Barcode scanner" aan staat.',
   experimentalCameraAccessibility: 'Schakelaar experimentele camera',
   experimentalCameraAccessibilityHint:
     'Zet de schakelaar aan om de experimentele camera te gebruiken. Deze camera gebruikt minder middelen, maar kan instabiel zijn.',
@@ -136,6 +137,9 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   soundAccessibility: 'Schakelaar geluid',
   soundAccessibilityHint:
     'Zet de schakelaar aan om bij het resultaat van elke scan een kort geluid te horen.',
+  noCameraAccessBrowser:
+    'De browser geeft de app geen toegang tot de camera. Sta die toe in de site-instellingen van de browser (het pictogram naast het adres, dan Camera) en tik daarna op Opnieuw proberen.',
+  useBarcodeScanner: 'Gebruik de barcodescanner',
   noCameraFound:
     'Er is geen camera gevonden. Sluit een camera aan, of gebruik een apparaat met een camera, om tickets te scannen.',
   resultSheetAccessibility: 'Scanresultaat',

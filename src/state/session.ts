@@ -23,6 +23,8 @@ export type SessionState = {
   signInFailed: boolean;
   /** The server refused the token: the login screen says so until the next login. */
   sessionEnded: boolean;
+  /** Whose session ended, so the login screen can offer the same name again. */
+  sessionEndedUsername: string | null;
   signInFailure: SignInFailure | null;
   /** The device's secure storage was damaged and cleared; the login screen says so once. */
   storedLoginLost: boolean;
@@ -53,7 +55,10 @@ export type SessionActions = {
 
 export type Session = SessionState & SessionActions;
 
-type SessionStore = Session & { profile: unknown; setProfile(profile: null): void };
+type SessionStore = Session & {
+  profile: { username?: string } | null;
+  setProfile(profile: null): void;
+};
 type Set = (partial: Partial<SessionState> & { profile?: null }) => void;
 type Get = () => SessionStore;
 
@@ -63,6 +68,7 @@ export const initialSessionState: SessionState = {
   isSignInLoading: false,
   signInFailed: false,
   sessionEnded: false,
+  sessionEndedUsername: null,
   signInFailure: null,
   storedLoginLost: false,
   codesNotChecked: 0,
@@ -113,7 +119,13 @@ export function createSession(set: Set, get: Get): Session {
     setCodesNotChecked: (codesNotChecked) => set({ codesNotChecked }),
     signOut: () => set({ userToken: null, signInFailed: false, profile: null }),
     endSession: async () => {
-      set({ userToken: null, signInFailed: false, profile: null, sessionEnded: true });
+      set({
+        userToken: null,
+        signInFailed: false,
+        profile: null,
+        sessionEnded: true,
+        sessionEndedUsername: get().profile?.username ?? null,
+      });
       await get().removeToken();
     },
 
