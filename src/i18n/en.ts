@@ -18,6 +18,8 @@ export const en = {
   checkIns: 'Checkins',
   myScans: 'My scans',
   scanned: 'scanned',
+  busyAccessibility: 'Busy',
+  checkInProgressAccessibility: 'Check-in progress',
   scanTickets: 'Scan tickets',
   scanHistory: 'Scan history',
   valid: 'Valid',

@@ -19,6 +19,8 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   checkIns: 'Check-ins',
   myScans: 'Mijn scans',
   scanned: 'gescand',
+  busyAccessibility: 'Bezig',
+  checkInProgressAccessibility: 'Voortgang van het inchecken',
   scanTickets: 'Scan tickets',
   scanHistory: 'Vorige scans',
   valid: 'Geldig',

@@ -189,7 +189,7 @@ describe('SettingsScreen information and account', () => {
     renderSettings();
     await act(flushPromises);
     const failed = screen.getByText('Fetching account details failed.');
-    expect(StyleSheet.flatten(failed.props.style).color).toBe(theme.colors.error);
+    expect(StyleSheet.flatten(failed.props.style).color).toBe(theme.colors.errorText);
     expect(screen.getByTestId('settings.logout')).toBeOnTheScreen();
     log.mockRestore();
   });
