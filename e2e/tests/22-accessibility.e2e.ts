@@ -16,7 +16,6 @@ import {
 } from '../support/scanning';
 
 const EVENT = 101;
-const SAME_CODE_GUARD_MS = 3000;
 
 /** Serious and critical findings per screen, for one table at the end. */
 const findings = new Map<string, string[]>();
@@ -36,17 +35,6 @@ async function audit(page: Page, screen: string): Promise<void> {
   console.log(`axe ${screen}: ${all.length === 0 ? 'no findings' : all.join('; ')}`);
 }
 
-/** Holds the page's clock, so the verdict overlay stays up while it is audited. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-}
-
-async function releaseClock(page: Page): Promise<void> {
-  await page.clock.resume();
-  await page.clock.runFor(SAME_CODE_GUARD_MS + 1000);
-  await waitForOverlayGone(page);
-}
-
 test('every screen a door sees has no serious or critical accessibility finding', async (t) => {
   await resetServer();
   const [late = '', lateTyped = ''] = await ticketsOfKind(EVENT, 'outOfTimeslot', 2);
@@ -55,7 +43,6 @@ test('every screen a door sees has no serious or critical accessibility finding'
   const { page } = await launch(t, {
     video: qrVideo('axe-late', [late], { secondsPerCode: 30 }),
   });
-  await page.clock.install();
 
   await page.goto(appUrl());
   await page.getByTestId('login.username.input').waitFor();
@@ -87,6 +74,9 @@ test('every screen a door sees has no serious or critical accessibility finding'
   await page.getByTestId('home.settings').click();
   await page.getByTestId('settings.logout').waitFor();
   await audit(page, 'settings');
+  // The longest overlay time (2 s): long enough to audit each verdict overlay.
+  await page.getByTestId('settings.overlayDelay.slider').focus();
+  await page.keyboard.press('End');
   await page.getByTestId('backButton').click();
   await setSwitches(page, { physicalBarcodeScanner: true });
   await openScanScreen(page, EVENT);
@@ -98,20 +88,18 @@ test('every screen a door sees has no serious or critical accessibility finding'
     ['warning', lateTyped],
     ['invalid', swapped],
   ] as const) {
-    await holdClock(page);
     await typeCode(page, code);
     assert.equal((await waitForVerdict(page)).look, look);
     await audit(page, `verdict ${look}`);
-    await releaseClock(page);
+    await waitForOverlayGone(page);
   }
-  await underFault(page, 'scan', { name: '500', kind: 'status500' }, async () => {
-    await holdClock(page);
-    await typeCode(page, unchecked);
-  });
+  await underFault(page, 'scan', { name: '500', kind: 'status500' }, () =>
+    typeCode(page, unchecked),
+  );
   assert.equal((await waitForVerdict(page)).look, 'notChecked');
   await audit(page, 'verdict not checked');
   await clearFaults();
-  await releaseClock(page);
+  await waitForOverlayGone(page);
 
   // Both cameras as they wait for a ticket, in a browser whose camera sees none.
   const empty = await launch(t, { video: qrVideo('axe-no-ticket', [], { gapSeconds: 2 }) });
