@@ -73,7 +73,7 @@ jest.mock('react-native-vision-camera', () => {
     CommonDynamicRanges: {
       ANY_SDR: { bitDepth: 'sdr-8-bit', colorSpace: 'srgb', colorRange: 'full' },
     },
-    useCameraDevice: jest.fn(() => ({ id: 'back-wide-angle', position: 'back' })),
+    useCameraDevice: jest.fn(() => ({ id: 'back-wide-angle', position: 'back', hasTorch: true })),
     VisionCamera: { requestCameraPermission: jest.fn(async () => true) },
   };
 });

@@ -25,7 +25,7 @@ for (const experimental of [false, true]) {
   }
 
   describe(`${name} camera access and torch`, () => {
-    test(`${name}: refused camera shows the message and the settings button only`, async (t) => {
+    test(`${name}: refused camera says where to allow it, with "Try again" and the barcode scanner`, async (t) => {
       const { page, screenshot } = await openScan(t, { denyCamera: true });
       await logInToHome(page);
       if (experimental) await setSwitches(page, { experimentalCamera: true });
@@ -33,12 +33,18 @@ for (const experimental of [false, true]) {
       await page.getByTestId('scan.camera.noAccess').waitFor();
       assert.match(
         await page.getByTestId('scan.camera.noAccess').innerText(),
-        /You haven't granted the app access to the Camera/,
+        /site settings .*then Camera/,
       );
-      assert.match(await page.getByTestId('scan.camera.settingsButton').innerText(), /Settings/);
+      assert.equal(await page.getByTestId('scan.camera.settingsButton').count(), 0);
+      assert.match(await page.getByTestId('scan.camera.tryAgain').innerText(), /Try again/);
       assert.equal(await page.getByTestId(cameraId).count(), 0);
       assert.equal(await page.getByTestId('scan.torch').count(), 0);
       await screenshot('refused');
+      // Still refused: the same message again. Then the way out without a camera.
+      await page.getByTestId('scan.camera.tryAgain').click();
+      await page.getByTestId('scan.camera.noAccess').waitFor();
+      await page.getByTestId('scan.camera.useBarcodeScanner').click();
+      await page.getByTestId('scan.hardware.input').waitFor();
     });
 
     test(`${name}: while the browser still asks, the waiting message shows`, async (t) => {
@@ -60,8 +66,29 @@ for (const experimental of [false, true]) {
       await screenshot('asking');
     });
 
+    test(`${name}: a camera without a torch shows no torch button`, async (t) => {
+      const { page } = await openScan(t, {});
+      await logInToHome(page);
+      if (experimental) await setSwitches(page, { experimentalCamera: true });
+      await openScanScreen(page, EVENT);
+      await page.getByTestId(cameraId).waitFor();
+      await page.locator('video').first().waitFor();
+      await page.waitForFunction(() => {
+        const video = document.querySelector('video');
+        return video !== null && video.readyState >= 1;
+      });
+      assert.equal(await page.getByTestId('scan.torch').count(), 0);
+    });
+
     test(`${name}: the torch button toggles its glyph`, async (t) => {
-      const { page, screenshot } = await openScan(t, {});
+      const { page, context, screenshot } = await openScan(t, {});
+      // Chromium's fake camera has no torch: this one says it has.
+      await context.addInitScript(() => {
+        const own = MediaStreamTrack.prototype.getCapabilities;
+        MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
+          return { ...own.call(this), torch: true } as MediaTrackCapabilities;
+        };
+      });
       await logInToHome(page);
       if (experimental) await setSwitches(page, { experimentalCamera: true });
       await openScanScreen(page, EVENT);

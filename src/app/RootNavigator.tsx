@@ -14,10 +14,21 @@ import { RecoveryView } from './RecoveryView';
 import type { RootStackParamList, RouteName } from '../platform/routes';
 import { hideStartPicture } from '../platform/startPicture';
 import { prefetchScreenCode } from './prefetchScreenCode';
+import { takeOpenedScanPlace } from './openedPlace';
+import { resumeScanPlace, type StackOpener } from './resumeScanPlace';
 import { chooseRouteSet, type RouteSet } from './routeSets';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const GalleryScreen = lazyGallery?.Screen;
+
+const rootStack: StackOpener = {
+  currentRoute: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
+  open: (event) =>
+    navigationRef.reset({
+      index: 2,
+      routes: [{ name: 'Home' }, { name: 'Event' }, { name: 'Scan', params: { event } }],
+    }),
+};
 
 const openingRoute: Record<RouteSet, RouteName> = {
   splash: 'Splash',
@@ -74,6 +85,9 @@ export function RootNavigator() {
     if (routeSet !== 'splash') hideStartPicture();
     if (routeSet === 'signedOut') afterPaint(prefetchScreenCode);
     if (routeSet === 'signedIn') afterPaint(() => void preloadScreens());
+    // A page opened at a scan screen's address goes back there, when the stored login still holds.
+    const place = routeSet === 'splash' ? null : takeOpenedScanPlace();
+    if (place !== null && routeSet === 'signedIn') void resumeScanPlace(place, rootStack);
   }, [routeSet]);
 
   return (

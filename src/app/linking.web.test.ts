@@ -5,6 +5,7 @@ describe('web addresses', () => {
     ['/', 'Home'],
     ['/settings', 'Home'],
     ['/scan', 'Home'],
+    ['/scan/101', 'Home'],
     ['/event?x=1', 'Home'],
     ['/login', 'Login'],
     ['login', 'Login'],

@@ -6,7 +6,8 @@ import type { RootStackParamList } from '../platform/routes';
  * Each route has an address in the browser, so Back and Forward walk the app's routes rather than
  * leaving it. The routes are chosen by sign-in state and the inner pages need the event picked
  * on Home, so a page opened at an address (a reload, a typed address) starts on Home, or on Login
- * for its own address; the history within a visit restores the pages it recorded.
+ * for its own address; the history within a visit restores the pages it recorded. The scan
+ * screen's address names its event, and `resumePlace` opens it again once Home has the events.
  */
 export const linking: LinkingOptions<RootStackParamList> | undefined = {
   prefixes: [],
@@ -17,7 +18,7 @@ export const linking: LinkingOptions<RootStackParamList> | undefined = {
       Splash: 'start',
       Login: 'login',
       Event: 'event',
-      Scan: 'scan',
+      Scan: 'scan/:event?',
       Settings: 'settings',
       ScanHistory: 'history',
       Gallery: 'gallery',

@@ -18,6 +18,8 @@ export const en = {
   checkIns: 'Checkins',
   myScans: 'My scans',
   scanned: 'scanned',
+  busyAccessibility: 'Busy',
+  checkInProgressAccessibility: 'Check-in progress',
   scanTickets: 'Scan tickets',
   scanHistory: 'Scan history',
   valid: 'Valid',
@@ -81,6 +83,7 @@ export const en = {
   experimentalCamera: 'Experimental camera',
   experimentalCameraHelpText:
     'Turn on to use the experimental camera. This camera uses less resources but can be unstable.',
+  experimentalCameraOverridden: 'No effect while "Barcode scanner" is on.',
   experimentalCameraAccessibility: 'Experimental camera switch',
   experimentalCameraAccessibilityHint:
     'Turn on the switch to use the experimental camera. This camera uses less resources but can be unstable.',
@@ -131,6 +134,8 @@ export const en = {
   // {time} is the clock time the counts on the screen are from.
   countsNotRefreshed: 'Counts from {time}: could not refresh.',
   countsNotRefreshedUndated: 'The counts could not be refreshed.',
+  doorCounterCaption: 'checked in of visitors',
+  doorCounterStale: 'not up to date',
   screenFailedTitle: 'Something went wrong',
   screenFailedMessage: 'This screen could not be shown. The error was written to the debug log.',
   screenFailedBack: 'Back to the start',
@@ -142,6 +147,9 @@ export const en = {
     'Play a short sound for each result: valid, check timeslot, invalid or not checked.',
   soundAccessibility: 'Sound switch',
   soundAccessibilityHint: 'Turn on the switch to hear a short sound for the result of each scan.',
+  noCameraAccessBrowser:
+    "The browser has not given the app access to the camera. Allow it in the browser's site settings (the icon beside the address, then Camera), then tap Try again.",
+  useBarcodeScanner: 'Use the barcode scanner',
   noCameraFound:
     'No camera was found. Connect a camera, or use a device with a camera, to scan tickets.',
   resultSheetAccessibility: 'Scan result',

@@ -19,6 +19,8 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   checkIns: 'Check-ins',
   myScans: 'Mijn scans',
   scanned: 'gescand',
+  busyAccessibility: 'Bezig',
+  checkInProgressAccessibility: 'Voortgang van het inchecken',
   scanTickets: 'Scan tickets',
   scanHistory: 'Vorige scans',
   valid: 'Geldig',
@@ -81,6 +83,7 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   experimentalCamera: 'Experimentele camera',
   experimentalCameraHelpText:
     'Zet aan om de experimentele camera te gebruiken. Deze camera gebruikt minder middelen, maar kan instabiel zijn.',
+  experimentalCameraOverridden: 'Werkt niet zolang "Barcode scanner" aan staat.',
   experimentalCameraAccessibility: 'Schakelaar experimentele camera',
   experimentalCameraAccessibilityHint:
     'Zet de schakelaar aan om de experimentele camera te gebruiken. Deze camera gebruikt minder middelen, maar kan instabiel zijn.',
@@ -129,6 +132,8 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   tryAgain: 'Opnieuw proberen',
   countsNotRefreshed: 'Aantallen van {time}: bijwerken is niet gelukt.',
   countsNotRefreshedUndated: 'De aantallen konden niet worden bijgewerkt.',
+  doorCounterCaption: 'ingecheckt van bezoekers',
+  doorCounterStale: 'niet bijgewerkt',
   screenFailedTitle: 'Er ging iets mis',
   screenFailedMessage: 'Dit scherm kon niet worden getoond. De fout staat in het debuglog.',
   screenFailedBack: 'Terug naar het begin',
@@ -140,6 +145,9 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   soundAccessibility: 'Schakelaar geluid',
   soundAccessibilityHint:
     'Zet de schakelaar aan om bij het resultaat van elke scan een kort geluid te horen.',
+  noCameraAccessBrowser:
+    'De browser geeft de app geen toegang tot de camera. Sta die toe in de site-instellingen van de browser (het pictogram naast het adres, dan Camera) en tik daarna op Opnieuw proberen.',
+  useBarcodeScanner: 'Gebruik de barcodescanner',
   noCameraFound:
     'Er is geen camera gevonden. Sluit een camera aan, of gebruik een apparaat met een camera, om tickets te scannen.',
   resultSheetAccessibility: 'Scanresultaat',

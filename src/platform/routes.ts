@@ -5,7 +5,8 @@ export type RootStackParamList = {
   Login: undefined;
   Home: undefined;
   Event: undefined;
-  Scan: undefined;
+  /** `event`: the key of the event being scanned, so the page's address names it. */
+  Scan: { event?: string } | undefined;
   Settings: undefined;
   ScanHistory: undefined;
   Gallery: undefined;

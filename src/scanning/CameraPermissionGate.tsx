@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logDebug } from '../platform/debugLog';
@@ -10,19 +10,23 @@ import { openAppSettings } from '../platform/linkOpener';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
 import { findCamera } from './cameraPresence';
+import { cameraRefusal } from './cameraRefusal';
 
 /**
  * Asks the camera service once, when the view opens, and stores the answer. Coming back from the
  * system settings does not ask again: only reopening the view does. A failed request leaves the
  * stored answer as it was.
  */
-export function useCameraPermissionRequest(request: () => Promise<boolean>): void {
+export function useCameraPermissionRequest(request: () => Promise<boolean>): () => void {
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     request().then(
       (granted) => useScannerStore.getState().setCameraPermission(granted),
       (error: unknown) => logDebug('Camera permission request failed:', error),
     );
-  }, [request]);
+  }, [request, attempt]);
+  // Asks again: in a browser, after the camera was allowed in the site settings.
+  return useCallback(() => setAttempt((count) => count + 1), []);
 }
 
 /** After a refusal: false when the refusal was for want of any camera. Null until known. */
@@ -45,8 +49,17 @@ function useCameraFound(refused: boolean): boolean | null {
   return found;
 }
 
-/** The camera once permission is granted; until then the matching message. */
-export function CameraPermissionGate({ children }: { children: ReactNode }) {
+export type CameraPermissionGateProps = {
+  children: ReactNode;
+  /** Asks for the camera again. */
+  retry: () => void;
+};
+
+/**
+ * The camera once permission is granted; until then the matching message. Without a camera, or
+ * without leave to use it, the door can go on with the device's barcode scanner.
+ */
+export function CameraPermissionGate({ children, retry }: CameraPermissionGateProps) {
   const hasCameraPermission = useScannerStore((s) => s.hasCameraPermission);
   const cameraFound = useCameraFound(hasCameraPermission === false);
   const { colors } = useAppTheme();
@@ -56,6 +69,7 @@ export function CameraPermissionGate({ children }: { children: ReactNode }) {
     return (
       <View style={styles.centred}>
         <Paragraph testID="scan.camera.notFound">{translate('noCameraFound')}</Paragraph>
+        <UseBarcodeScannerButton />
       </View>
     );
   }
@@ -70,22 +84,44 @@ export function CameraPermissionGate({ children }: { children: ReactNode }) {
   }
   return (
     <View style={styles.centred}>
-      <Paragraph testID="scan.camera.noAccess">{translate('noCameraAccess')}</Paragraph>
-      <Button
-        mode="outlined"
-        testID="scan.camera.settingsButton"
-        icon={({ size }) => <Glyph shape="gear" size={size} color={colors.primary} />}
-        onPress={() => void openAppSettings()}
-        style={styles.button}
-      >
-        {translate('settings')}
-      </Button>
+      <Paragraph testID="scan.camera.noAccess">{translate(cameraRefusal.message)}</Paragraph>
+      {cameraRefusal.wayOut === 'systemSettings' ? (
+        <Button
+          mode="outlined"
+          testID="scan.camera.settingsButton"
+          icon={({ size }) => <Glyph shape="gear" size={size} color={colors.primary} />}
+          onPress={() => void openAppSettings()}
+          style={styles.button}
+        >
+          {translate('settings')}
+        </Button>
+      ) : (
+        <Button mode="outlined" testID="scan.camera.tryAgain" onPress={retry} style={styles.button}>
+          {translate('tryAgain')}
+        </Button>
+      )}
+      <UseBarcodeScannerButton />
     </View>
+  );
+}
+
+function UseBarcodeScannerButton() {
+  const { colors } = useAppTheme();
+  return (
+    <Button
+      mode="outlined"
+      testID="scan.camera.useBarcodeScanner"
+      icon={({ size }) => <Glyph shape="scannerGun" size={size} color={colors.primary} />}
+      onPress={() => useScannerStore.getState().changeSetting('physicalBarcodeScanner', true)}
+      style={styles.button}
+    >
+      {translate('useBarcodeScanner')}
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   italic: { fontStyle: 'italic' },
-  button: { marginTop: 20 },
+  button: { marginTop: 20, alignSelf: 'stretch' },
 });

@@ -39,7 +39,7 @@ afterEach(() => jest.useRealTimers());
 it('opens the back wide-angle camera at 30 fps without HDR, scanning QR codes only', async () => {
   await open();
   expect(useCameraDevice).toHaveBeenCalledWith('back', { physicalDevices: ['wide-angle'] });
-  expect(camera().props.device).toEqual({ id: 'back-wide-angle', position: 'back' });
+  expect(camera().props.device).toMatchObject({ id: 'back-wide-angle', position: 'back' });
   expect(camera().props.constraints).toEqual(
     expect.arrayContaining([
       { fps: 30 },
@@ -131,4 +131,13 @@ describe('taps', () => {
     expect(focusTo).not.toHaveBeenCalled();
     expect(screen.queryByTestId('scan.focusCircle')).toBeNull();
   });
+});
+
+it.each([
+  ['with', true, 1],
+  ['without', false, 0],
+])('a camera %s a torch shows %d torch buttons', async (_name, hasTorch, buttons) => {
+  useCameraDevice.mockReturnValue({ id: 'back', position: 'back', hasTorch } as never);
+  await open();
+  expect(screen.queryAllByTestId('scan.torch')).toHaveLength(buttons);
 });

@@ -32,9 +32,9 @@ const requestPermission = () => VisionCamera.requestCameraPermission();
 
 /** The alternative code source: VisionCamera with an ML Kit QR scanner, paused during a check. */
 export function ExperimentalCamera({ handleBarcodeSubmit }: ExperimentalCameraProps) {
-  useCameraPermissionRequest(requestPermission);
+  const retry = useCameraPermissionRequest(requestPermission);
   return (
-    <CameraPermissionGate>
+    <CameraPermissionGate retry={retry}>
       <ExperimentalPreview handleBarcodeSubmit={handleBarcodeSubmit} />
     </CameraPermissionGate>
   );
@@ -93,7 +93,7 @@ function ExperimentalPreview({ handleBarcodeSubmit }: ExperimentalCameraProps) {
           )}
         </View>
       </GestureDetector>
-      <TorchButton />
+      {device?.hasTorch && <TorchButton />}
       <FocusCircle visible={focusCircle.visible} point={focusCircle.point} />
     </View>
   );

@@ -15,6 +15,7 @@ import {
   focusAtPoint,
   isCameraRefusal,
   pauseTrack,
+  trackHasTorch,
   viewToFramePoint,
 } from './webDecoding/cameraTrack';
 import { createTrackDecoder, type TrackDecoder } from './webDecoding/frameDecoder';
@@ -29,6 +30,8 @@ function stopStream(stream: MediaStream): void {
  */
 export function ExperimentalCamera({ handleBarcodeSubmit }: ExperimentalCameraProps) {
   const [stream, setStream] = useState<MediaStream | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
 
   useEffect(() => {
     let open = true;
@@ -52,10 +55,10 @@ export function ExperimentalCamera({ handleBarcodeSubmit }: ExperimentalCameraPr
       open = false;
       if (opened) stopStream(opened);
     };
-  }, []);
+  }, [attempt]);
 
   return (
-    <CameraPermissionGate>
+    <CameraPermissionGate retry={retry}>
       <WebCameraPreview stream={stream} handleBarcodeSubmit={handleBarcodeSubmit} />
     </CameraPermissionGate>
   );
@@ -153,7 +156,7 @@ function WebCameraPreview({
           <video ref={video} autoPlay muted playsInline style={videoStyle} />
         </View>
       </GestureDetector>
-      <TorchButton />
+      {track && trackHasTorch(track) && <TorchButton />}
       <FocusCircle visible={focusCircle.visible} point={focusCircle.point} />
     </View>
   );

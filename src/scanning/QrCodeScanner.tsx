@@ -5,6 +5,7 @@ import { useScannerStore } from '../state/ScannerStore';
 import { useAppTheme } from '../ui/theme';
 import { CodeSource } from './CodeSource';
 import { ConnectionStrip } from './ConnectionStrip';
+import { DoorCounter } from './doorCounter/DoorCounter';
 import { ResultSheet } from './ResultSheet';
 import { ScanLoading } from './ScanLoading';
 import { ScanOverlay } from './ScanOverlay';
@@ -35,6 +36,7 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
         experimentalCamera={experimentalCamera}
         handleBarcodeSubmit={handleBarcodeSubmit}
       />
+      <DoorCounter />
       <ResultSheet ref={attachSheet}>
         <ScanResult />
       </ResultSheet>

@@ -95,7 +95,16 @@ function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
 
 /** The drag handle: for the finger and the mouse only, so screen readers pass it by. */
 function SheetHandle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} accessible={false} accessibilityRole="none" />;
+  // Null, not left out: the library would fill in a label that a role of none may not carry.
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole="none"
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { CameraView, type BarcodeScanningResult, type BarcodeSettings } from 'expo-camera';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cameraTakesCodes, useScannerStore } from '../state/ScannerStore';
@@ -7,6 +7,7 @@ import { requestCameraPermission } from './cameraPermission';
 import { CameraPermissionGate, useCameraPermissionRequest } from './CameraPermissionGate';
 import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
 import { previewTouchEndProps } from './previewTouchEnd';
+import { torchKnownAtStart, watchStandardTorch } from './standardCameraTorch';
 import { TorchButton } from './TorchButton';
 import { prepareBarcodeDetector } from './webDecoding/zxingLoader';
 
@@ -21,9 +22,9 @@ const autofocusPauseMs = 1000;
 
 /** The default code source: expo-camera's back camera, on phones and in the browser. */
 export function StandardCamera({ handleBarcodeSubmit }: StandardCameraProps) {
-  useCameraPermissionRequest(requestCameraPermission);
+  const retry = useCameraPermissionRequest(requestCameraPermission);
   return (
-    <CameraPermissionGate>
+    <CameraPermissionGate retry={retry}>
       <StandardPreview handleBarcodeSubmit={handleBarcodeSubmit} />
     </CameraPermissionGate>
   );
@@ -34,6 +35,13 @@ function StandardPreview({ handleBarcodeSubmit }: StandardCameraProps) {
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
   const [autofocusPaused, setAutofocusPaused] = useState(false);
   const focusCircle = useFocusCircle();
+  const preview = useRef<View>(null);
+  const [cameraReady, setCameraReady] = useState(false);
+  const [hasTorch, setHasTorch] = useState(torchKnownAtStart);
+  useEffect(
+    () => (cameraReady ? watchStandardTorch(preview.current, setHasTorch) : undefined),
+    [cameraReady],
+  );
 
   // Withheld while a scan is handled, so a ticket held in view does not flood the controller.
   const onBarcodeScanned = takingCodes
@@ -50,7 +58,12 @@ function StandardPreview({ handleBarcodeSubmit }: StandardCameraProps) {
 
   return (
     <View style={styles.fill}>
-      <View testID="scan.camera.standard" style={styles.fill} {...previewTouchEndProps(focus)}>
+      <View
+        ref={preview}
+        testID="scan.camera.standard"
+        style={styles.fill}
+        {...previewTouchEndProps(focus)}
+      >
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
@@ -59,9 +72,10 @@ function StandardPreview({ handleBarcodeSubmit }: StandardCameraProps) {
           enableTorch={isTorchOn}
           autofocus={autofocusPaused ? 'off' : 'on'}
           zoom={0}
+          onCameraReady={() => setCameraReady(true)}
         />
       </View>
-      <TorchButton />
+      {hasTorch && <TorchButton />}
       <FocusCircle visible={focusCircle.visible} point={focusCircle.point} />
     </View>
   );

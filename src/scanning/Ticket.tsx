@@ -12,6 +12,7 @@ import { Paragraph } from '../ui/Paragraph';
 import { fitServerText, ServerText } from '../ui/ServerText';
 import { useAppTheme } from '../ui/theme';
 import { Alert } from './Alert';
+import { productNamesGuestList } from './guestListLine';
 import { causeAdvice, causeLine } from './decideVerdict';
 import type { TicketPanel } from './cycle/scanCycle';
 
@@ -141,9 +142,11 @@ function FullTicket({ ticket, earlierTryUnanswered }: FullTicketProps) {
       <View style={styles.details}>
         {productName !== undefined && <ServerText style={styles.product}>{productName}</ServerText>}
         {isSet(ticket.is_guestlist) ? (
-          <Paragraph testID="scan.ticket.guestList" style={styles.line}>
-            {translate('guestList')}
-          </Paragraph>
+          !productNamesGuestList(productName, translate('guestList')) && (
+            <Paragraph testID="scan.ticket.guestList" style={styles.line}>
+              {translate('guestList')}
+            </Paragraph>
+          )
         ) : price !== undefined ? (
           <ServerText testID="scan.ticket.price" style={styles.line} lines={1}>
             {`€ ${price}`}

@@ -70,6 +70,7 @@ export function EventCard({ event, details = false, progress = false, testID }: 
               <ProgressBar
                 progress={percentage === undefined ? 0 : Math.min(1, Math.max(0, percentage / 100))}
                 style={styles.bar}
+                accessibilityLabel={translate('checkInProgressAccessibility')}
                 testID="event.progress.bar"
               />
             </View>

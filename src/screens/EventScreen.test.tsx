@@ -248,7 +248,8 @@ describe('EventScreen', () => {
 
     fireEvent.press(screen.getByTestId('event.scanTickets'));
     fireEvent.press(screen.getByTestId('event.scanHistory'));
-    expect(stub.navigate.mock.calls).toEqual([['Scan'], ['ScanHistory']]);
+    // The scan screen's address names the event.
+    expect(stub.navigate.mock.calls).toEqual([['Scan', { event: '101' }], ['ScanHistory']]);
 
     fireEvent.press(screen.getByTestId('backButton'));
     expect(stub.goBack).toHaveBeenCalledTimes(1);

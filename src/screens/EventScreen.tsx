@@ -12,7 +12,7 @@ import { Header } from '../ui/Header';
 import { PageBackground } from '../ui/PageBackground';
 import { Toolbar } from '../ui/Toolbar';
 import { EventCard } from './EventCard';
-import { asScanEvent, fetchUrlOf } from './eventFields';
+import { asScanEvent, eventKeyOf, fetchUrlOf } from './eventFields';
 import { ListRefreshControl } from './ListRefreshControl';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -56,8 +56,11 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
           icon={glyphIcon('scannerGun', 'outline')}
           onPress={() => {
             // The scan screen starts ready for a ticket.
-            useScannerStore.getState().nextTicketAsked();
-            navigation.navigate('Scan');
+            const store = useScannerStore.getState();
+            store.nextTicketAsked();
+            // The page's address names the event, so a reload opens its scan screen again.
+            const key = eventKeyOf(store.eventActive);
+            navigation.navigate('Scan', key === undefined ? undefined : { event: String(key) });
           }}
           testID="event.scanTickets"
         >

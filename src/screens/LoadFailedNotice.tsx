@@ -20,7 +20,7 @@ export function LoadFailedNotice({ message, testID, onRetry, retrying }: LoadFai
   const { colors } = useAppTheme();
   return (
     <Surface style={styles.notice} elevation={1} testID={testID} accessibilityRole="alert">
-      <Paragraph style={{ color: colors.error }} testID={`${testID}.message`}>
+      <Paragraph style={{ color: colors.errorText }} testID={`${testID}.message`}>
         {message}
       </Paragraph>
       <Button

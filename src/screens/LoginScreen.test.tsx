@@ -165,6 +165,19 @@ describe('LoginScreen busy state and failure notice', () => {
     },
   );
 
+  it.each([
+    ['a refused token', true, 'door-anna'],
+    ['a logout', false, ''],
+  ])('after %s the user name reads %p', async (_name, refused, shown) => {
+    useScannerStore.setState({ userToken: 'tok', profile: { username: 'door-anna' } });
+    await act(async () => {
+      if (refused) await useScannerStore.getState().endSession();
+      else await useScannerStore.getState().signOutOfDevice();
+    });
+    renderWithProviders(<LoginScreen />);
+    expect(usernameField().props.value).toBe(shown);
+  });
+
   it('a press while a login waits starts a second one with the texts as they are then', async () => {
     const { sent } = loginServer();
     renderWithProviders(<LoginScreen />);

@@ -34,7 +34,11 @@ export function LoginScreen() {
   const isSignInLoading = useScannerStore((s) => s.isSignInLoading);
   const sessionEnded = useScannerStore((s) => s.sessionEnded);
   const codesNotChecked = useScannerStore((s) => s.codesNotChecked);
-  const [username, setUsername] = useState<FieldState>(emptyField);
+  // After "Your session has ended" the same person usually logs in again.
+  const [username, setUsername] = useState<FieldState>(() => {
+    const { sessionEnded: ended, sessionEndedUsername } = useScannerStore.getState();
+    return ended && sessionEndedUsername ? { value: sessionEndedUsername, error: '' } : emptyField;
+  });
   const [password, setPassword] = useState<FieldState>(emptyField);
   const passwordRef = useRef<TextInputHandle>(null);
 

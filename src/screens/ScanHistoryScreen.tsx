@@ -93,6 +93,8 @@ function HistoryList() {
       refreshControl={<ListRefreshControl {...pull} />}
       style={styles.list}
       contentContainerStyle={styles.content}
+      // A keyboard scrolls a list only once it can reach it.
+      focusable
       testID="history.list"
     />
   );

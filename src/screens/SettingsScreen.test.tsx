@@ -124,6 +124,23 @@ describe('SettingsScreen switches', () => {
   });
 });
 
+describe('the experimental camera under the barcode scanner', () => {
+  it('says it has no effect while the barcode scanner is on, and keeps both stored values', async () => {
+    stubServer();
+    useScannerStore.setState({ experimentalCamera: true, physicalBarcodeScanner: false });
+    renderSettings();
+    const note = 'settings.experimentalCamera.switch.note';
+    expect(screen.queryByTestId(note)).toBeNull();
+
+    fireEvent(screen.getByTestId('settings.physicalBarcodeScanner.switch'), 'valueChange', true);
+    await act(flushPromises);
+    expect(screen.getByTestId(note)).toHaveTextContent('No effect while "Barcode scanner" is on.');
+    expect(screen.getByTestId('settings.experimentalCamera.switch').props.value).toBe(true);
+    expect(await AsyncStorage.getItem('experimentalCamera')).toBeNull();
+    expect(await AsyncStorage.getItem('physicalBarcodeScanner')).toBe('true');
+  });
+});
+
 describe('SettingsScreen information and account', () => {
   it.each([
     { language: 'en', header: 'Version' },
@@ -172,7 +189,7 @@ describe('SettingsScreen information and account', () => {
     renderSettings();
     await act(flushPromises);
     const failed = screen.getByText('Fetching account details failed.');
-    expect(StyleSheet.flatten(failed.props.style).color).toBe(theme.colors.error);
+    expect(StyleSheet.flatten(failed.props.style).color).toBe(theme.colors.errorText);
     expect(screen.getByTestId('settings.logout')).toBeOnTheScreen();
     log.mockRestore();
   });

@@ -124,6 +124,10 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
 /** The switch row of one setting; its texts are the catalogue keys named after the setting. */
 function StoredSwitchRow({ setting }: { setting: SwitchKey }) {
   const value = useScannerStore((s) => s[setting]);
+  // The hardware scanner replaces any camera: the camera choice is kept for when it is off.
+  const overridden = useScannerStore(
+    (s) => setting === 'experimentalCamera' && s.physicalBarcodeScanner,
+  );
   return (
     <SwitchSettingRow
       title={translate(setting)}
@@ -133,6 +137,7 @@ function StoredSwitchRow({ setting }: { setting: SwitchKey }) {
       accessibilityLabel={translate(`${setting}Accessibility`)}
       accessibilityHint={translate(`${setting}AccessibilityHint`)}
       testID={`settings.${setting}.switch`}
+      note={overridden ? translate('experimentalCameraOverridden') : undefined}
     />
   );
 }

@@ -12,6 +12,8 @@ export type SwitchSettingRowProps = {
   accessibilityLabel: string;
   accessibilityHint: string;
   testID: string;
+  /** Says why the setting does nothing at the moment. */
+  note?: string;
 };
 
 /** A settings row: title and help text on the left, the switch on the right. */
@@ -23,6 +25,7 @@ export function SwitchSettingRow({
   accessibilityLabel,
   accessibilityHint,
   testID,
+  note,
 }: SwitchSettingRowProps) {
   const { colors } = useAppTheme();
   return (
@@ -30,6 +33,11 @@ export function SwitchSettingRow({
       <View style={styles.texts}>
         <Paragraph style={styles.title}>{title}</Paragraph>
         <Paragraph style={styles.help}>{helpText}</Paragraph>
+        {note !== undefined && (
+          <Paragraph style={[styles.help, { color: colors.primary }]} testID={`${testID}.note`}>
+            {note}
+          </Paragraph>
+        )}
       </View>
       <Switch
         value={value}

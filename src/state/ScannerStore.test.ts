@@ -203,7 +203,13 @@ describe('actions', () => {
     [
       'endSession',
       () => void store().endSession(),
-      { userToken: null, signInFailed: false, profile: null, sessionEnded: true },
+      {
+        userToken: null,
+        signInFailed: false,
+        profile: null,
+        sessionEnded: true,
+        sessionEndedUsername: 'door',
+      },
     ],
     [
       'nextTicketAsked',

@@ -24,6 +24,8 @@ export type SessionState = {
   signInFailed: boolean;
   /** The server refused the token: the login screen says so until the next login. */
   sessionEnded: boolean;
+  /** Whose session ended, so the login screen can offer the same name again. */
+  sessionEndedUsername: string | null;
   signInFailure: SignInFailure | null;
   /** The device's secure storage was damaged and cleared; the login screen says so once. */
   storedLoginLost: boolean;
@@ -56,7 +58,7 @@ export type Session = SessionState & SessionActions;
 
 type SessionStore = Session &
   Pick<ConnectionActions, 'setServerUnanswered'> & {
-    profile: unknown;
+    profile: { username?: string } | null;
     setProfile(profile: null): void;
   };
 type Set = (partial: Partial<SessionState> & { profile?: null }) => void;
@@ -68,6 +70,7 @@ export const initialSessionState: SessionState = {
   isSignInLoading: false,
   signInFailed: false,
   sessionEnded: false,
+  sessionEndedUsername: null,
   signInFailure: null,
   storedLoginLost: false,
   codesNotChecked: 0,
@@ -118,7 +121,13 @@ export function createSession(set: Set, get: Get): Session {
     setCodesNotChecked: (codesNotChecked) => set({ codesNotChecked }),
     signOut: () => set({ userToken: null, signInFailed: false, profile: null }),
     endSession: async () => {
-      set({ userToken: null, signInFailed: false, profile: null, sessionEnded: true });
+      set({
+        userToken: null,
+        signInFailed: false,
+        profile: null,
+        sessionEnded: true,
+        sessionEndedUsername: get().profile?.username ?? null,
+      });
       await get().removeToken();
     },
 

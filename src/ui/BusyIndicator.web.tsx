@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import { translate } from '../i18n/Translations';
 import type { BusyIndicatorProps } from './BusyIndicatorTypes';
 
 /*
@@ -38,7 +39,7 @@ const box = (size: number, height = size): CSSProperties => ({
   boxSizing: 'border-box',
 });
 
-export function BusyIndicator({ size, color }: BusyIndicatorProps) {
+export function BusyIndicator({ size, color, label }: BusyIndicatorProps) {
   const halves = [0, 1].map((half) => (
     <div
       key={half}
@@ -75,7 +76,13 @@ export function BusyIndicator({ size, color }: BusyIndicatorProps) {
     </div>
   ));
   return (
-    <View role="progressbar" aria-busy style={{ width: size, height: size }}>
+    // A progress bar needs a name for a screen reader to say what it is.
+    <View
+      role="progressbar"
+      aria-busy
+      aria-label={label ?? translate('busyAccessibility')}
+      style={{ width: size, height: size }}
+    >
       <style href="velmora-busy-indicator" precedence="default">
         {keyframes}
       </style>

@@ -45,3 +45,18 @@ describe('verdict colours', () => {
     ]);
   });
 });
+
+describe('error text', () => {
+  // Paper writes some of its colours as rgb(r, g, b).
+  const toHex = (colour: string) =>
+    colour.startsWith('#')
+      ? colour
+      : `#${(colour.match(/\d+/g) ?? []).map((part) => Number(part).toString(16).padStart(2, '0')).join('')}`;
+
+  it.each([
+    ['the page', toHex(colors.surface)],
+    ['a raised notice card', toHex(colors.elevation.level1)],
+  ])('stands out at least 4.5:1 on %s', (_ground, ground) => {
+    expect(contrast(colors.errorText, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+});

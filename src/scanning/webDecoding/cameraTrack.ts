@@ -52,6 +52,11 @@ function capabilities(track: MediaStreamTrack): CameraCapabilities {
   return (track.getCapabilities?.() ?? {}) as CameraCapabilities;
 }
 
+/** Whether the camera behind the track has a torch it lets the page switch. */
+export function trackHasTorch(track: MediaStreamTrack): boolean {
+  return capabilities(track).torch === true;
+}
+
 /** A paused track delivers no frames; the browser may switch the camera off meanwhile. */
 export function pauseTrack(track: MediaStreamTrack, paused: boolean): void {
   track.enabled = !paused;

@@ -1,0 +1,56 @@
+import { act } from '@testing-library/react-native';
+
+import type { ScanEvent } from '../api/records';
+import type { RouteName } from '../platform/routes';
+import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { resumeScanPlace, type StackOpener } from './resumeScanPlace';
+
+const events: ScanEvent[] = [
+  { key: 101, name: 'Harbour Lights', fetchUrl: 'https://x/101' },
+  { key: 'b-7', name: 'Lantern Walk', fetchUrl: 'https://x/b-7' },
+];
+
+function stack(current: RouteName = 'Home') {
+  const open = jest.fn<void, [string]>();
+  const opener: StackOpener = { currentRoute: () => current, open };
+  return { opener, open };
+}
+
+beforeEach(() => {
+  resetScannerStore();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  useScannerStore.setState({ userToken: 'tok', isLoading: false });
+});
+
+describe('opening the scan screen again after a reload', () => {
+  it.each([
+    ['101', 0],
+    ['b-7', 1],
+  ])(
+    'waits for the events, then makes event %s active and opens its scan screen',
+    async (key, index) => {
+      const { opener, open } = stack();
+      const resumed = resumeScanPlace(key, opener);
+      await Promise.resolve();
+      expect(open).not.toHaveBeenCalled();
+      act(() => useScannerStore.setState({ events, eventsLoadedAt: 1 }));
+      await resumed;
+      expect(useScannerStore.getState().eventActive).toBe(events[index]);
+      expect(open).toHaveBeenCalledWith(key);
+    },
+  );
+
+  it.each([
+    ['an event that is not in the list', { events, eventsLoadedAt: 1 }, '999', 'Home'],
+    ['a failed list', { eventsFailed: true }, '101', 'Home'],
+    ['a session that ended', { userToken: null }, '101', 'Home'],
+    ['a user who moved on meanwhile', { events, eventsLoadedAt: 1 }, '101', 'Settings'],
+  ] as const)('stays where it is after %s', async (_name, state, key, current) => {
+    const { opener, open } = stack(current);
+    const resumed = resumeScanPlace(key, opener);
+    act(() => useScannerStore.setState(state));
+    await resumed;
+    expect(open).not.toHaveBeenCalled();
+    expect(useScannerStore.getState().eventActive).toBeNull();
+  });
+});

@@ -1,0 +1,120 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { ScanEvent } from '../../api/records';
+import { loadTranslations } from '../../i18n/Translations';
+import { apiBaseUrl } from '../../platform/config';
+import { resetScannerStore, useScannerStore } from '../../state/ScannerStore';
+import { jsonResponse } from '../../test/fetchMock';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { advance, aVerdict } from '../../test/scanTestKit';
+import { stubServer } from '../../test/stubServer';
+import { DoorCounter } from './DoorCounter';
+
+const FETCH_URL = `${apiBaseUrl}/api/v1/scanner/events/101`;
+const event = (total: number): ScanEvent => ({
+  key: 101,
+  fetchUrl: FETCH_URL,
+  visitors: 3000,
+  checkins: { total, myScans: 1, percentage: 10 },
+});
+
+let nextTotal = 954;
+let failNext = false;
+function eventServer() {
+  return stubServer(() => {
+    if (failNext) return jsonResponse({}, 500);
+    return jsonResponse(event(nextTotal++));
+  });
+}
+
+const showVerdict = (ticketId: string) => {
+  const verdict = { ...aVerdict, ticketId };
+  act(() =>
+    useScannerStore.setState({ scanCycle: { phase: 'verdict', verdict, scannerReady: false } }),
+  );
+  return verdict;
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetScannerStore();
+  loadTranslations('en');
+  useScannerStore.setState({ userToken: 'tok-door', eventActive: event(953) });
+  nextTotal = 954;
+  failNext = false;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the door counter', () => {
+  it('shows checked in of visitors and moves after a verdict, without reloading on the same one', async () => {
+    const { sent } = eventServer();
+    renderWithProviders(<DoorCounter />);
+    expect(screen.getByTestId('scan.counter.counts')).toHaveTextContent('953 / 3000');
+    expect(screen.getByText('checked in of visitors')).toBeOnTheScreen();
+
+    const verdict = showVerdict('7');
+    await advance(0);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.url).toBe(FETCH_URL);
+    expect(screen.getByTestId('scan.counter.counts')).toHaveTextContent('954 / 3000');
+
+    // The scanner made ready under the same verdict, then its panel: no verdict of its own.
+    act(() =>
+      useScannerStore.setState({ scanCycle: { phase: 'verdict', verdict, scannerReady: true } }),
+    );
+    act(() => useScannerStore.setState({ scanCycle: { phase: 'result', verdict } }));
+    await advance(6000);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('reloads every 15 s while open and stops when closed', async () => {
+    const { sent } = eventServer();
+    const { unmount } = renderWithProviders(<DoorCounter />);
+    await advance(14999);
+    expect(sent).toHaveLength(0);
+    await advance(1);
+    expect(sent).toHaveLength(1);
+    await advance(15000);
+    expect(sent).toHaveLength(2);
+    unmount();
+    await advance(60000);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('folds verdicts within 5 s into one later reload', async () => {
+    const { sent } = eventServer();
+    renderWithProviders(<DoorCounter />);
+    showVerdict('1');
+    await advance(1000);
+    showVerdict('2');
+    await advance(1000);
+    showVerdict('3');
+    await advance(2999);
+    expect(sent).toHaveLength(1);
+    await advance(1);
+    expect(sent).toHaveLength(2);
+    expect(screen.getByTestId('scan.counter.counts')).toHaveTextContent('955 / 3000');
+  });
+
+  it('keeps its numbers after a failed reload and says they are not up to date, until one succeeds', async () => {
+    eventServer();
+    renderWithProviders(<DoorCounter />);
+    failNext = true;
+    showVerdict('7');
+    await advance(0);
+    expect(screen.getByTestId('scan.counter.counts')).toHaveTextContent('953 / 3000');
+    expect(screen.getByTestId('scan.counter.stale')).toHaveTextContent('not up to date');
+
+    failNext = false;
+    await advance(15000);
+    expect(screen.getByTestId('scan.counter.counts')).toHaveTextContent('954 / 3000');
+    expect(screen.queryByTestId('scan.counter.stale')).toBeNull();
+  });
+
+  it('draws dashes for an event without counts', () => {
+    useScannerStore.setState({ eventActive: { key: 101 } });
+    renderWithProviders(<DoorCounter />);
+    expect(screen.getByTestId('scan.counter.counts')).toHaveTextContent('– / –');
+  });
+});
