@@ -15,7 +15,15 @@ import {
 import * as SecureStore from 'expo-secure-store';
 
 import { REQUEST_TIME_LIMIT_MS } from './request';
-import { getEvent, getEvents, getProfile, getScanPage, postLogin, postScan } from './scannerApi';
+import {
+  getEvent,
+  getEvents,
+  getProfile,
+  getScanPage,
+  postLogin,
+  postScan,
+  SCAN_TIME_LIMIT_MS,
+} from './scannerApi';
 
 const TOKEN = 'tok-3f9a1c';
 const event = {
@@ -300,13 +308,23 @@ describe('answers and their statuses', () => {
     expect(sent[0]?.headers).toEqual(JSON_HEADERS);
   });
 
-  it('gives up after the time limit: a hung scan comes back as a timeout', async () => {
+  it.each([
+    {
+      request: 'a scan',
+      limit: SCAN_TIME_LIMIT_MS,
+      send: () => postScan(event.scanUrl, '1', 'a'.repeat(36), TOKEN),
+    },
+    { request: 'the profile', limit: REQUEST_TIME_LIMIT_MS, send: () => getProfile(TOKEN) },
+  ])('gives up on $request after $limit ms, not sooner', async ({ limit, send }) => {
     jest.useFakeTimers();
     try {
       mockFetch(hangingResponse);
-      const result = useScannerStore.getState().scanTicket(event.scanUrl, '1', 'a'.repeat(36));
-      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
-      await expect(result).resolves.toEqual({ ok: false, failure: { kind: 'timeout' } });
+      let settled: unknown = 'pending';
+      void send().then((outcome) => (settled = outcome));
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual({ ok: false, failure: { kind: 'timeout' } });
     } finally {
       jest.useRealTimers();
     }
