@@ -4,14 +4,14 @@
 // figure is the median of LIGHTHOUSE_RUNS runs (3 by default), the range in the note. Every run
 // starts with an empty profile, so it is a first visit: nothing cached, no service worker yet.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromiumPath } from './support/browser';
 import { format, report, runBenchmark } from './support/results';
 import { summarize } from './support/stats';
-import { prepareApp, repoRoot, startApp } from './support/webApp';
+import { BLANK_PAGE, prepareApp, repoRoot, startApp, writeBlankPage } from './support/webApp';
 
 const bench = 'lighthouse';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -81,10 +81,7 @@ const figures: { key: keyof Figures; label: string; unit: string; goal?: string 
 
 async function main(): Promise<void> {
   const prepared = await prepareApp();
-  writeFileSync(
-    path.join(prepared.buildDir, 'bench-blank.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="blank">blank</p></body></html>\n',
-  );
+  writeBlankPage(prepared.buildDir);
   const app = await startApp(prepared);
   try {
     for (const preset of ['mobile', 'desktop'] as const) {
@@ -93,7 +90,7 @@ async function main(): Promise<void> {
       // App and blank page in turn, so that both see the same noise.
       for (let i = 0; i < RUNS; i++) {
         login.push(runLighthouse(app.appUrl, preset));
-        blank.push(runLighthouse(`${app.appUrl}/bench-blank.html`, preset));
+        blank.push(runLighthouse(`${app.appUrl}/${BLANK_PAGE}`, preset));
       }
       for (const { key, label, unit, goal } of figures) {
         const ours = summarize(login.map((f) => f[key]));

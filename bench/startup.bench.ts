@@ -5,15 +5,13 @@
 // from the same server. The app registers a service worker on its first visit: a cold load waits
 // for it to be ready, so the cached visit is what a second visit is (pages from the worker's
 // cache) and the worker's download of the shell, counted apart, does not spill into the next load.
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, logIn, openScanScreen } from './support/browser';
 import { report, reportSummary, runBenchmark } from './support/results';
 import { summarize } from './support/stats';
-import { prepareApp, startApp } from './support/webApp';
+import { BLANK_PAGE, prepareApp, startApp, writeBlankPage } from './support/webApp';
 
 const bench = 'startup';
 const SAMPLES = Number(process.env.STARTUP_SAMPLES ?? 30);
@@ -101,15 +99,12 @@ async function load(
 
 async function main(): Promise<void> {
   const prepared = await prepareApp();
-  writeFileSync(
-    path.join(prepared.buildDir, 'bench-blank.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="blank">blank</p></body></html>\n',
-  );
+  writeBlankPage(prepared.buildDir);
   const app = await startApp(prepared);
   const session = await launchBrowser();
   const targets = {
     login: { url: app.appUrl, selector: '[data-testid="login.username.input"]' },
-    blank: { url: `${app.appUrl}/bench-blank.html`, selector: '#blank' },
+    blank: { url: `${app.appUrl}/${BLANK_PAGE}`, selector: '#blank' },
   };
   try {
     const { browser } = session;

@@ -78,6 +78,16 @@ export async function prepareApp(): Promise<PreparedApp> {
   return { buildDir, serverPort };
 }
 
+/** The reference page: as little as a page can be, served by the same host as the app. */
+export const BLANK_PAGE = 'bench-blank.html';
+
+export function writeBlankPage(buildDir: string): void {
+  writeFileSync(
+    path.join(buildDir, BLANK_PAGE),
+    '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="blank">blank</p></body></html>\n',
+  );
+}
+
 export type RunningApp = {
   appUrl: string;
   serverUrl: string;

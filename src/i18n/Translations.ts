@@ -25,7 +25,14 @@ function currentTranslationLanguage(): string {
   return currentLanguage as string;
 }
 
-/** The text for a key in the language chosen at start-up, English where that table lacks it. */
-export function translate(key: TranslationKey): string {
-  return tables[currentTranslationLanguage()]?.[key] ?? en[key];
+/**
+ * The text for a key in the language chosen at start-up, English where that table lacks it; each
+ * `{name}` in it filled from `values`.
+ */
+export function translate(key: TranslationKey, values?: Record<string, string | number>): string {
+  const text = tables[currentTranslationLanguage()]?.[key] ?? en[key];
+  if (values === undefined) return text;
+  return text.replace(/\{(\w+)\}/g, (hole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : hole,
+  );
 }

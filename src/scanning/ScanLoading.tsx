@@ -40,7 +40,7 @@ export function ScanLoading({ stopWaiting, waiting = 0 }: ScanLoadingProps) {
         {seconds > 0 && (
           <>
             <Paragraph testID="scan.loading.seconds" style={styles.count}>
-              {translate('waitingSeconds').replace('{seconds}', String(seconds))}
+              {translate('waitingSeconds', { seconds })}
             </Paragraph>
             <Button mode="outlined" onPress={stopWaiting} testID="scan.loading.stop">
               {translate('stopWaiting')}
@@ -49,7 +49,7 @@ export function ScanLoading({ stopWaiting, waiting = 0 }: ScanLoadingProps) {
         )}
         {waiting > 0 && (
           <Paragraph testID="scan.loading.waiting" style={styles.count}>
-            {translate('codesWaiting').replace('{count}', String(waiting))}
+            {translate('codesWaiting', { count: waiting })}
           </Paragraph>
         )}
       </View>

@@ -8,6 +8,7 @@ import { Paragraph } from '../ui/Paragraph';
 import { fitServerText } from '../ui/ServerText';
 import { useAppTheme, verdictColours } from '../ui/theme';
 import type { OverlayStatus, Verdict } from './cycle/scanCycle';
+import { scannedBeforeText } from './scannedBeforeText';
 
 export type ScanOverlayProps = {
   verdict: Verdict;
@@ -57,7 +58,7 @@ export function reasonOf(verdict: Verdict): string | null {
       if (panel.ticket.is_swapped === true) return translate('ticketSwapped');
       const times = panel.ticket.times_scanned ?? 0;
       if (times > 1) {
-        return `${translate('ticketAlready')}${Math.trunc(times - 1)}${translate('scannedBefore')}`;
+        return scannedBeforeText(times);
       }
     }
     if (panel.kind === 'unknownTicket') return fixedTexts.ticketNotFound;
@@ -76,8 +77,7 @@ export function ScanOverlay({ verdict, waiting = 0 }: ScanOverlayProps) {
     panel.kind === 'ticket' && panel.earlierTryUnanswered === true
       ? translate('earlierTryUnanswered')
       : '';
-  const waitingText =
-    waiting > 0 ? translate('codesWaiting').replace('{count}', String(waiting)) : '';
+  const waitingText = waiting > 0 ? translate('codesWaiting', { count: waiting }) : '';
   const announcement = [mainText, name, warningText, earlierTry].filter(Boolean).join('. ');
 
   useEffect(() => {

@@ -12,6 +12,7 @@ import { Paragraph } from '../ui/Paragraph';
 import { fitServerText, ServerText } from '../ui/ServerText';
 import { useAppTheme } from '../ui/theme';
 import { Alert } from './Alert';
+import { scannedBeforeText } from './scannedBeforeText';
 import { productNamesGuestList } from './guestListLine';
 import { causeAdvice, causeLine } from './decideVerdict';
 import type { TicketPanel } from './cycle/scanCycle';
@@ -42,7 +43,7 @@ export function Ticket({ panel }: TicketProps) {
           advice={translate(causeAdvice(cause))}
           smallPrint={
             cause.kind === 'serverError'
-              ? translate('serverStatus').replace('{status}', String(cause.status))
+              ? translate('serverStatus', { status: cause.status })
               : undefined
           }
           notChecked
@@ -179,7 +180,7 @@ function FullTicket({ ticket, earlierTryUnanswered }: FullTicketProps) {
         {timesScanned > 1 && (
           <Alert
             testID="scan.alert.already"
-            message={`${translate('ticketAlready')}${Math.trunc(timesScanned - 1)}${translate('scannedBefore')}`}
+            message={scannedBeforeText(timesScanned)}
             glyph="alertCircle"
             tone="invalid"
           />

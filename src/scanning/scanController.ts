@@ -1,4 +1,5 @@
 import { logDebug } from '../platform/debugLog';
+import { serverAnswered } from '../state/connection';
 import { cameraTakesCodes, useScannerStore } from '../state/ScannerStore';
 import type { ScanOutcome, ScanTicket } from '../state/scanTicket';
 import { requestCameraPermission } from './cameraPermission';
@@ -77,11 +78,6 @@ function hapticFor(verdict: Verdict): HapticPattern | null {
     case 'valid':
       return null;
   }
-}
-
-/** Whether the server answered at all, so that an earlier unanswered try is settled. */
-function serverAnswered(outcome: ScanOutcome): boolean {
-  return outcome.ok || ['http', 'bad-json', 'bad-shape', 'redirect'].includes(outcome.failure.kind);
 }
 
 /**
@@ -313,7 +309,8 @@ export function createScanController({
         let reply = false;
         try {
           const outcome = await submit(payload.ticketId, payload.ticketToken);
-          reply = serverAnswered(outcome);
+          // Any answer at all settles an earlier try that got none.
+          reply = serverAnswered(outcome) === true;
           verdict = decideVerdict(outcome, payload.ticketId);
         } catch (error) {
           logDebug('Deciding the verdict failed:', error);

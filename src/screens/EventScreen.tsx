@@ -116,7 +116,7 @@ function ActiveEventCard({ navigation }: { navigation: EventNavigation }) {
 function countsNotRefreshedLine(loadedAt: number | null): string {
   return loadedAt === null
     ? translate('countsNotRefreshedUndated')
-    : translate('countsNotRefreshed').replace('{time}', formatClockTime(loadedAt));
+    : translate('countsNotRefreshed', { time: formatClockTime(loadedAt) });
 }
 
 const styles = StyleSheet.create({

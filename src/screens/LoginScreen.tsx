@@ -75,7 +75,7 @@ export function LoginScreen() {
           <Paragraph>{translate('sessionEnded')}</Paragraph>
           {codesNotChecked > 0 && (
             <Paragraph testID="login.codesNotChecked">
-              {translate('codesNotChecked').replace('{count}', String(codesNotChecked))}
+              {translate('codesNotChecked', { count: codesNotChecked })}
             </Paragraph>
           )}
         </Surface>

@@ -1,4 +1,5 @@
 import type { RequestOutcome } from '../api/request';
+import type { ScanOutcome } from './scanTicket';
 
 export type ConnectionState = {
   /** What the device says about its network; true until it says otherwise. */
@@ -35,13 +36,14 @@ export function createConnection(set: Set, get: Get): ConnectionActions {
  * Whether the server answered a request, with anything at all: a refusal or a fault is an answer
  * too. None when nothing was sent.
  */
-export function serverAnswered(outcome: RequestOutcome<unknown>): boolean | null {
+export function serverAnswered(outcome: RequestOutcome<unknown> | ScanOutcome): boolean | null {
   if (outcome.ok) return true;
   switch (outcome.failure.kind) {
     case 'offline':
     case 'timeout':
       return false;
     case 'unsafe-url':
+    case 'not-sent':
       return null;
     case 'http':
     case 'bad-json':

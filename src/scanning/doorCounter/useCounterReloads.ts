@@ -1,12 +1,8 @@
 import { useEffect } from 'react';
 
-import { useScannerStore, type ScannerStore } from '../../state/ScannerStore';
-import type { Verdict } from '../cycle/scanCycle';
+import { useScannerStore } from '../../state/ScannerStore';
+import { overlayOf } from '../cycle/scanCycle';
 import { counterRefreshMs, createCounterReloads } from './counterReloads';
-
-function verdictOf(state: Pick<ScannerStore, 'scanCycle'>): Verdict | null {
-  return state.scanCycle.phase === 'verdict' ? state.scanCycle.verdict : null;
-}
 
 function reloadActiveEvent(): Promise<void> {
   const { eventActive, fetchEventActive } = useScannerStore.getState();
@@ -22,9 +18,9 @@ export function useCounterReloads(): void {
     const reloads = createCounterReloads(reloadActiveEvent);
     const refresh = setInterval(() => reloads.request(), counterRefreshMs);
     // A verdict is a new object each time, while the same verdict stays on through its phase.
-    let lastVerdict = verdictOf(useScannerStore.getState());
+    let lastVerdict = overlayOf(useScannerStore.getState().scanCycle);
     const unsubscribe = useScannerStore.subscribe((state) => {
-      const verdict = verdictOf(state);
+      const verdict = overlayOf(state.scanCycle);
       if (verdict === null || verdict === lastVerdict) return;
       lastVerdict = verdict;
       reloads.request();
