@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../platform/routes';
@@ -11,7 +12,7 @@ import { ScanLoading } from './ScanLoading';
 import { ScanOverlay } from './ScanOverlay';
 import { ScanResult } from './ScanResult';
 import { overlayOf, takesCodes } from './cycle/scanCycle';
-import { ScanToolbar } from './ScanToolbar';
+import { ScanToolbar, showsNextTicket } from './ScanToolbar';
 import { useScanController } from './useScanController';
 
 export type QrCodeScannerProps = {
@@ -66,20 +67,39 @@ type CycleToolbarProps = {
 function CycleToolbar(props: CycleToolbarProps) {
   const checking = useScannerStore((s) => s.scanCycle.phase === 'checking');
   const scannerReady = useScannerStore((s) => takesCodes(s.scanCycle));
-  return <ScanToolbar {...props} checking={checking} scannerReady={scannerReady} />;
+  return <Toolbar {...props} checking={checking} scannerReady={scannerReady} />;
 }
+
+// Redrawn only when what it draws changes: a check leaving, or a verdict in hardware mode, leaves
+// the bar as it is, and so does not hold up the answer or the overlay.
+const Toolbar = memo(
+  ScanToolbar,
+  (before, after) =>
+    showsNextTicket(before) === showsNextTicket(after) &&
+    before.resetScanner === after.resetScanner &&
+    before.openScanHistory === after.openScanHistory,
+);
 
 /** The checking layer and the verdict overlay, over everything but the back button. */
 function VerdictLayers({ stopWaiting }: { stopWaiting: () => void }) {
-  const checking = useScannerStore((s) => s.scanCycle.phase === 'checking');
-  const verdict = useScannerStore((s) => overlayOf(s.scanCycle));
-  const waiting = useScannerStore((s) => s.codesWaiting);
   return (
     <>
-      {checking && <ScanLoading stopWaiting={stopWaiting} waiting={waiting} />}
-      {verdict !== null && <ScanOverlay verdict={verdict} waiting={waiting} />}
+      <CheckingLayer stopWaiting={stopWaiting} />
+      <VerdictOverlay />
     </>
   );
+}
+
+function CheckingLayer({ stopWaiting }: { stopWaiting: () => void }) {
+  const checking = useScannerStore((s) => s.scanCycle.phase === 'checking');
+  const waiting = useScannerStore((s) => (s.scanCycle.phase === 'checking' ? s.codesWaiting : 0));
+  return checking ? <ScanLoading stopWaiting={stopWaiting} waiting={waiting} /> : null;
+}
+
+function VerdictOverlay() {
+  const verdict = useScannerStore((s) => overlayOf(s.scanCycle));
+  const waiting = useScannerStore((s) => (overlayOf(s.scanCycle) !== null ? s.codesWaiting : 0));
+  return verdict !== null ? <ScanOverlay verdict={verdict} waiting={waiting} /> : null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -19,6 +19,15 @@ export type ScanToolbarProps = {
 
 export const SCAN_TOOLBAR_HEIGHT = 150;
 
+/** Whether the bar shows "Scan next ticket": after a verdict, until the scanner is ready again. */
+export function showsNextTicket({
+  checking,
+  scannerReady,
+  physicalBarcodeScanner,
+}: Pick<ScanToolbarProps, 'checking' | 'scannerReady' | 'physicalBarcodeScanner'>): boolean {
+  return !physicalBarcodeScanner && !checking && !scannerReady;
+}
+
 const nextTicketIcon = glyphIcon('scannerGun', 'outline');
 const historyIcon = glyphIcon('cardsHistory', 'outline');
 
@@ -27,16 +36,11 @@ const historyIcon = glyphIcon('cardsHistory', 'outline');
  * something to go on from (a verdict or its result); while the scanner waits for a ticket the bar
  * says it is ready, without a spinner or a greyed button. The hardware scanner is always ready.
  */
-export function ScanToolbar({
-  resetScanner,
-  openScanHistory,
-  checking,
-  scannerReady,
-  physicalBarcodeScanner,
-}: ScanToolbarProps) {
+export function ScanToolbar(props: ScanToolbarProps) {
+  const { resetScanner, openScanHistory } = props;
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
-  const next = !physicalBarcodeScanner && !checking && !scannerReady;
+  const next = showsNextTicket(props);
   return (
     <View
       testID="scan.toolbar"
