@@ -96,6 +96,8 @@ export function HardwareScannerInput({ handleBarcodeSubmit }: HardwareScannerInp
         blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
+        // Nobody types here: a blinking caret would only keep the screen redrawing while it waits.
+        caretHidden
         accessibilityLabel={translate('barcodeInputAccessibility')}
         accessibilityHint={translate('barcodeInputAccessibilityHint')}
       />
