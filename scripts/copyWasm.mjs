@@ -1,6 +1,6 @@
 // Puts the QR decoder into a web build, so the app decodes with files from its own origin instead
 // of the CDN the library would fetch them from:
-//   <out>/zxing_reader.wasm        the reader, for barcode-detector (standard camera) and the worker
+//   <out>/zxing_reader.wasm        the reader, for the decoding worker of both web cameras
 //   <out>/zxing/zxing_reader.js    the single-file reader script that the decoding worker loads
 //   <out>/zxing/decodeWorker.js    the decoding worker, bundled from its TypeScript source (Metro
 //                                  bundles no workers)

@@ -9,13 +9,9 @@ import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
 import { previewTouchEndProps } from './previewTouchEnd';
 import { torchKnownAtStart, watchStandardTorch } from './standardCameraTorch';
 import { TorchButton } from './TorchButton';
-import { prepareBarcodeDetector } from './webDecoding/zxingLoader';
+import { standardCameraReadsCodes, useStandardCameraDecoding } from './standardCameraDecoding';
 
 export type StandardCameraProps = { handleBarcodeSubmit: (code: string) => void };
-
-// In a browser without BarcodeDetector the view decodes with zxing-wasm: its .wasm must come
-// from the app's own origin before the first frame is scanned.
-prepareBarcodeDetector();
 
 const qrOnly: BarcodeSettings = { barcodeTypes: ['qr'] };
 const autofocusPauseMs = 1000;
@@ -31,7 +27,9 @@ export function StandardCamera({ handleBarcodeSubmit }: StandardCameraProps) {
 }
 
 function StandardPreview({ handleBarcodeSubmit }: StandardCameraProps) {
-  const takingCodes = useScannerStore(cameraTakesCodes);
+  // Where the camera does not read codes itself, its decoder follows the store on its own: the
+  // camera is not redrawn as a check starts and ends.
+  const takingCodes = useScannerStore((s) => standardCameraReadsCodes && cameraTakesCodes(s));
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
   const [autofocusPaused, setAutofocusPaused] = useState(false);
   const focusCircle = useFocusCircle();
@@ -42,6 +40,8 @@ function StandardPreview({ handleBarcodeSubmit }: StandardCameraProps) {
     () => (cameraReady ? watchStandardTorch(preview.current, setHasTorch) : undefined),
     [cameraReady],
   );
+
+  useStandardCameraDecoding(preview, cameraReady, handleBarcodeSubmit);
 
   // Withheld while a scan is handled, so a ticket held in view does not flood the controller.
   const onBarcodeScanned = takingCodes
