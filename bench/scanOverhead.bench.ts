@@ -2,7 +2,7 @@
 // raw fetch of the same request from the same page (and its next frame), with the stand-in server
 // answering at once and after 40 ms per exchange. CORS preflights are counted on the server: the
 // browser's requests are not routed through Playwright, which would answer preflights itself.
-import { launchBrowser, logInToHome, openScanScreen } from './support/browser';
+import { launchBrowser, logInToHome, openEvent } from './support/browser';
 import { installProbe, scanByKeyboard, waitUntilReady } from './support/pageProbe';
 import { report, reportSummary, runBenchmark } from './support/results';
 import { summarize } from './support/stats';
@@ -12,6 +12,7 @@ import { prepareApp, startApp } from './support/webApp';
 const bench = 'scan';
 const EVENT = 101;
 const SAMPLES = Number(process.env.SCAN_SAMPLES ?? 30);
+const FIRST_SCANS = Number(process.env.SCAN_FIRST_SAMPLES ?? 8);
 type LogEntry = { method: string; path: string; route: string | null };
 
 async function main(): Promise<void> {
@@ -24,12 +25,41 @@ async function main(): Promise<void> {
     const { page, context } = session;
     await installProbe(context);
     await logInToHome(page, app.appUrl);
-    await openScanScreen(page, EVENT);
-    await page.getByTestId('scan.hardware.input').waitFor();
     const token = await app.token();
     const scanUrl = `${app.serverUrl}/api/v1/scanner/events/${EVENT}/scan`;
 
-    for (const delayMs of [0, 40]) {
+    // The first scan of each opening of the screen: what a door's first visitor waits.
+    await openEvent(page, EVENT);
+    const firstMs: number[] = [];
+    for (let i = 0; i < FIRST_SCANS; i++) {
+      await page.getByTestId('event.scanTickets').click();
+      await page.getByTestId('scan.hardware.input').waitFor();
+      const took = await scanByKeyboard(page, codes.shift()!, 5000);
+      if (took !== null) firstMs.push(took);
+      await waitUntilReady(page);
+      await page.getByTestId('backButton').click();
+      await page.getByTestId('event.scanTickets').waitFor();
+    }
+    await page.getByTestId('event.scanTickets').click();
+    await page.getByTestId('scan.hardware.input').waitFor();
+    const restMs: number[] = [];
+    for (let i = 0; i < FIRST_SCANS; i++) {
+      const took = await scanByKeyboard(page, codes.shift()!, 5000);
+      if (took !== null) restMs.push(took);
+      await waitUntilReady(page);
+    }
+    reportSummary(
+      bench,
+      'first scan after the screen opens, server 0 ms',
+      'ms',
+      summarize(firstMs),
+      {
+        label: 'later scans',
+        summary: summarize(restMs),
+      },
+    );
+
+    for (const delayMs of [0, 50]) {
       await app.dev('POST', '/__dev/latency', { ms: delayMs });
       const preflights = { app: 0, raw: 0 };
       const countPreflights = async (who: 'app' | 'raw') => {
