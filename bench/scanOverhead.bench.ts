@@ -37,7 +37,7 @@ async function main(): Promise<void> {
       const took = await scanByKeyboard(page, codes.shift()!, 5000);
       if (took !== null) firstMs.push(took);
       await waitUntilReady(page);
-      await page.getByTestId('backButton').click();
+      await page.getByTestId('scan').getByTestId('backButton').click();
       await page.getByTestId('event.scanTickets').waitFor();
     }
     await page.getByTestId('event.scanTickets').click();
