@@ -1035,3 +1035,32 @@ describe('the camera permission when the screen opens', () => {
     expect(state().hasCameraPermission).toBe(false);
   });
 });
+
+describe('the scan path warmed when the screen opens', () => {
+  it.each([true, false])(
+    'sends nothing, vibrates nothing and changes nothing in the store, with the sound %s',
+    async (sound) => {
+      const sent = mockFetch(() => jsonResponse(inSlot));
+      const prepareSound = jest.fn();
+      useScannerStore.setState({ sound, haptics: true, physicalBarcodeScanner: true });
+      const controller = createScanController({
+        scanTicket,
+        // Unanswered, so that every store update after the opening is the warm-up's.
+        requestPermission: () => new Promise(() => {}),
+        prepareSound,
+      });
+      controller.open();
+      const updates = jest.fn();
+      const unsubscribe = useScannerStore.subscribe(updates);
+      await advance(1000);
+      unsubscribe();
+
+      expect(prepareSound).toHaveBeenCalledTimes(sound ? 1 : 0);
+      expect(updates).not.toHaveBeenCalled();
+      expect(scanTicket).not.toHaveBeenCalled();
+      expect(sent).toEqual([]);
+      expect(haptic).not.toHaveBeenCalled();
+      controller.close();
+    },
+  );
+});

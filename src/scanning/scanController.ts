@@ -15,7 +15,9 @@ import type { HapticPattern, PlayHaptic } from './hapticsTypes';
 import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './resultSheetHandle';
 import type { CheckingPhase, Verdict } from './cycle/scanCycle';
 import { createTimerGroup } from './timers';
+import type { PrepareVerdictSound } from './verdictSoundTypes';
 import { verifyQrData } from './verifyQrData';
+import { warmScanPath } from './warmScanPath';
 
 /**
  * How long a code handed to a scan stays ignored after it was last seen. Long enough for a ticket
@@ -36,6 +38,8 @@ export type ScanControllerServices = {
   playHaptic?: PlayHaptic;
   /** Hardware mode's camera permission request; a camera view asks through its own library. */
   requestPermission?: () => Promise<boolean>;
+  /** Readies the verdict sound when the screen opens, without a sound. */
+  prepareSound?: PrepareVerdictSound;
 };
 
 export type ScanController = {
@@ -92,6 +96,7 @@ export function createScanController({
   scanTicket,
   playHaptic: play = playHaptic,
   requestPermission = requestCameraPermission,
+  prepareSound,
 }: ScanControllerServices): ScanController {
   const timers = createTimerGroup();
   const guardTimers = createTimerGroup();
@@ -399,6 +404,8 @@ export function createScanController({
       if (store().physicalBarcodeScanner) void getCameraPermissions();
       store().screenOpened();
       afterReset();
+      // Once the screen is up, not in its way; a code taken before then warms the path itself.
+      timers.after(0, () => warmScanPath({ prepareSound, sound: store().sound }));
     },
     close() {
       closed = true;

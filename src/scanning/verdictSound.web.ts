@@ -1,4 +1,4 @@
-import type { PlayVerdictSound } from './verdictSoundTypes';
+import type { PlayVerdictSound, PrepareVerdictSound } from './verdictSoundTypes';
 import { TONE_FADE_SECONDS, verdictTones } from './verdictTones';
 
 let context: AudioContext | null = null;
@@ -8,6 +8,14 @@ function audioContext(): AudioContext {
   context ??= new AudioContext();
   return context;
 }
+
+/**
+ * Makes the audio context, which takes the browser a while the first time; silent, and suspended
+ * until the page has had a gesture.
+ */
+export const prepareVerdictSound: PrepareVerdictSound = () => {
+  if (typeof AudioContext !== 'undefined') audioContext();
+};
 
 /**
  * Synthesises the verdict's notes with the Web Audio API: nothing to download or decode, so the
