@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { type TicketCheckResult } from '../api/records';
+import type { ScanOutcome } from '../state/scanTicket';
+import { deferred } from '../test/deferred';
 import { fixedTexts } from '../i18n/fixedTexts';
 import type { ScreenProps } from '../platform/routes';
 import {
@@ -251,6 +253,29 @@ describe('ScanScreen with the hardware scanner', () => {
     expect(screen.getByTestId('scan.overlay.warning')).toHaveTextContent(
       'Stopped waiting for the answer.',
     );
+  });
+
+  it('paints the overlay first and the ticket a frame later; the sheet keeps the last one while checking', async () => {
+    await openScanScreen({ physicalBarcodeScanner: true });
+    const sheet = () => within(screen.getByTestId('scan.sheet'));
+    await scanWithHardware(ticketCode(7));
+    await advance(700);
+    expect(sheet().getByText('Ticket 7')).toBeOnTheScreen();
+
+    const answer = deferred<ScanOutcome>();
+    scanTicket.mockReturnValueOnce(answer.promise);
+    await scanWithHardware(ticketCode(8));
+    expect(screen.getByTestId('scan.loading')).toBeOnTheScreen();
+    expect(sheet().getByText('Ticket 7')).toBeOnTheScreen();
+
+    // The answer lands, and no frame has been drawn since.
+    await act(async () => answer.resolve(answered({ ...inSlot, ticket_id: 8 })));
+    expect(screen.getByTestId('scan.overlay.status.valid')).toBeOnTheScreen();
+    expect(sheet().getByText('Ticket 7')).toBeOnTheScreen();
+
+    await advance(16);
+    expect(sheet().getByText('Ticket 8')).toBeOnTheScreen();
+    expect(sheet().queryByText('Ticket 7')).toBeNull();
   });
 
   it('shows an unknown ticket in red and its error in the sheet', async () => {
