@@ -5,7 +5,7 @@
 import { launchBrowser, logInToHome, openEvent } from './support/browser';
 import { installProbe, scanByKeyboard, waitUntilReady } from './support/pageProbe';
 import { report, reportSummary, runBenchmark } from './support/results';
-import { summarize } from './support/stats';
+import { sleep, summarize } from './support/stats';
 import { freshCodes } from './support/tickets';
 import { prepareApp, startApp } from './support/webApp';
 
@@ -28,25 +28,23 @@ async function main(): Promise<void> {
     const token = await app.token();
     const scanUrl = `${app.serverUrl}/api/v1/scanner/events/${EVENT}/scan`;
 
-    // The first scan of each opening of the screen: what a door's first visitor waits.
-    await openEvent(page, EVENT);
+    // The first scan after the app has started and the screen opened, against the scan after it:
+    // what a door's first visitor waits. A reload starts the app afresh (the login is kept).
     const firstMs: number[] = [];
+    const secondMs: number[] = [];
     for (let i = 0; i < FIRST_SCANS; i++) {
+      await page.reload();
+      await page.getByTestId('home.settings').waitFor();
+      await openEvent(page, EVENT);
       await page.getByTestId('event.scanTickets').click();
       await page.getByTestId('scan.hardware.input').waitFor();
-      const took = await scanByKeyboard(page, codes.shift()!, 5000);
-      if (took !== null) firstMs.push(took);
-      await waitUntilReady(page);
-      await page.getByTestId('scan').getByTestId('backButton').click();
-      await page.getByTestId('event.scanTickets').waitFor();
-    }
-    await page.getByTestId('event.scanTickets').click();
-    await page.getByTestId('scan.hardware.input').waitFor();
-    const restMs: number[] = [];
-    for (let i = 0; i < FIRST_SCANS; i++) {
-      const took = await scanByKeyboard(page, codes.shift()!, 5000);
-      if (took !== null) restMs.push(took);
-      await waitUntilReady(page);
+      // A visitor steps up a moment after the screen has opened.
+      await sleep(500);
+      for (const into of [firstMs, secondMs]) {
+        const took = await scanByKeyboard(page, codes.shift()!, 5000);
+        if (took !== null) into.push(took);
+        await waitUntilReady(page);
+      }
     }
     reportSummary(
       bench,
@@ -54,8 +52,8 @@ async function main(): Promise<void> {
       'ms',
       summarize(firstMs),
       {
-        label: 'later scans',
-        summary: summarize(restMs),
+        label: 'the scan after it',
+        summary: summarize(secondMs),
       },
     );
 
