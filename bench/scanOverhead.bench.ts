@@ -29,11 +29,12 @@ async function main(): Promise<void> {
     const scanUrl = `${app.serverUrl}/api/v1/scanner/events/${EVENT}/scan`;
 
     // The first scan after the app has started and the screen opened, against the scan after it:
-    // what a door's first visitor waits. A reload starts the app afresh (the login is kept).
+    // what a door's first visitor waits. Loading the start page again starts the app afresh (the
+    // login is kept).
     const firstMs: number[] = [];
     const secondMs: number[] = [];
     for (let i = 0; i < FIRST_SCANS; i++) {
-      await page.reload();
+      await page.goto(app.appUrl);
       await page.getByTestId('home.settings').waitFor();
       await openEvent(page, EVENT);
       await page.getByTestId('event.scanTickets').click();
