@@ -14,7 +14,7 @@ export type Product = {
   checkinEnd: number;
 };
 
-export type Ticket = {
+export type SeededTicket = {
   id: number;
   /** 36 characters of [0-9a-f-], printed before the "#" in the ticket's QR code. */
   token: string;
@@ -46,7 +46,7 @@ export type DemoEvent = {
 export type DemoData = {
   ticketShopName: string;
   events: DemoEvent[];
-  tickets: Ticket[];
+  tickets: SeededTicket[];
   scans: Scan[];
 };
 
@@ -166,7 +166,7 @@ export function seedDemoData(now: number, scanAccount: string): DemoData {
   const anchor = Math.floor(now / hour) * hour;
   const otherAccounts = ['entrance-north', 'entrance-south'];
   const events: DemoEvent[] = [];
-  const tickets: Ticket[] = [];
+  const tickets: SeededTicket[] = [];
   const scans: Scan[] = [];
   let nextTicketId = 731200;
 
@@ -186,7 +186,7 @@ export function seedDemoData(now: number, scanAccount: string): DemoData {
     const kinds = random.shuffle(
       ticketKinds.flatMap((kind) => Array.from({ length: plan.counts[kind] }, () => kind)),
     );
-    const eventTickets = kinds.map((kind): Ticket => {
+    const eventTickets = kinds.map((kind): SeededTicket => {
       nextTicketId += random.int(1, 3);
       return {
         id: nextTicketId,
@@ -257,14 +257,14 @@ function uuidLike(random: Random): string {
     .toLowerCase();
 }
 
-type SeededEntry = { ticket: Ticket; valid: boolean | null };
+type SeededEntry = { ticket: SeededTicket; valid: boolean | null };
 
 /**
  * Orders the seeded scans of one event: first scans of distinct tickets, with rescans and
  * undecided records of already scanned tickets slotted in somewhere after the first scan.
  */
 function seededScanOrder(
-  eventTickets: Ticket[],
+  eventTickets: SeededTicket[],
   plan: EventPlan['seededScans'],
   random: Random,
 ): SeededEntry[] {
