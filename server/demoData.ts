@@ -38,8 +38,8 @@ export type DemoEvent = {
   key: number;
   name: string;
   startsAt: number;
-  /** Two colours for the generated cover image, as [r, g, b]. */
-  coverColours: [[number, number, number], [number, number, number]];
+  /** Two colors for the generated cover image, as [r, g, b]. */
+  coverColors: [[number, number, number], [number, number, number]];
   products: Product[];
 };
 
@@ -64,7 +64,7 @@ type EventPlan = {
   key: number;
   name: string;
   startOffsetHours: number;
-  coverColours: DemoEvent['coverColours'];
+  coverColors: DemoEvent['coverColors'];
   products: ProductPlan[];
   counts: Record<TicketKind, number>;
   seededScans: { firstScans: number; rescans: number; undecided: number };
@@ -85,7 +85,7 @@ const eventPlans: EventPlan[] = [
     key: 101,
     name: 'Harbour Lights Festival',
     startOffsetHours: -3,
-    coverColours: [
+    coverColors: [
       [18, 42, 94],
       [236, 110, 46],
     ],
@@ -103,7 +103,7 @@ const eventPlans: EventPlan[] = [
     key: 102,
     name: 'Velmora Late Night Sessions',
     startOffsetHours: 1,
-    coverColours: [
+    coverColors: [
       [48, 16, 72],
       [40, 196, 180],
     ],
@@ -120,7 +120,7 @@ const eventPlans: EventPlan[] = [
     key: 103,
     name: 'Acoustic Evening at the Lantern',
     startOffsetHours: 2,
-    coverColours: [
+    coverColors: [
       [34, 70, 40],
       [240, 200, 90],
     ],
@@ -179,7 +179,7 @@ export function seedDemoData(now: number, scanAccount: string): DemoData {
       key: plan.key,
       name: plan.name,
       startsAt: anchor + plan.startOffsetHours * hour,
-      coverColours: plan.coverColours,
+      coverColors: plan.coverColors,
       products,
     });
 

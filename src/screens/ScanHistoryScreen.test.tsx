@@ -270,31 +270,31 @@ describe('ScanHistory rows', () => {
       valid: null,
       border: colors.onSurface,
       shape: 'questionCircle',
-      colour: '#ffffff',
+      color: '#ffffff',
     },
     {
       verdict: 'true',
       valid: true,
       border: colors.success,
       shape: 'check',
-      colour: colors.success,
+      color: colors.success,
     },
-    { verdict: 'false', valid: false, border: colors.error, shape: 'cross', colour: colors.error },
+    { verdict: 'false', valid: false, border: colors.error, shape: 'cross', color: colors.error },
     {
       verdict: 'absent',
       valid: undefined,
       border: colors.error,
       shape: 'cross',
-      colour: colors.error,
+      color: colors.error,
     },
     {
       verdict: 'a text',
       valid: 'true',
       border: colors.error,
       shape: 'cross',
-      colour: colors.error,
+      color: colors.error,
     },
-  ] as const)('valid $verdict: border and icon', async ({ valid, border, shape, colour }) => {
+  ] as const)('valid $verdict: border and icon', async ({ valid, border, shape, color }) => {
     const scan = record(1);
     if (valid === undefined) delete scan.valid;
     else scan.valid = valid as never;
@@ -307,7 +307,7 @@ describe('ScanHistory rows', () => {
     });
     const icon = screen.getByTestId('history.icon.1', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(glyphMap[glyphNames[shape].solid]));
-    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color: colour, fontSize: 30 });
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color: color, fontSize: 30 });
   });
 
   it.each([

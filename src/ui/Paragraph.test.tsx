@@ -18,7 +18,7 @@ describe('Paragraph', () => {
     expect(screen.queryByRole('link')).toBeNull();
   });
 
-  it('becomes an underlined link in the primary colour with a press action', () => {
+  it('becomes an underlined link in the primary color with a press action', () => {
     const open = jest.fn();
     renderWithProviders(
       <Paragraph onPress={open} style={{ marginTop: 4 }}>

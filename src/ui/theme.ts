@@ -16,7 +16,7 @@ export const theme = {
     success: '#4bb543',
     // No verdict from the server: a blue-grey that none of the three verdicts uses.
     notChecked: '#546e7a',
-    // Text and glyphs on the verdict colours. Paper's purple label reaches only 5.3:1 on the
+    // Text and glyphs on the verdict colors. Paper's purple label reaches only 5.3:1 on the
     // orange and 3.0:1 on the red; black clears 4.5:1 on all three (white only on the blue-grey).
     onPrimary: '#000000',
     onError: '#000000',
@@ -33,9 +33,9 @@ export type AppTheme = typeof theme;
 /** The one background and foreground of each verdict, wherever it is drawn. */
 export type VerdictLook = 'valid' | 'warning' | 'invalid' | 'notChecked';
 
-export type VerdictColours = { background: string; foreground: string };
+export type VerdictColors = { background: string; foreground: string };
 
-export function verdictColours(colors: AppTheme['colors']): Record<VerdictLook, VerdictColours> {
+export function verdictColors(colors: AppTheme['colors']): Record<VerdictLook, VerdictColors> {
   return {
     valid: { background: colors.success, foreground: colors.onSuccess },
     warning: { background: colors.primary, foreground: colors.onPrimary },
