@@ -1,6 +1,6 @@
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 
-import type { BusyIndicatorProps } from './BusyIndicatorTypes';
+import type { BusyIndicatorProps } from './busyIndicatorTypes';
 
 /** Paper's indicator: on a phone its rotation already runs on the native driver. */
 export function BusyIndicator({ size, color }: BusyIndicatorProps) {

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { translate } from '../i18n/Translations';
-import type { BusyIndicatorProps } from './BusyIndicatorTypes';
+import type { BusyIndicatorProps } from './busyIndicatorTypes';
 
 /*
  * Paper's indicator, drawn the same way (two half rings whose arcs grow and shrink while the whole
