@@ -1,3 +1,5 @@
+import { isJsonObject } from '../src/platform/jsonObject';
+
 /** The six requests of the app's interface, by the names the fault switches use. */
 export const apiRouteNames = ['login', 'profile', 'events', 'event', 'scan', 'scans'] as const;
 export type ApiRouteName = (typeof apiRouteNames)[number];
@@ -29,10 +31,8 @@ const maxDelayMs = 120_000;
 
 /** Reads a fault switch from a request body; returns the problem as text when it is not one. */
 export function parseFault(body: unknown): Fault | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return 'Expected a JSON object {route, kind, ms?, times?, to?}.';
-  }
-  const { route, kind, ms, times, to } = body as Record<string, unknown>;
+  if (!isJsonObject(body)) return 'Expected a JSON object {route, kind, ms?, times?, to?}.';
+  const { route, kind, ms, times, to } = body;
   if (!apiRouteNames.includes(route as ApiRouteName)) {
     return `route must be one of ${apiRouteNames.join(', ')}.`;
   }
@@ -75,7 +75,7 @@ function isAbsoluteHttpUrl(value: unknown): boolean {
 
 /** Reads a latency switch `{ms}` from a request body; returns the problem as text when it is not one. */
 export function parseLatency(body: unknown): number | string {
-  const ms = typeof body === 'object' && body !== null ? (body as { ms?: unknown }).ms : undefined;
+  const ms = isJsonObject(body) ? body.ms : undefined;
   if (!(Number.isInteger(ms) && (ms as number) >= 0 && (ms as number) <= maxDelayMs)) {
     return `Expected a JSON object {ms} with a whole number of milliseconds from 0 to ${maxDelayMs}.`;
   }
