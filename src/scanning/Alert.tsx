@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
-import { useAppTheme, verdictColors, type VerdictLook } from '../ui/theme';
+import type { OverlayStatus } from '../platform/overlayStatus';
+import { useAppTheme, verdictColors } from '../ui/theme';
 
 export type AlertProps = {
   message: string;
   glyph: GlyphShape;
   /** The verdict whose colors the row takes. */
-  tone: VerdictLook;
+  tone: OverlayStatus;
   testID?: string;
 };
 

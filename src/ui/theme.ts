@@ -5,6 +5,8 @@ import {
 import { adaptNavigationTheme, useTheme } from 'react-native-paper/lib/module/core/theming';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
+import type { OverlayStatus } from '../platform/overlayStatus';
+
 /** The app's one look: Paper's dark theme with the brand orange, a brighter red, a green and the
  * blue-grey of an unchecked ticket added. */
 export const theme = {
@@ -30,12 +32,10 @@ export const theme = {
 
 export type AppTheme = typeof theme;
 
-/** The one background and foreground of each verdict, wherever it is drawn. */
-export type VerdictLook = 'valid' | 'warning' | 'invalid' | 'notChecked';
-
 export type VerdictColors = { background: string; foreground: string };
 
-export function verdictColors(colors: AppTheme['colors']): Record<VerdictLook, VerdictColors> {
+/** The one background and foreground of each verdict, wherever it is drawn. */
+export function verdictColors(colors: AppTheme['colors']): Record<OverlayStatus, VerdictColors> {
   return {
     valid: { background: colors.success, foreground: colors.onSuccess },
     warning: { background: colors.primary, foreground: colors.onPrimary },
