@@ -176,11 +176,15 @@ describe('start-up', () => {
 describe('login and logout', () => {
   it('a 401 login with a JSON body fails, stays on Login and writes nothing', async () => {
     serverAnswering({ '/api/auth/login': () => jsonResponse({ detail: 'nope' }, 401) });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderApp();
     await act(() => signInWithServer('demo', 'wrong'));
     expect(useScannerStore.getState()).toMatchObject({ userToken: null, signInFailed: true });
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
     expect(openRouteNames()).toEqual(['Login']);
+    // The one failure the debug log writes at error level.
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('Login request failed: status 401'));
+    error.mockRestore();
   });
 
   it.each([

@@ -111,6 +111,7 @@ describe('LoginScreen validation', () => {
 describe('LoginScreen busy state and failure notice', () => {
   it('keeps the notice while typing and while a new attempt waits; a success clears it', async () => {
     const server = loginServer(jsonResponse({ detail: 'Invalid credentials' }, 401));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderWithProviders(<LoginScreen />);
     expect(screen.queryByTestId('login.failureNotice')).toBeNull();
 
@@ -138,6 +139,8 @@ describe('LoginScreen busy state and failure notice', () => {
     expect(screen.queryByTestId('login.failureNotice')).toBeNull();
     expect(isBusy()).toBe(false);
     expect(server.sent).toHaveLength(2);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
   });
 
   it.each([
