@@ -179,10 +179,9 @@ describe('changing a setting', () => {
 });
 
 describe('actions', () => {
+  // The compound actions; a plain setter's one field is read back by the screens' tests.
   it.each<[string, () => void, Partial<ScannerState>]>([
-    ['setUserToken', () => store().setUserToken('t'), { userToken: 't' }],
     ['restoreToken', () => store().restoreToken('t'), { userToken: 't', isLoading: false }],
-    ['signInLoading', () => store().signInLoading(), { isSignInLoading: true }],
     [
       'signIn',
       () => store().signIn('t'),
@@ -215,12 +214,6 @@ describe('actions', () => {
       'nextTicketAsked',
       () => store().nextTicketAsked(),
       { scanCycle: { phase: 'ready', panel: { kind: 'refusedCode' } } },
-    ],
-    ['setTorchOn', () => store().setTorchOn(true), { isTorchOn: true }],
-    [
-      'setCameraPermission',
-      () => store().setCameraPermission(false),
-      { hasCameraPermission: false },
     ],
   ])('%s sets exactly its fields in one update', (_name, act, expected) => {
     const busy: ScannerState = {
