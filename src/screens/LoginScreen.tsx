@@ -125,10 +125,7 @@ export function LoginScreen() {
       >
         {translate('loginButton')}
       </Button>
-      <Paragraph
-        onPress={() => void openLink(privacyPolicyUrl)}
-        testID="login.privacyLink"
-      >
+      <Paragraph onPress={() => void openLink(privacyPolicyUrl)} testID="login.privacyLink">
         {translate('privacyPolicy')}
       </Paragraph>
     </CenteredBackground>
