@@ -6,6 +6,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { defaultApiBaseUrl } from './src/platform/defaultServer';
+import { parseTrustedOrigins, type TrustedOriginFault } from './src/platform/trustedOrigins';
 import { isSafeUrl } from './src/platform/urlSafety';
 
 function checkApiBaseUrl(value: string): void {
@@ -19,21 +20,18 @@ function checkApiBaseUrl(value: string): void {
   }
 }
 
-// Further origins that may receive the token: https only, each an origin without a path.
+const trustedOriginFaults: Record<TrustedOriginFault, string> = {
+  notUrl: 'which is not a URL',
+  notHttps: 'which is not https',
+  notBareOrigin: 'which is more than an origin (scheme, host, port)',
+};
+
+// The app leaves a bad entry out; a build refuses it, so a typo cannot quietly drop a server.
 function checkTrustedOrigins(value: string): void {
-  for (const entry of value
-    .split(',')
-    .map((text) => text.trim())
-    .filter(Boolean)) {
-    let url: URL;
-    try {
-      url = new URL(entry);
-    } catch {
-      throw new Error(`EXPO_PUBLIC_API_TRUSTED_ORIGINS holds "${entry}", which is not a URL`);
-    }
-    if (url.protocol !== 'https:' || url.origin !== entry.replace(/\/+$/, '')) {
+  for (const { entry, fault } of parseTrustedOrigins(value)) {
+    if (fault !== null) {
       throw new Error(
-        `EXPO_PUBLIC_API_TRUSTED_ORIGINS may list https origins only (scheme, host, port), got "${entry}"`,
+        `EXPO_PUBLIC_API_TRUSTED_ORIGINS may list https origins only, but holds "${entry}", ${trustedOriginFaults[fault]}`,
       );
     }
   }

@@ -25,6 +25,14 @@ const layerPolicies = layers.flatMap((step, index) => {
   }));
 });
 
+// Paper's controls that src/ui wraps, by their deep import path, with the wrapper to use instead.
+const wrappedControls = [
+  { name: 'ActivityIndicator', path: 'ActivityIndicator', wrapper: 'BusyIndicator' },
+  { name: 'Button', path: 'Button/Button', wrapper: 'Button' },
+  { name: 'TextInput', path: 'TextInput/TextInput', wrapper: 'TextInput' },
+  { name: 'Text', path: 'Typography/Text', wrapper: 'Paragraph or Header' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -82,6 +90,35 @@ module.exports = defineConfig([
         {
           selector: "MemberExpression[object.name='useScannerStore'][property.name='setState']",
           message: 'Change the store through its actions; only src/state writes it directly.',
+        },
+      ],
+    },
+  },
+  {
+    // src/ui wraps these controls once (the web spinner runs on CSS, the button and text field
+    // carry the app's measures); a direct import elsewhere would bypass that.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: wrappedControls.map(({ name }) => name),
+              message: 'Use the wrapper in src/ui.',
+            },
+            ...wrappedControls.map(({ path, wrapper }) => ({
+              name: `react-native-paper/lib/module/components/${path}`,
+              message: `Use ${wrapper} from src/ui.`,
+            })),
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              message: 'Use BusyIndicator from src/ui.',
+            },
+          ],
         },
       ],
     },

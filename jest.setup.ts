@@ -1,4 +1,6 @@
 // Every native mock the app's tests need lives here, so each test swaps implementations, not code.
+import { cleanup } from '@testing-library/react-native';
+import { format } from 'node:util';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -116,3 +118,40 @@ jest.mock('@react-native-community/netinfo', () => {
     },
   };
 });
+
+// A console error or warning fails the test it happens in: React's act() warnings and the app's
+// own complaints would otherwise pass unnoticed. A test that expects one spies on the console
+// itself (the login failure is the one line the debug log writes at error level).
+// Known third-party lines, each harmless under Jest, with the reason it is let through.
+const allowedConsoleLines: { pattern: RegExp; reason: string }[] = [
+  {
+    pattern: /^An update to VirtualizedList inside a test was not wrapped in act/,
+    reason:
+      "React Native's list renders its next cells from a timer of its own (a 50 ms batch); on a " +
+      'loaded machine it can fire between two act() scopes. It is the list updating itself, not ' +
+      'a state change of the app.',
+  },
+];
+
+const unexpectedConsoleLines: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const write = console[level];
+  console[level] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (allowedConsoleLines.some(({ pattern }) => pattern.test(text))) return;
+    unexpectedConsoleLines.push(`console.${level}: ${text.split('\n')[0]}`);
+    write(...args);
+  };
+}
+
+function failOnConsoleLines(): void {
+  const lines = unexpectedConsoleLines.splice(0);
+  if (lines.length > 0) throw new Error(`Unexpected console output:\n${lines.join('\n')}`);
+}
+
+afterEach(() => {
+  // Unmounted first, so a list's pending layout pass cannot land outside act() after the check.
+  cleanup();
+  failOnConsoleLines();
+});
+afterAll(failOnConsoleLines);

@@ -18,6 +18,7 @@ const configFiles = [
   'app.json',
   'app.config.ts',
   'src/platform/defaultServer.ts',
+  'src/platform/trustedOrigins.ts',
   'src/platform/urlSafety.ts',
   'package.json',
   'index.ts',

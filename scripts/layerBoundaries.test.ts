@@ -77,3 +77,42 @@ describe('writing the store', () => {
     },
   );
 });
+
+describe("Paper's wrapped controls", () => {
+  async function restrictedImports(file: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+    return (result?.messages ?? [])
+      .filter((message) => message.ruleId === 'no-restricted-imports')
+      .map((message) => message.message);
+  }
+
+  /** `name` from `from`: a default import for a deep path, a named one for a package root. */
+  const importOf = (name: string, from: string) =>
+    from.includes('/lib/')
+      ? `import ${name} from '${from}';\n\nexport const used = ${name};\n`
+      : `import { ${name} } from '${from}';\n\nexport const used = ${name};\n`;
+  const paper = (component: string) => `react-native-paper/lib/module/components/${component}`;
+
+  it.each([
+    ['src/screens/Probe.tsx', 'ActivityIndicator', paper('ActivityIndicator'), 'BusyIndicator'],
+    ['src/scanning/Probe.tsx', 'Button', paper('Button/Button'), 'Button'],
+    ['src/app/Probe.tsx', 'TextInput', paper('TextInput/TextInput'), 'TextInput'],
+    ['src/screens/Probe.tsx', 'Text', paper('Typography/Text'), 'Paragraph'],
+    ['src/screens/Probe.tsx', 'ActivityIndicator', 'react-native-paper', 'src/ui'],
+    ['src/scanning/Probe.tsx', 'ActivityIndicator', 'react-native', 'BusyIndicator'],
+  ])('%s may not import %s from %s', async (file, name, from, wrapper) => {
+    expect(await restrictedImports(file, importOf(name, from))).toEqual([
+      expect.stringContaining(wrapper),
+    ]);
+  });
+
+  it.each([
+    ['src/ui/Probe.tsx', 'ActivityIndicator', paper('ActivityIndicator')],
+    ['src/ui/Probe.tsx', 'Button', 'react-native-paper'],
+    // Controls src/ui does not wrap stay open to every screen.
+    ['src/screens/Probe.tsx', 'Surface', paper('Surface')],
+    ['src/screens/Probe.tsx', 'Surface', 'react-native-paper'],
+  ])('%s may import %s from %s', async (file, name, from) => {
+    expect(await restrictedImports(file, importOf(name, from))).toEqual([]);
+  });
+});

@@ -12,16 +12,16 @@ import { dirname, join } from 'node:path';
 
 import { encodePng } from '../server/png';
 
-type Colour = readonly [number, number, number];
+type Color = readonly [number, number, number];
 type Point = readonly [number, number];
 type Box = { x0: number; y0: number; x1: number; y1: number };
 /** A filled shape: its signed distance (negative inside) and the box outside which it is empty. */
-type Shape = { color: Colour; box: Box; distance(x: number, y: number): number };
+type Shape = { color: Color; box: Box; distance(x: number, y: number): number };
 
-const orange: Colour = [0xed, 0x8e, 0x00];
-const light: Colour = [0xf4, 0xf4, 0xf4];
+const orange: Color = [0xed, 0x8e, 0x00];
+const light: Color = [0xf4, 0xf4, 0xf4];
 // app.json's backgroundColor, the ground of the installed app's icon and splash.
-const ground: Colour = [0x12, 0x12, 0x12];
+const ground: Color = [0x12, 0x12, 0x12];
 
 // ---------------------------------------------------------------- geometry
 
@@ -65,7 +65,7 @@ function bounds(paths: Point[][], margin: number): Box {
 }
 
 /** Polylines drawn with a round-capped pen of the given width. */
-function stroke(paths: Point[][], penWidth: number, color: Colour): Shape {
+function stroke(paths: Point[][], penWidth: number, color: Color): Shape {
   const half = penWidth / 2;
   return {
     color,
@@ -156,7 +156,7 @@ function word(
     capHeight: number;
     tracking: number;
     penWidth: number;
-    color: Colour;
+    color: Color;
   },
 ): Shape[] {
   const glyphs = [...text].map((char) => {
@@ -193,7 +193,7 @@ function ticket({
   cy: number;
   halfWidth: number;
   halfHeight: number;
-  color: Colour;
+  color: Color;
   unit?: number;
 }): Shape {
   const notch = halfHeight * 0.36;
@@ -234,7 +234,7 @@ function scanFrame({
   halfHeight: number;
   arm: number;
   penWidth: number;
-  color: Colour;
+  color: Color;
 }): Shape {
   const corners = (
     [
@@ -293,8 +293,8 @@ const logoShapes = [
 
 // ---------------------------------------------------------------- raster and PNG
 
-/** Straight-alpha RGBA samples of the shapes over a ground colour (or a transparent one). */
-function render(width: number, height: number, shapes: Shape[], background?: Colour) {
+/** Straight-alpha RGBA samples of the shapes over a ground color (or a transparent one). */
+function render(width: number, height: number, shapes: Shape[], background?: Color) {
   const rgba = new Float64Array(width * height * 4);
   if (background) {
     for (let i = 0; i < rgba.length; i += 4) rgba.set([...background, 1], i);
@@ -322,7 +322,7 @@ function render(width: number, height: number, shapes: Shape[], background?: Col
   return rgba;
 }
 
-/** 8-bit RGBA bytes of straight-alpha samples: colour channels as they are, alpha from 0-1. */
+/** 8-bit RGBA bytes of straight-alpha samples: color channels as they are, alpha from 0-1. */
 function toBytes(rgba: Float64Array): Uint8Array {
   return Uint8Array.from(rgba, (value, i) => Math.round((i % 4 === 3 ? value * 255 : value) || 0));
 }
@@ -333,7 +333,7 @@ const write = (
   width: number,
   height: number,
   shapes: Shape[],
-  background?: Colour,
+  background?: Color,
 ) => {
   const target = join(root, file);
   mkdirSync(dirname(target), { recursive: true });

@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 import { createDemoServer } from '../server/createDemoServer';
-import { readSettings } from '../server/settings';
+import { readServerSettings } from '../server/serverSettings';
 import { buildInputsHash, isBuildCurrent } from './buildInputs';
 import { buildWeb } from './buildWeb';
 import { startStaticServer } from './staticHost';
@@ -11,7 +11,7 @@ import { startStaticServer } from './staticHost';
 const buildDir = path.resolve(__dirname, '..', 'dist');
 
 async function main(): Promise<void> {
-  const settings = readSettings(process.env);
+  const settings = readServerSettings(process.env);
   const appPort = Number(process.env.PORT ?? 8081);
   const apiBaseUrl =
     process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${settings.host}:${settings.port}`;

@@ -25,7 +25,7 @@ function pngSize(src: string): string {
 }
 
 describe('the web app manifest', () => {
-  it('names, colours and opens the app the way the native config does', () => {
+  it('names, colors and opens the app the way the native config does', () => {
     expect(manifest).toMatchObject({
       name: expo.name,
       display: 'standalone',
@@ -58,7 +58,7 @@ describe('the web app manifest', () => {
   it.each([
     ['the manifest', /<link rel="manifest" href="\/manifest\.webmanifest"/],
     [
-      'the theme colour',
+      'the theme color',
       new RegExp(`<meta name="theme-color" content="${String(manifest.theme_color)}"`),
     ],
     [

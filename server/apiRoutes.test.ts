@@ -1,5 +1,5 @@
 import type { TicketKind } from './demoData';
-import type { ScanEventJson, ScanPageJson, TicketCheckResultJson } from './records';
+import type { ScanEventJson, ScanPageJson, TicketCheckResultJson } from './scannerJson';
 import { startTestClient, type TestClient } from './testClient';
 
 const isoWithOffset = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/;

@@ -6,10 +6,10 @@ import {
   toScanRecord,
   toTicketCheckResult,
   type ScanPageJson,
-} from './records';
+} from './scannerJson';
 import type { Route } from './router';
 import type { ScanStore } from './scanStore';
-import type { ServerSettings } from './settings';
+import type { ServerSettings } from './serverSettings';
 import { secretsMatch, type TokenStore } from './tokens';
 
 export type ApiDependencies = {

@@ -8,11 +8,11 @@ export const coverHeight = 400;
 type Rgb = [number, number, number];
 
 /**
- * Draws an event's cover: a diagonal gradient between its two colours with a few soft lights,
+ * Draws an event's cover: a diagonal gradient between its two colors with a few soft lights,
  * so the cards in the event list can be told apart at a glance.
  */
-export function drawCover(event: Pick<DemoEvent, 'key' | 'coverColours'>): Buffer {
-  const [from, to] = event.coverColours;
+export function drawCover(event: Pick<DemoEvent, 'key' | 'coverColors'>): Buffer {
+  const [from, to] = event.coverColors;
   const random = createRandom(event.key);
   const lights = Array.from({ length: 9 }, () => ({
     x: random.next() * coverWidth,

@@ -11,7 +11,12 @@ import { pageRoutes } from './pageRoutes';
 import { RequestLog } from './requestLog';
 import { matchRoute, type Route } from './router';
 import { ScanStore } from './scanStore';
-import { defaultSettings, normalizePublicUrl, originFor, type ServerSettings } from './settings';
+import {
+  defaultServerSettings,
+  normalizePublicUrl,
+  originFor,
+  type ServerSettings,
+} from './serverSettings';
 import { TokenStore } from './tokens';
 
 export type DemoServerOptions = Partial<ServerSettings> & {
@@ -33,7 +38,7 @@ export type DemoServer = {
 /** Starts the stand-in platform server; port 0 picks a free port. */
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const { now = Date.now, ...overrides } = options;
-  const settings: ServerSettings = { ...defaultSettings, ...overrides };
+  const settings: ServerSettings = { ...defaultServerSettings, ...overrides };
   if (settings.publicUrl !== null) settings.publicUrl = normalizePublicUrl(settings.publicUrl);
   const store = new ScanStore(now, settings.username);
   const tokens = new TokenStore();

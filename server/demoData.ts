@@ -14,7 +14,7 @@ export type Product = {
   checkinEnd: number;
 };
 
-export type Ticket = {
+export type SeededTicket = {
   id: number;
   /** 36 characters of [0-9a-f-], printed before the "#" in the ticket's QR code. */
   token: string;
@@ -38,15 +38,15 @@ export type DemoEvent = {
   key: number;
   name: string;
   startsAt: number;
-  /** Two colours for the generated cover image, as [r, g, b]. */
-  coverColours: [[number, number, number], [number, number, number]];
+  /** Two colors for the generated cover image, as [r, g, b]. */
+  coverColors: [[number, number, number], [number, number, number]];
   products: Product[];
 };
 
 export type DemoData = {
   ticketShopName: string;
   events: DemoEvent[];
-  tickets: Ticket[];
+  tickets: SeededTicket[];
   scans: Scan[];
 };
 
@@ -64,7 +64,7 @@ type EventPlan = {
   key: number;
   name: string;
   startOffsetHours: number;
-  coverColours: DemoEvent['coverColours'];
+  coverColors: DemoEvent['coverColors'];
   products: ProductPlan[];
   counts: Record<TicketKind, number>;
   seededScans: { firstScans: number; rescans: number; undecided: number };
@@ -85,7 +85,7 @@ const eventPlans: EventPlan[] = [
     key: 101,
     name: 'Harbour Lights Festival',
     startOffsetHours: -3,
-    coverColours: [
+    coverColors: [
       [18, 42, 94],
       [236, 110, 46],
     ],
@@ -103,7 +103,7 @@ const eventPlans: EventPlan[] = [
     key: 102,
     name: 'Velmora Late Night Sessions',
     startOffsetHours: 1,
-    coverColours: [
+    coverColors: [
       [48, 16, 72],
       [40, 196, 180],
     ],
@@ -120,7 +120,7 @@ const eventPlans: EventPlan[] = [
     key: 103,
     name: 'Acoustic Evening at the Lantern',
     startOffsetHours: 2,
-    coverColours: [
+    coverColors: [
       [34, 70, 40],
       [240, 200, 90],
     ],
@@ -166,7 +166,7 @@ export function seedDemoData(now: number, scanAccount: string): DemoData {
   const anchor = Math.floor(now / hour) * hour;
   const otherAccounts = ['entrance-north', 'entrance-south'];
   const events: DemoEvent[] = [];
-  const tickets: Ticket[] = [];
+  const tickets: SeededTicket[] = [];
   const scans: Scan[] = [];
   let nextTicketId = 731200;
 
@@ -179,14 +179,14 @@ export function seedDemoData(now: number, scanAccount: string): DemoData {
       key: plan.key,
       name: plan.name,
       startsAt: anchor + plan.startOffsetHours * hour,
-      coverColours: plan.coverColours,
+      coverColors: plan.coverColors,
       products,
     });
 
     const kinds = random.shuffle(
       ticketKinds.flatMap((kind) => Array.from({ length: plan.counts[kind] }, () => kind)),
     );
-    const eventTickets = kinds.map((kind): Ticket => {
+    const eventTickets = kinds.map((kind): SeededTicket => {
       nextTicketId += random.int(1, 3);
       return {
         id: nextTicketId,
@@ -257,14 +257,14 @@ function uuidLike(random: Random): string {
     .toLowerCase();
 }
 
-type SeededEntry = { ticket: Ticket; valid: boolean | null };
+type SeededEntry = { ticket: SeededTicket; valid: boolean | null };
 
 /**
  * Orders the seeded scans of one event: first scans of distinct tickets, with rescans and
  * undecided records of already scanned tickets slotted in somewhere after the first scan.
  */
 function seededScanOrder(
-  eventTickets: Ticket[],
+  eventTickets: SeededTicket[],
   plan: EventPlan['seededScans'],
   random: Random,
 ): SeededEntry[] {

@@ -1,5 +1,5 @@
 import type { RequestLog } from './requestLog';
-import type { ScanEventJson, TicketCheckResultJson } from './records';
+import type { ScanEventJson, TicketCheckResultJson } from './scannerJson';
 import { startTestClient, type TestClient } from './testClient';
 
 type LogEntries = ReturnType<RequestLog['entries']>;

@@ -1,6 +1,8 @@
+import { isJsonObject } from '../src/platform/jsonObject';
+
 /** The six requests of the app's interface, by the names the fault switches use. */
-export const routeNames = ['login', 'profile', 'events', 'event', 'scan', 'scans'] as const;
-export type RouteName = (typeof routeNames)[number];
+export const apiRouteNames = ['login', 'profile', 'events', 'event', 'scan', 'scans'] as const;
+export type ApiRouteName = (typeof apiRouteNames)[number];
 
 export const faultKinds = [
   'delay',
@@ -14,7 +16,7 @@ export const faultKinds = [
 export type FaultKind = (typeof faultKinds)[number];
 
 export type Fault = {
-  route: RouteName;
+  route: ApiRouteName;
   kind: FaultKind;
   /** Wait before answering (delay) or before failing (the other kinds). */
   ms: number;
@@ -29,12 +31,10 @@ const maxDelayMs = 120_000;
 
 /** Reads a fault switch from a request body; returns the problem as text when it is not one. */
 export function parseFault(body: unknown): Fault | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return 'Expected a JSON object {route, kind, ms?, times?, to?}.';
-  }
-  const { route, kind, ms, times, to } = body as Record<string, unknown>;
-  if (!routeNames.includes(route as RouteName)) {
-    return `route must be one of ${routeNames.join(', ')}.`;
+  if (!isJsonObject(body)) return 'Expected a JSON object {route, kind, ms?, times?, to?}.';
+  const { route, kind, ms, times, to } = body;
+  if (!apiRouteNames.includes(route as ApiRouteName)) {
+    return `route must be one of ${apiRouteNames.join(', ')}.`;
   }
   if (!faultKinds.includes(kind as FaultKind)) {
     return `kind must be one of ${faultKinds.join(', ')}.`;
@@ -56,7 +56,7 @@ export function parseFault(body: unknown): Fault | string {
     return 'A redirect needs `to`, an absolute http or https URL.';
   }
   return {
-    route: route as RouteName,
+    route: route as ApiRouteName,
     kind: kind as FaultKind,
     ms: (ms as number | undefined) ?? (kind === 'delay' ? defaultDelayMs : 0),
     remaining: (times as number | null | undefined) ?? null,
@@ -75,7 +75,7 @@ function isAbsoluteHttpUrl(value: unknown): boolean {
 
 /** Reads a latency switch `{ms}` from a request body; returns the problem as text when it is not one. */
 export function parseLatency(body: unknown): number | string {
-  const ms = typeof body === 'object' && body !== null ? (body as { ms?: unknown }).ms : undefined;
+  const ms = isJsonObject(body) ? body.ms : undefined;
   if (!(Number.isInteger(ms) && (ms as number) >= 0 && (ms as number) <= maxDelayMs)) {
     return `Expected a JSON object {ms} with a whole number of milliseconds from 0 to ${maxDelayMs}.`;
   }
@@ -84,7 +84,7 @@ export function parseLatency(body: unknown): number | string {
 
 /** The switched-on faults, at most one per route; a new switch for a route replaces the old. */
 export class FaultBoard {
-  private readonly faults = new Map<RouteName, Fault>();
+  private readonly faults = new Map<ApiRouteName, Fault>();
 
   /** Every answer of the app's interface waits this long, preflights included: a slow network. */
   latencyMs = 0;
@@ -99,14 +99,14 @@ export class FaultBoard {
   }
 
   list(): Fault[] {
-    return routeNames.flatMap((route) => {
+    return apiRouteNames.flatMap((route) => {
       const fault = this.faults.get(route);
       return fault ? [{ ...fault }] : [];
     });
   }
 
   /** The fault for one request to a route, using up one of its `times`. */
-  take(route: RouteName): Fault | null {
+  take(route: ApiRouteName): Fault | null {
     const fault = this.faults.get(route);
     if (!fault) return null;
     if (fault.remaining !== null) {

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isJsonObject } from '../src/platform/jsonObject';
+
 /** A failure that becomes a JSON answer {"detail": ...} with its status. */
 export class HttpError extends Error {
   constructor(
@@ -69,8 +71,6 @@ export async function readJsonObject(req: IncomingMessage): Promise<Record<strin
   } catch {
     throw new HttpError(400, 'JSON parse error: the request body is not valid JSON.');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new HttpError(400, 'The request body must be a JSON object.');
-  }
-  return parsed as Record<string, unknown>;
+  if (!isJsonObject(parsed)) throw new HttpError(400, 'The request body must be a JSON object.');
+  return parsed;
 }

@@ -1,8 +1,8 @@
 import { createDemoServer } from './createDemoServer';
-import { readSettings, SettingsError } from './settings';
+import { readServerSettings, SettingsError } from './serverSettings';
 
 async function main(): Promise<void> {
-  const settings = readSettings(process.env);
+  const settings = readServerSettings(process.env);
   const server = await createDemoServer(settings);
 
   console.log(`Stand-in platform server: ${server.url}`);

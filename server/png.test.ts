@@ -77,12 +77,12 @@ describe('PNG encoding', () => {
     expect(() => encodePng(2, 2, new Uint8Array(size), { channels })).toThrow(message);
   });
 
-  it('draws a distinct cover per event, running between its two colours', () => {
+  it('draws a distinct cover per event, running between its two colors', () => {
     const events = seedDemoData(0, 'demo').events;
     const decoded = events.map((event) => decodePng(drawCover(event)));
     for (const [index, cover] of decoded.entries()) {
       expect([cover.width, cover.height]).toEqual([coverWidth, coverHeight]);
-      const [from] = events[index]!.coverColours;
+      const [from] = events[index]!.coverColors;
       // The top-left corner is the gradient's start, only ever lightened by a light.
       const corner = cover.pixels.slice(0, 3);
       corner.forEach((channel, c) => expect(channel).toBeGreaterThanOrEqual(from[c as 0]));

@@ -8,8 +8,8 @@ export type PngOptions = {
 };
 type PngChannels = 3 | 4;
 
-// PNG's colour type for each layout: truecolour, or truecolour with alpha.
-const colourType: Record<PngChannels, number> = { 3: 2, 4: 6 };
+// PNG's color type for each layout: truecolor, or truecolor with alpha.
+const colorType: Record<PngChannels, number> = { 3: 2, 4: 6 };
 
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
@@ -34,7 +34,7 @@ export function encodePng(
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = colourType[channels];
+  header[9] = colorType[channels];
   // Compression, filter method and interlacing stay 0.
 
   // Each row is stored as it is (filter 0) or as "sub" (filter 1: each byte minus the same

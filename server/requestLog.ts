@@ -1,4 +1,4 @@
-import type { FaultKind, RouteName } from './faults';
+import type { FaultKind, ApiRouteName } from './faults';
 
 export type LogEntry = {
   at: string;
@@ -6,7 +6,7 @@ export type LogEntry = {
   /** Path and query; the app sends no secrets in URLs, and headers are never logged. */
   path: string;
   /** Which of the app's requests this was; null for everything else (covers, ticket sheet). */
-  route: RouteName | null;
+  route: ApiRouteName | null;
   /** Null when no answer was sent: a dropped connection or a client that gave up. */
   status: number | null;
   fault?: FaultKind;

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { RouteName } from './faults';
+import type { ApiRouteName } from './faults';
 
 export type RequestContext = {
   req: IncomingMessage;
@@ -17,7 +17,7 @@ export type Route = {
   /** Matched against the path without a trailing slash. */
   pattern: RegExp;
   /** The app's request this route answers, for fault switches and the request log. */
-  name: RouteName | null;
+  name: ApiRouteName | null;
   requiresToken: boolean;
   /** Dev tool routes are left out of the request log, so it shows the app's traffic alone. */
   dev?: boolean;

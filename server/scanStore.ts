@@ -4,14 +4,14 @@ import {
   type DemoEvent,
   type Product,
   type Scan,
-  type Ticket,
+  type SeededTicket,
   type TicketKind,
 } from './demoData';
 
 export type Checkins = { visitors: number; total: number; myScans: number };
 
-export type ScanOutcome = {
-  ticket: Ticket;
+export type RecordedScan = {
+  ticket: SeededTicket;
   product: Product;
   scan: Scan;
   timesScanned: number;
@@ -24,7 +24,7 @@ export type HistoryPage = { scans: Scan[]; count: number; hasNext: boolean };
 type EventState = {
   event: DemoEvent;
   /** Keyed by the id as text, which is how the app submits it. */
-  tickets: Map<string, Ticket>;
+  tickets: Map<string, SeededTicket>;
   /** Oldest first; new scans are appended. */
   scans: Scan[];
   checkedIn: Set<number>;
@@ -92,7 +92,7 @@ export class ScanStore {
     };
   }
 
-  product(ticket: Ticket): Product {
+  product(ticket: SeededTicket): Product {
     const product = this.stateOf(ticket.eventKey).event.products.find(
       (candidate) => candidate.id === ticket.productId,
     );
@@ -104,7 +104,7 @@ export class ScanStore {
    * Checks a ticket at the door and records the scan. Unknown tickets and wrong tokens are not
    * recorded: the platform cannot tell whose ticket that would have been.
    */
-  scan(eventKey: number, ticketId: string, token: string, account: string): ScanOutcome | null {
+  scan(eventKey: number, ticketId: string, token: string, account: string): RecordedScan | null {
     const ticket = this.stateOf(eventKey).tickets.get(ticketId);
     if (!ticket || ticket.token !== token) return null;
     const product = this.product(ticket);
@@ -136,7 +136,7 @@ export class ScanStore {
     };
   }
 
-  ticket(eventKey: number, ticketId: number): Ticket | undefined {
+  ticket(eventKey: number, ticketId: number): SeededTicket | undefined {
     return this.stateOf(eventKey).tickets.get(String(ticketId));
   }
 
@@ -145,8 +145,8 @@ export class ScanStore {
   }
 
   /** The first tickets of a kind that have never been scanned, in id order. */
-  unscanned(eventKey: number, kind: TicketKind, limit: number): Ticket[] {
-    const found: Ticket[] = [];
+  unscanned(eventKey: number, kind: TicketKind, limit: number): SeededTicket[] {
+    const found: SeededTicket[] = [];
     for (const ticket of this.stateOf(eventKey).tickets.values()) {
       if (found.length >= limit) break;
       if (ticket.kind === kind && !this.timesScanned.has(ticket.id)) found.push(ticket);

@@ -2,7 +2,7 @@ import { toString as qrToSvg } from 'qrcode';
 
 import { ticketKinds, type DemoEvent, type TicketKind } from './demoData';
 import { toIsoWithOffset } from './isoTime';
-import { fullName } from './records';
+import { fullName } from './scannerJson';
 import type { ScanStore } from './scanStore';
 
 export type DemoTicket = {

@@ -3,11 +3,13 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import type { OverlayStatus } from '../../src/platform/overlayStatus';
 import { writeQrVideo } from '../../scripts/makeQrVideo';
 import { openEvent, setSwitches } from './flows';
 import { serverLog } from './harness';
 
-export type Look = 'valid' | 'warning' | 'invalid' | 'notChecked';
+/** The verdict an overlay shows, read from its test id. */
+export type Look = OverlayStatus;
 
 /** A fake-camera video showing the given codes; Chromium loops it. */
 export function qrVideo(

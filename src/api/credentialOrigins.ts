@@ -1,3 +1,4 @@
+import { parseTrustedOrigins } from '../platform/trustedOrigins';
 import { isSafeUrl } from '../platform/urlSafety';
 
 function originOf(url: string): URL | null {
@@ -10,16 +11,14 @@ function originOf(url: string): URL | null {
 
 /**
  * The origins (scheme, host, port) that may receive the token: the server's own, and the https
- * origins listed at build time. Anything else in the list is left out.
+ * origins listed at build time (an entry with a path counts for its origin). Anything else in the
+ * list is left out: the build has refused it already, and the app does not stop for it.
  */
 export function credentialOrigins(baseUrl: string, trusted: string): ReadonlySet<string> {
   const origins = new Set<string>();
   const base = originOf(baseUrl);
   if (base !== null && isSafeUrl(baseUrl)) origins.add(base.origin);
-  for (const entry of trusted.split(',')) {
-    const url = originOf(entry.trim());
-    if (url !== null && url.protocol === 'https:') origins.add(url.origin);
-  }
+  for (const { origin } of parseTrustedOrigins(trusted)) if (origin !== null) origins.add(origin);
   return origins;
 }
 

@@ -8,6 +8,7 @@ import type {
   ScanRecord,
   TicketCheckResult,
 } from './records';
+import { isJsonObject } from '../platform/jsonObject';
 import { isUsableToken } from '../platform/tokenStorage';
 import { readVerdictFlag } from './verdictFlag';
 
@@ -16,10 +17,6 @@ import { readVerdictFlag } from './verdictFlag';
 // record at all fails its request.
 
 type Entries = v.ObjectEntries;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A JSON object (valibot's `object` alone would take an array) with only the listed fields. */
 function record<E extends Entries>(entries: E) {

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { apiBaseUrl } from '../platform/config';
 import { formatLogLine } from '../platform/debugLog';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
@@ -35,8 +37,6 @@ const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/
 const AUTH = { Authorization: `Token ${TOKEN}` };
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
-/** Lets the deletion of the stored token, which nothing waits for, land. */
-const waitForStorage = () => new Promise((done) => setTimeout(done, 0));
 
 beforeEach(() => {
   secureEntries.clear();
@@ -150,7 +150,8 @@ describe('answers and their statuses', () => {
     useScannerStore.setState({ events: [{ key: 1 }], eventActive: event });
     mockFetch(() => jsonResponse({ detail: 'Invalid token.' }, 401));
     await call();
-    await waitForStorage();
+    // Nothing waits for the stored token's deletion: the test waits until it has gone.
+    await waitFor(() => expect(secureEntries.has('userToken')).toBe(false));
     expect(useScannerStore.getState()).toMatchObject({
       userToken: null,
       sessionEnded: true,

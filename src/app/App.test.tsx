@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { keyValueStorage } from '../state/keyValueStorage';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { settingRestoreOrder } from '../state/settings';
 import {
   jsonResponse,
   mockFetch,
@@ -65,10 +67,10 @@ describe('start-up', () => {
       steps.push(`request ${new URL(req.url).pathname} ${req.headers.Authorization}`);
       return jsonResponse({ username: 'demo' });
     });
-    const getItem = jest.spyOn(AsyncStorage, 'getItem');
-    getItem.mockImplementation(async (key: string) => {
+    const readSetting = keyValueStorage.getItem;
+    const getItem = jest.spyOn(keyValueStorage, 'getItem').mockImplementation((key) => {
       steps.push(`setting ${key}`);
-      return key === 'overlayDelay' ? '1500' : null;
+      return readSetting(key);
     });
     const unsubscribe = useScannerStore.subscribe((s, before) => {
       if (before.isLoading && !s.isLoading) steps.push(`restored ${s.userToken}`);
@@ -81,13 +83,7 @@ describe('start-up', () => {
     expect(steps).toEqual([
       'secure read userToken',
       `request /api/v1/scanner/profile Token ${STORED}`,
-      'setting autoScan',
-      'setting autoScanDelay',
-      'setting overlayDelay',
-      'setting haptics',
-      'setting physicalBarcodeScanner',
-      'setting experimentalCamera',
-      'setting sound',
+      ...settingRestoreOrder.map((key) => `setting ${key}`),
       `restored ${STORED}`,
     ]);
     expect(useScannerStore.getState().overlayDelay).toBe(1500);
@@ -176,11 +172,15 @@ describe('start-up', () => {
 describe('login and logout', () => {
   it('a 401 login with a JSON body fails, stays on Login and writes nothing', async () => {
     serverAnswering({ '/api/auth/login': () => jsonResponse({ detail: 'nope' }, 401) });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderApp();
     await act(() => signInWithServer('demo', 'wrong'));
     expect(useScannerStore.getState()).toMatchObject({ userToken: null, signInFailed: true });
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
     expect(openRouteNames()).toEqual(['Login']);
+    // The one failure the debug log writes at error level.
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('Login request failed: status 401'));
+    error.mockRestore();
   });
 
   it.each([

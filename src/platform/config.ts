@@ -7,6 +7,9 @@ export const apiBaseUrl: string = (
   process.env.EXPO_PUBLIC_API_BASE_URL || defaultApiBaseUrl
 ).replace(/\/+$/, '');
 
+/** The platform's privacy policy page, linked from the login and settings screens. */
+export const privacyPolicyUrl = `${apiBaseUrl}/privacy-policy`;
+
 /** Further https origins, comma separated, that may receive the token; fixed at build time. */
 export const apiTrustedOrigins: string = process.env.EXPO_PUBLIC_API_TRUSTED_ORIGINS || '';
 

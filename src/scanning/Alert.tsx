@@ -2,20 +2,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
-import { useAppTheme, verdictColours, type VerdictLook } from '../ui/theme';
+import type { OverlayStatus } from '../platform/overlayStatus';
+import { useAppTheme, verdictColors } from '../ui/theme';
 
 export type AlertProps = {
   message: string;
   glyph: GlyphShape;
-  /** The verdict whose colours the row takes. */
-  tone: VerdictLook;
+  /** The verdict whose colors the row takes. */
+  tone: OverlayStatus;
   testID?: string;
 };
 
-/** A coloured message row of the ticket panel. */
+/** A colored message row of the ticket panel. */
 export function Alert({ message, glyph, tone, testID }: AlertProps) {
   const { colors } = useAppTheme();
-  const { background, foreground } = verdictColours(colors)[tone];
+  const { background, foreground } = verdictColors(colors)[tone];
   return (
     <View testID={testID} style={[styles.row, { backgroundColor: background }]}>
       <View style={styles.glyph}>

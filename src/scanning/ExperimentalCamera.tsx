@@ -18,7 +18,7 @@ import {
 import { logDebug } from '../platform/debugLog';
 import { cameraTakesCodes, useScannerStore } from '../state/ScannerStore';
 import { CameraPermissionGate, useCameraPermissionRequest } from './CameraPermissionGate';
-import type { ExperimentalCameraProps } from './ExperimentalCamera.types';
+import type { ExperimentalCameraProps } from './experimentalCameraTypes';
 import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
 import { useFocusTap } from './focusTap';
 import { TorchButton } from './TorchButton';

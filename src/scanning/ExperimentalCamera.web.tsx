@@ -5,7 +5,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import { logDebug } from '../platform/debugLog';
 import { cameraTakesCodes, useScannerStore } from '../state/ScannerStore';
 import { CameraPermissionGate } from './CameraPermissionGate';
-import type { ExperimentalCameraProps } from './ExperimentalCamera.types';
+import type { ExperimentalCameraProps } from './experimentalCameraTypes';
 import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
 import { useFocusTap } from './focusTap';
 import { TorchButton } from './TorchButton';

@@ -17,8 +17,8 @@ export type ResultSheetPositions = [number, string];
 
 /** The sheet's two heights. */
 export function resultSheetPositions(bottomInset: number): ResultSheetPositions {
-  // Collapsed, the prompt shows above the toolbar (150) rather than under it.
-  return [290 + bottomInset, '88%'];
+  // Collapsed, the prompt's 140 show above the toolbar rather than under it.
+  return [SCAN_TOOLBAR_HEIGHT + 140 + bottomInset, '88%'];
 }
 
 export type ResultSheetProps = {

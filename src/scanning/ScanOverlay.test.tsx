@@ -4,13 +4,13 @@ import { AccessibilityInfo } from 'react-native';
 import { loadTranslations } from '../i18n/Translations';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { answered, glyphText } from '../test/scanTestKit';
-import { theme, verdictColours } from '../ui/theme';
+import { theme, verdictColors } from '../ui/theme';
 import type { Verdict } from './cycle/scanCycle';
 import { afterUnansweredTry, decideVerdict, refusedCodeVerdict } from './decideVerdict';
 import { ScanOverlay } from './ScanOverlay';
 
 const { colors } = theme;
-const looks = verdictColours(colors);
+const looks = verdictColors(colors);
 const customer = { name: 'Sam de Vries' };
 
 describe('ScanOverlay', () => {

@@ -6,7 +6,7 @@ import { translate } from '../i18n/Translations';
 import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
 import { fitServerText } from '../ui/ServerText';
-import { useAppTheme, verdictColours } from '../ui/theme';
+import { useAppTheme, verdictColors } from '../ui/theme';
 import type { OverlayStatus, Verdict } from './cycle/scanCycle';
 import { scannedBeforeText } from './scannedBeforeText';
 
@@ -35,7 +35,7 @@ export function ticketName(verdict: Verdict): string | null {
   return name === '' ? id : `${id} · ${name}`;
 }
 
-// Each verdict has a shape of its own, so it reads without its colour.
+// Each verdict has a shape of its own, so it reads without its color.
 const glyphOf: Record<OverlayStatus, GlyphShape> = {
   valid: 'check',
   warning: 'alert',
@@ -69,7 +69,7 @@ export function reasonOf(verdict: Verdict): string | null {
 export function ScanOverlay({ verdict, waiting = 0 }: ScanOverlayProps) {
   const { colors } = useAppTheme();
   const { status, line, panel } = verdict;
-  const { background, foreground } = verdictColours(colors)[status];
+  const { background, foreground } = verdictColors(colors)[status];
   const mainText = translate(line);
   const name = ticketName(verdict);
   const warningText = reasonOf(verdict) ?? '';

@@ -1,8 +1,13 @@
-import Constants from 'expo-constants';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
+import {
+  belowStatusBar,
+  FLOATING_BUTTON_INSET,
+  FLOATING_BUTTON_GLYPH_SIZE,
+  FLOATING_BUTTON_PADDING,
+} from '../ui/FloatingRoundButton';
 import { Glyph } from '../ui/glyphs';
 
 /** The round torch toggle at the top right, level with the scan screen's back button. */
@@ -18,12 +23,12 @@ export function TorchButton() {
       onPress={toggleTorch}
       accessibilityRole="button"
       accessibilityLabel={translate('torchButtonAccessibility')}
-      style={[styles.button, { top: Constants.statusBarHeight + 5 }]}
+      style={[styles.button, { top: belowStatusBar() }]}
     >
       <Glyph
         shape="lightning"
         variant={isTorchOn ? 'solid' : 'outline'}
-        size={25}
+        size={FLOATING_BUTTON_GLYPH_SIZE}
         color="#ffffff"
         testID="scan.torch.glyph"
         accessibilityLabel={translate(isTorchOn ? 'torchOffAccessibility' : 'torchOnAccessibility')}
@@ -35,8 +40,8 @@ export function TorchButton() {
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 20,
-    padding: 12,
+    right: FLOATING_BUTTON_INSET,
+    padding: FLOATING_BUTTON_PADDING,
     borderRadius: 50,
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
     zIndex: 100,

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ScanEvent } from '../api/records';
 import { apiBaseUrl } from '../platform/config';
 import { loadTranslations } from '../i18n/Translations';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { setDeviceLocales } from '../test/deviceLocales';
-import { flushPromises } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { EventScreen } from './EventScreen';
 import { navigationStub } from '../test/navigationStub';
@@ -68,9 +67,7 @@ describe('EventScreen', () => {
     useScannerStore.getState().setEventActive(listCopy);
     const server = eventServer();
     renderEventScreen();
-    await act(flushPromises);
-
-    expect(server.sent).toHaveLength(1);
+    await waitFor(() => expect(server.sent).toHaveLength(1));
     expect(server.sent[0]).toMatchObject({
       url: FETCH_URL,
       headers: expect.objectContaining({ Authorization: 'Token tok-event' }),
@@ -99,8 +96,7 @@ describe('EventScreen', () => {
     // Scanning, then back.
     emit('blur');
     emit('focus');
-    await act(flushPromises);
-    expect(server.sent).toHaveLength(2);
+    await waitFor(() => expect(server.sent).toHaveLength(2));
     expect(server.sent[1]!.url).toBe(FETCH_URL);
     await server.answer(
       withCheckins(46, { checkins: { total: 954, myScans: 388, percentage: 46 } }),
@@ -187,8 +183,7 @@ describe('EventScreen', () => {
       expect(text('event.detail.visitors')).toBe('3000');
 
       fireEvent.press(screen.getByTestId('event.loadFailed.retry'));
-      await act(flushPromises);
-      expect(server.sent).toHaveLength(2);
+      await waitFor(() => expect(server.sent).toHaveLength(2));
       expect(screen.getByTestId('event.loadFailed.retry')).toBeDisabled();
       const now = jest.spyOn(Date, 'now').mockReturnValue(reloadTime);
       await server.answer(withCheckins(80));
@@ -274,10 +269,9 @@ describe('EventScreen', () => {
     act(() => {
       refreshControl().onRefresh();
     });
-    await act(flushPromises);
+    await waitFor(() => expect(server.sent).toHaveLength(2));
     expect(refreshControl().refreshing).toBe(true);
 
-    expect(server.sent).toHaveLength(2);
     expect(server.sent[1]!.url).toBe(FETCH_URL);
 
     await server.answer(reload.answer, reload.status);

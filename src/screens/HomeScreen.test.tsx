@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 
 import type { ScanEvent } from '../api/records';
 import { loadTranslations } from '../i18n/Translations';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
-import { flushPromises, jsonResponse } from '../test/fetchMock';
+import { jsonResponse } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 import { navigationStub } from '../test/navigationStub';
@@ -47,7 +47,7 @@ describe('HomeScreen', () => {
   it('asks for the profile and the events on opening, without waiting for either', async () => {
     const { sent } = eventsServer();
     renderHome();
-    await act(flushPromises);
+    await waitFor(() => expect(sent).toHaveLength(2));
     expect(sent.map((r) => new URL(r.url).pathname).sort()).toEqual([
       '/api/v1/scanner/events',
       '/api/v1/scanner/profile',
@@ -109,8 +109,7 @@ describe('HomeScreen', () => {
     expect(retry()).toHaveTextContent('Try again');
 
     fireEvent.press(retry());
-    await act(flushPromises);
-    expect(sent.filter((r) => r.url.endsWith('/events'))).toHaveLength(2);
+    await waitFor(() => expect(sent.filter((r) => r.url.endsWith('/events'))).toHaveLength(2));
     expect(retry()).toBeDisabled();
     expect(screen.getByTestId('home.events').props.refreshControl.props.refreshing).toBe(true);
 
@@ -153,9 +152,8 @@ describe('Events pull-to-refresh', () => {
       refreshControl().props.onRefresh();
     });
     expect(refreshControl().props.refreshing).toBe(true);
-    await act(flushPromises);
+    await waitFor(() => expect(sent.filter((r) => r.url.endsWith('/events'))).toHaveLength(2));
     expect(refreshControl().props.refreshing).toBe(true);
-    expect(sent.filter((r) => r.url.endsWith('/events'))).toHaveLength(2);
 
     await events.answer(status === 200 ? [festival, lateNight] : { detail: 'boom' }, status);
     expect(refreshControl().props.refreshing).toBe(false);

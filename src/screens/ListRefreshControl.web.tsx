@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
-import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 
+import { BusyIndicator } from '../ui/BusyIndicator';
 import { useAppTheme } from '../ui/theme';
 
 // react-native-web's RefreshControl draws nothing and offers no gesture, so a list could never be
@@ -115,7 +115,7 @@ export function ListRefreshControl({
             style={[styles.indicator, { backgroundColor: colors.elevation.level3 }]}
             testID="refreshIndicator"
           >
-            <ActivityIndicator size={22} />
+            <BusyIndicator size={22} />
           </View>
         </View>
       )}
@@ -135,7 +135,7 @@ export function ListRefreshControl({
           ]}
           testID="refreshIndicator"
         >
-          <ActivityIndicator size={22} animating={pull >= pullToRefresh} />
+          <BusyIndicator size={22} animating={pull >= pullToRefresh} />
         </View>
       )}
     </View>

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { apiBaseUrl } from '../platform/config';
 import { loadTranslations } from '../i18n/Translations';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
-import { flushPromises, jsonResponse } from '../test/fetchMock';
+import { jsonResponse } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { LoginScreen } from './LoginScreen';
 import { releaseHeldRequests, stubServer } from '../test/stubServer';
@@ -28,9 +28,9 @@ const errorOf = (field: 'username' | 'password') =>
   screen.queryByTestId(`login.${field}.input.error`)?.props.children ?? '';
 const isBusy = () => within(screen.getByTestId('login.submit')).queryByRole('progressbar') !== null;
 
+/** Presses "Log in" and lets the press's work run; a login it sends stays held unless answered. */
 async function press() {
-  fireEvent.press(screen.getByTestId('login.submit'));
-  await act(flushPromises);
+  await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
 }
 
 beforeEach(() => {
@@ -111,6 +111,7 @@ describe('LoginScreen validation', () => {
 describe('LoginScreen busy state and failure notice', () => {
   it('keeps the notice while typing and while a new attempt waits; a success clears it', async () => {
     const server = loginServer(jsonResponse({ detail: 'Invalid credentials' }, 401));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderWithProviders(<LoginScreen />);
     expect(screen.queryByTestId('login.failureNotice')).toBeNull();
 
@@ -138,6 +139,8 @@ describe('LoginScreen busy state and failure notice', () => {
     expect(screen.queryByTestId('login.failureNotice')).toBeNull();
     expect(isBusy()).toBe(false);
     expect(server.sent).toHaveLength(2);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
   });
 
   it.each([
@@ -209,8 +212,7 @@ describe('LoginScreen keyboard and links', () => {
     fireEvent.changeText(usernameField(), 'j');
     fireEvent.changeText(passwordField(), 'secret');
     fireEvent(passwordField(), 'submitEditing');
-    await act(flushPromises);
-    expect(errorOf('username')).toBe(USERNAME_SHORT);
+    await waitFor(() => expect(errorOf('username')).toBe(USERNAME_SHORT));
     expect(sent).toHaveLength(0);
   });
 

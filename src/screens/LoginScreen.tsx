@@ -4,7 +4,7 @@ import Surface from 'react-native-paper/lib/module/components/Surface';
 
 import { useAuth } from '../state/AuthContext';
 import type { FieldState } from '../state/AuthContext';
-import { apiBaseUrl } from '../platform/config';
+import { privacyPolicyUrl } from '../platform/config';
 import { translate, type TranslationKey } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import type { SignInFailure } from '../state/session';
@@ -125,10 +125,7 @@ export function LoginScreen() {
       >
         {translate('loginButton')}
       </Button>
-      <Paragraph
-        onPress={() => void openLink(`${apiBaseUrl}/privacy-policy`)}
-        testID="login.privacyLink"
-      >
+      <Paragraph onPress={() => void openLink(privacyPolicyUrl)} testID="login.privacyLink">
         {translate('privacyPolicy')}
       </Paragraph>
     </CenteredBackground>

@@ -17,7 +17,7 @@ export type ScanHistoryRowProps = {
   idText?: string;
 };
 
-function borderColour(valid: boolean | null | undefined, colors: AppTheme['colors']): string {
+function borderColor(valid: boolean | null | undefined, colors: AppTheme['colors']): string {
   if (valid === null) return colors.onSurface;
   return valid === true ? colors.success : colors.error;
 }
@@ -36,7 +36,7 @@ export const ScanHistoryRow = memo(function ScanHistoryRow({
     <View
       style={[
         styles.card,
-        { backgroundColor: colors.surface, borderColor: borderColour(valid, colors) },
+        { backgroundColor: colors.surface, borderColor: borderColor(valid, colors) },
       ]}
       testID={idText && `history.row.${idText}`}
     >

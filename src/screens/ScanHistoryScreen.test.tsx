@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
@@ -8,7 +8,6 @@ import { loadTranslations } from '../i18n/Translations';
 import { resetScanHistoryLoader } from '../state/scanHistoryLoader';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { setDeviceLocales } from '../test/deviceLocales';
-import { flushPromises } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { glyphNames } from '../ui/glyphs';
 import { theme } from '../ui/theme';
@@ -89,7 +88,7 @@ describe('ScanHistoryScreen loading', () => {
     });
 
     renderHistory();
-    await act(flushPromises);
+    await waitFor(() => expect(server.held()).toHaveLength(1));
     expect(screen.getByTestId('history.loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('history.list')).toBeNull();
 
@@ -121,8 +120,7 @@ describe('ScanHistoryScreen loading', () => {
     renderHistory();
     await server.release(page(pageUrl(2), 1, 2));
     layOut(700, 200);
-    await act(flushPromises);
-    expect(server.held().map((request) => request.url)).toEqual([pageUrl(2)]);
+    await waitFor(() => expect(server.held().map((request) => request.url)).toEqual([pageUrl(2)]));
   });
 
   it.each([
@@ -136,7 +134,8 @@ describe('ScanHistoryScreen loading', () => {
       await server.release(page(pageUrl(2), 1, 2, 3));
       layOut(600, 3000);
       scrollTo(3000 - 600 - distanceLeft, 600, 3000);
-      await act(flushPromises);
+      // Settled, so a request that should not go has had every chance to.
+      await act(async () => undefined);
       expect(server.held().map((request) => request.url)).toEqual(asks ? [pageUrl(2)] : []);
     },
   );
@@ -151,7 +150,7 @@ describe('ScanHistoryScreen loading', () => {
 
     fireEvent(list(), 'contentSizeChange', 390, 300);
     scrollTo(0, 700, 300);
-    await act(flushPromises);
+    await act(async () => undefined);
     expect(server.sent.map((request) => request.url)).toEqual([FIRST_PAGE, pageUrl(2)]);
   });
 
@@ -214,8 +213,7 @@ describe('ScanHistoryScreen loading', () => {
     renderHistory();
     await server.release({ detail: 'down' }, 500);
     fireEvent.press(screen.getByTestId('history.loadFailed.retry'));
-    await act(flushPromises);
-    expect(server.held().map((request) => request.url)).toEqual([FIRST_PAGE]);
+    await waitFor(() => expect(server.held().map((request) => request.url)).toEqual([FIRST_PAGE]));
     expect(screen.getByTestId('history.loadFailed.retry')).toBeDisabled();
     await server.release(page(null, 1, 2));
     expect(rowIds()).toEqual(['history.row.1', 'history.row.2']);
@@ -270,31 +268,31 @@ describe('ScanHistory rows', () => {
       valid: null,
       border: colors.onSurface,
       shape: 'questionCircle',
-      colour: '#ffffff',
+      color: '#ffffff',
     },
     {
       verdict: 'true',
       valid: true,
       border: colors.success,
       shape: 'check',
-      colour: colors.success,
+      color: colors.success,
     },
-    { verdict: 'false', valid: false, border: colors.error, shape: 'cross', colour: colors.error },
+    { verdict: 'false', valid: false, border: colors.error, shape: 'cross', color: colors.error },
     {
       verdict: 'absent',
       valid: undefined,
       border: colors.error,
       shape: 'cross',
-      colour: colors.error,
+      color: colors.error,
     },
     {
       verdict: 'a text',
       valid: 'true',
       border: colors.error,
       shape: 'cross',
-      colour: colors.error,
+      color: colors.error,
     },
-  ] as const)('valid $verdict: border and icon', async ({ valid, border, shape, colour }) => {
+  ] as const)('valid $verdict: border and icon', async ({ valid, border, shape, color }) => {
     const scan = record(1);
     if (valid === undefined) delete scan.valid;
     else scan.valid = valid as never;
@@ -307,7 +305,7 @@ describe('ScanHistory rows', () => {
     });
     const icon = screen.getByTestId('history.icon.1', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(glyphMap[glyphNames[shape].solid]));
-    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color: colour, fontSize: 30 });
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color: color, fontSize: 30 });
   });
 
   it.each([

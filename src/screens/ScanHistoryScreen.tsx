@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
-import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 
 import type { ScanRecord } from '../api/records';
 import type { ScreenProps } from '../platform/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
+import { BusyIndicator } from '../ui/BusyIndicator';
 import { CloseButton } from '../ui/CloseButton';
 import { Header } from '../ui/Header';
 import { ModalPageBackground } from '../ui/ModalPageBackground';
@@ -63,7 +63,7 @@ export function ScanHistoryScreen({ navigation }: ScreenProps<'ScanHistory'>) {
       {hasPage ? (
         <HistoryList />
       ) : (
-        <ActivityIndicator style={styles.loading} testID="history.loading" />
+        <BusyIndicator style={styles.loading} testID="history.loading" />
       )}
     </ModalPageBackground>
   );

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { AuthContext } from '../state/AuthContext';
 import { apiBaseUrl, appVersion, supportEmail } from '../platform/config';
 import { loadTranslations } from '../i18n/Translations';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
-import { flushPromises, jsonResponse } from '../test/fetchMock';
+import { jsonResponse } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
 import { navigationStub } from '../test/navigationStub';
@@ -70,9 +70,8 @@ describe('SettingsScreen sliders', () => {
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
 
     fireEvent(slider, 'slidingComplete', c.to);
-    await act(flushPromises);
+    await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1));
     expect(useScannerStore.getState()[c.slider]).toBe(c.to);
-    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem(c.slider)).toBe(String(c.to));
   });
 
@@ -117,7 +116,7 @@ describe('SettingsScreen switches', () => {
     expect(control().props.value).toBe(c.from);
 
     fireEvent(control(), 'valueChange', !c.from);
-    await act(flushPromises);
+    await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith(c.key, c.stored));
     expect(useScannerStore.getState()[c.key]).toBe(!c.from);
     expect(control().props.value).toBe(!c.from);
     expect(await AsyncStorage.getItem(c.key)).toBe(c.stored);
@@ -133,7 +132,9 @@ describe('the experimental camera under the barcode scanner', () => {
     expect(screen.queryByTestId(note)).toBeNull();
 
     fireEvent(screen.getByTestId('settings.physicalBarcodeScanner.switch'), 'valueChange', true);
-    await act(flushPromises);
+    await waitFor(() =>
+      expect(AsyncStorage.setItem).toHaveBeenCalledWith('physicalBarcodeScanner', 'true'),
+    );
     expect(screen.getByTestId(note)).toHaveTextContent('No effect while "Barcode scanner" is on.');
     expect(screen.getByTestId('settings.experimentalCamera.switch').props.value).toBe(true);
     expect(await AsyncStorage.getItem('experimentalCamera')).toBeNull();
@@ -187,8 +188,7 @@ describe('SettingsScreen information and account', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     stubServer(answer as () => Response);
     renderSettings();
-    await act(flushPromises);
-    const failed = screen.getByText('Fetching account details failed.');
+    const failed = await screen.findByText('Fetching account details failed.');
     expect(StyleSheet.flatten(failed.props.style).color).toBe(theme.colors.errorText);
     expect(screen.getByTestId('settings.logout')).toBeOnTheScreen();
     log.mockRestore();
@@ -211,8 +211,7 @@ describe('SettingsScreen information and account', () => {
       );
 
       fireEvent.press(screen.getByTestId('settings.accountFailed.retry'));
-      await act(flushPromises);
-      expect(server.held()).toHaveLength(1);
+      await waitFor(() => expect(server.held()).toHaveLength(1));
       expect(screen.getByTestId('settings.accountFailed.retry')).toBeDisabled();
       await server.release({ username: 'door-2', ticketshop_name: 'Velmora' });
       expect(screen.getByTestId('settings.account')).toHaveTextContent('door-2Velmora');

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../state/AuthContext';
-import { apiBaseUrl, appVersion, supportEmail } from '../platform/config';
+import { appVersion, privacyPolicyUrl, supportEmail } from '../platform/config';
 import type { ScreenProps } from '../platform/routes';
 import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
@@ -35,7 +35,6 @@ function completeDelay(key: DelayKey, ms: number) {
 const supportMailUrl = `mailto:${supportEmail}?subject=${encodeURIComponent(
   `${fixedTexts.supportMailSubjectPrefix}${appVersion}`,
 )}`;
-const privacyPolicyUrl = `${apiBaseUrl}/privacy-policy`;
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const { signOut } = useAuth();

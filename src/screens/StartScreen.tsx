@@ -1,7 +1,6 @@
-import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
-
 import { hideStartPicture } from '../platform/startPicture';
 import { translate } from '../i18n/Translations';
+import { BusyIndicator } from '../ui/BusyIndicator';
 import { CenteredBackground } from '../ui/CenteredBackground';
 import { Header } from '../ui/Header';
 import { Logo } from '../ui/Logo';
@@ -15,7 +14,7 @@ export function StartScreen() {
     <CenteredBackground testID="splash">
       <Logo onLoad={hideStartPicture} />
       <Header>{translate('appName')}</Header>
-      <ActivityIndicator size="large" />
+      <BusyIndicator size={48} />
     </CenteredBackground>
   );
 }

@@ -18,6 +18,7 @@ import {
   ticketCheckResultSchema,
 } from '../api/recordSchemas';
 import { readVerdictFlag } from '../api/verdictFlag';
+import { isJsonObject } from '../platform/jsonObject';
 import { TOKEN_MAX_LENGTH } from '../platform/tokenStorage';
 import { SERVER_TEXT_MAX_LENGTH } from '../ui/ServerText';
 
@@ -91,10 +92,9 @@ describe('the scan answer', () => {
     const flagKeys = ['is_valid', 'is_in_timeslot', 'is_guestlist', 'is_swapped'] as const;
     fc.assert(
       fc.property(scanAnswer, (document) => {
-        const flags =
-          typeof document === 'object' && document !== null && !Array.isArray(document)
-            ? flagKeys.map((key) => readVerdictFlag((document as Record<string, unknown>)[key]))
-            : [null];
+        const flags = isJsonObject(document)
+          ? flagKeys.map((key) => readVerdictFlag(document[key]))
+          : [null];
         const parsed = parseRecord(ticketCheckResultSchema, document);
         if (flags.includes(null)) return parsed === null;
         if (parsed === null) return false;
@@ -223,14 +223,11 @@ describe('history pages', () => {
 });
 
 describe('login and profile', () => {
-  const isObject = (document: unknown): document is Record<string, unknown> =>
-    typeof document === 'object' && document !== null && !Array.isArray(document);
-
   it('a login answer keeps its token only when it is a text the app can send', () => {
     fc.assert(
       fc.property(anyDocument(recordOf(['token'])), (document) => {
         const parsed = parseRecord(loginAnswerSchema, document);
-        if (!isObject(document)) return parsed === null;
+        if (!isJsonObject(document)) return parsed === null;
         const { token } = document;
         const usable = typeof token === 'string' && token !== '' && token.length <= 4096;
         return parsed !== null && parsed.token === (usable ? token : undefined);
@@ -258,7 +255,7 @@ describe('login and profile', () => {
     fc.assert(
       fc.property(anyDocument(recordOf(['username', 'ticketshop_name'])), (document) => {
         const parsed = parseRecord(profileSchema, document);
-        if (!isObject(document)) return parsed === null;
+        if (!isJsonObject(document)) return parsed === null;
         const named = [document.username, document.ticketshop_name].some(
           (value) => typeof value === 'string',
         );

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { cyclePhases } from '../test/scanTestKit';
 import { keyValueStorage } from './keyValueStorage';
@@ -18,9 +19,6 @@ function countUpdates(run: () => void): number {
   unsubscribe();
   return updates;
 }
-
-/** Lets a write that nothing waits for land. */
-const waitForStorage = () => new Promise((done) => setTimeout(done, 0));
 
 beforeEach(async () => {
   resetScannerStore();
@@ -159,8 +157,8 @@ describe('changing a setting', () => {
     async (key, value, text) => {
       expect(countUpdates(() => store().changeSetting(key, value))).toBe(1);
       expect(store()[key]).toBe(value);
-      await waitForStorage();
-      expect(await AsyncStorage.getItem(key)).toBe(text);
+      // Nothing waits for the write: the test waits until it has landed.
+      await waitFor(async () => expect(await AsyncStorage.getItem(key)).toBe(text));
 
       resetScannerStore();
       await store().restoreSettings();
@@ -172,17 +170,15 @@ describe('changing a setting', () => {
     jest.spyOn(keyValueStorage, 'setItem').mockRejectedValue(new Error('full'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     store().changeSetting('sound', false);
-    await waitForStorage();
+    await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
     expect(store().sound).toBe(false);
-    expect(log).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('actions', () => {
+  // The compound actions; a plain setter's one field is read back by the screens' tests.
   it.each<[string, () => void, Partial<ScannerState>]>([
-    ['setUserToken', () => store().setUserToken('t'), { userToken: 't' }],
     ['restoreToken', () => store().restoreToken('t'), { userToken: 't', isLoading: false }],
-    ['signInLoading', () => store().signInLoading(), { isSignInLoading: true }],
     [
       'signIn',
       () => store().signIn('t'),
@@ -215,12 +211,6 @@ describe('actions', () => {
       'nextTicketAsked',
       () => store().nextTicketAsked(),
       { scanCycle: { phase: 'ready', panel: { kind: 'refusedCode' } } },
-    ],
-    ['setTorchOn', () => store().setTorchOn(true), { isTorchOn: true }],
-    [
-      'setCameraPermission',
-      () => store().setCameraPermission(false),
-      { hasCameraPermission: false },
     ],
   ])('%s sets exactly its fields in one update', (_name, act, expected) => {
     const busy: ScannerState = {

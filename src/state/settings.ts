@@ -24,7 +24,7 @@ export const defaultSettings: ScannerSettings = {
 };
 
 /** The order in which the settings are read back at start-up. */
-const settingRestoreOrder: readonly SettingKey[] = [
+export const settingRestoreOrder: readonly SettingKey[] = [
   'autoScan',
   'autoScanDelay',
   'overlayDelay',

@@ -75,8 +75,3 @@ export function hangingResponse(request: SentRequest): Promise<Response> {
     request.signal?.addEventListener('abort', () => reject(new Error('aborted')));
   });
 }
-
-/** Lets pending promise callbacks run; a fake clock does not move (use `advance` for that). */
-export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}

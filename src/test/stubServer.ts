@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { flushPromises, jsonResponse, mockFetch, type SentRequest } from './fetchMock';
+import { jsonResponse, mockFetch, type SentRequest } from './fetchMock';
 
 type Held = { request: SentRequest; resolve(response: Response): void };
 
@@ -28,9 +28,9 @@ export function stubServer(answer: (request: SentRequest) => Response | 'hold' =
     async release(body: unknown, status = 200): Promise<void> {
       const entry = held.shift();
       if (!entry) throw new Error('No request is being held');
+      // An async act() returns once the work the answer set off has run, state updates included.
       await act(async () => {
         entry.resolve(body instanceof Response ? body : jsonResponse(body, status));
-        await flushPromises();
       });
     },
   };
@@ -43,6 +43,5 @@ export function stubServer(answer: (request: SentRequest) => Response | 'hold' =
 export async function releaseHeldRequests(): Promise<void> {
   await act(async () => {
     for (const entry of stillHeld.splice(0)) entry.resolve(jsonResponse({}, 503));
-    await flushPromises();
   });
 }

@@ -1,7 +1,5 @@
-import Constants from 'expo-constants';
-
 import { translate } from '../i18n/Translations';
-import { FloatingRoundButton } from './FloatingRoundButton';
+import { belowStatusBar, FLOATING_BUTTON_INSET, FloatingRoundButton } from './FloatingRoundButton';
 
 export type BackButtonProps = {
   goBack: () => void;
@@ -19,7 +17,7 @@ export function BackButton({
     <FloatingRoundButton
       shape="chevronLeft"
       onPress={goBack}
-      placement={{ top: clearStatusBar ? Constants.statusBarHeight + 5 : 8, left: 20 }}
+      placement={{ top: clearStatusBar ? belowStatusBar() : 8, left: FLOATING_BUTTON_INSET }}
       accessibilityLabel={translate('backButtonAccessibility')}
       testID={testID}
     />

@@ -1,8 +1,24 @@
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 
-import type { BusyIndicatorProps } from './BusyIndicatorTypes';
+import { BUSY_INDICATOR_SIZE, type BusyIndicatorProps } from './busyIndicatorTypes';
 
 /** Paper's indicator: on a phone its rotation already runs on the native driver. */
-export function BusyIndicator({ size, color }: BusyIndicatorProps) {
-  return <ActivityIndicator size={size} color={color} />;
+export function BusyIndicator({
+  size = BUSY_INDICATOR_SIZE,
+  color,
+  label,
+  animating = true,
+  style,
+  testID,
+}: BusyIndicatorProps) {
+  return (
+    <ActivityIndicator
+      size={size}
+      color={color}
+      animating={animating}
+      accessibilityLabel={label}
+      style={style}
+      testID={testID}
+    />
+  );
 }

@@ -2,7 +2,8 @@ import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { translate } from '../i18n/Translations';
-import type { BusyIndicatorProps } from './BusyIndicatorTypes';
+import { BUSY_INDICATOR_SIZE, type BusyIndicatorProps } from './busyIndicatorTypes';
+import { useAppTheme } from './theme';
 
 /*
  * Paper's indicator, drawn the same way (two half rings whose arcs grow and shrink while the whole
@@ -39,7 +40,16 @@ const box = (size: number, height = size): CSSProperties => ({
   boxSizing: 'border-box',
 });
 
-export function BusyIndicator({ size, color, label }: BusyIndicatorProps) {
+export function BusyIndicator({
+  size = BUSY_INDICATOR_SIZE,
+  color,
+  label,
+  animating = true,
+  style,
+  testID,
+}: BusyIndicatorProps) {
+  const { colors } = useAppTheme();
+  const stroke = color ?? colors.primary;
   const halves = [0, 1].map((half) => (
     <div
       key={half}
@@ -50,6 +60,7 @@ export function BusyIndicator({ size, color, label }: BusyIndicatorProps) {
         top: 0,
         ...turning,
         animation: `velmora-busy-turn ${TURN_MS}ms linear infinite`,
+        animationPlayState: animating ? 'running' : 'paused',
       }}
     >
       <div style={{ ...box(size, size / 2), overflow: 'hidden', top: half ? size / 2 : 0 }}>
@@ -59,13 +70,14 @@ export function BusyIndicator({ size, color, label }: BusyIndicatorProps) {
               ...box(size),
               ...turning,
               animation: `velmora-busy-arc-${half} ${TURN_MS}ms linear infinite`,
+              animationPlayState: animating ? 'running' : 'paused',
             }}
           >
             <div style={{ ...box(size, size / 2), overflow: 'hidden' }}>
               <div
                 style={{
                   ...box(size),
-                  border: `${size / 10}px solid ${color}`,
+                  border: `${size / 10}px solid ${stroke}`,
                   borderRadius: size / 2,
                 }}
               />
@@ -81,7 +93,8 @@ export function BusyIndicator({ size, color, label }: BusyIndicatorProps) {
       role="progressbar"
       aria-busy
       aria-label={label ?? translate('busyAccessibility')}
-      style={{ width: size, height: size }}
+      style={[{ width: size, height: size, opacity: animating ? 1 : 0 }, style]}
+      testID={testID}
     >
       <style href="velmora-busy-indicator" precedence="default">
         {keyframes}

@@ -1,5 +1,5 @@
 import { translate } from '../i18n/Translations';
-import { FloatingRoundButton } from './FloatingRoundButton';
+import { FLOATING_BUTTON_INSET, FloatingRoundButton } from './FloatingRoundButton';
 
 export type CloseButtonProps = { goBack: () => void; testID?: string };
 
@@ -8,7 +8,7 @@ export function CloseButton({ goBack, testID = 'closeButton' }: CloseButtonProps
     <FloatingRoundButton
       shape="cross"
       onPress={goBack}
-      placement={{ top: 5, right: 20 }}
+      placement={{ top: 5, right: FLOATING_BUTTON_INSET }}
       accessibilityLabel={translate('closeButtonAccessibility')}
       testID={testID}
     />

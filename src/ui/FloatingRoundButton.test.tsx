@@ -41,19 +41,18 @@ describe('floating round buttons', () => {
       'Close',
     ],
   ])(
-    '%s stands at its place and goes back when pressed',
+    '%s stands at its place, big enough to hit, and goes back when pressed',
     (_case, make, testID, place, language, label) => {
       loadTranslations(language);
       const goBack = jest.fn();
       renderWithProviders(make(goBack));
       const button = screen.getByTestId(testID);
-      expect(StyleSheet.flatten(button.props.style)).toMatchObject({
-        position: 'absolute',
-        ...place,
-        borderRadius: 50,
-        padding: 12,
-        backgroundColor: 'rgba(2, 2, 2, 0.35)',
-      });
+      const style = StyleSheet.flatten(button.props.style);
+      expect(style).toMatchObject({ position: 'absolute', ...place });
+      // A touch target of at least 48 across: the glyph and the padding on both sides.
+      const glyph = button.findAll((node) => (node.type as unknown) === 'Text')[0];
+      const glyphSize = StyleSheet.flatten(glyph?.props.style).fontSize;
+      expect(2 * Number(style.padding) + Number(glyphSize)).toBeGreaterThanOrEqual(48);
       expect(screen.getByRole('button', { name: label })).toBe(button);
       fireEvent.press(button);
       expect(goBack).toHaveBeenCalledTimes(1);

@@ -1,6 +1,21 @@
+import Constants from 'expo-constants';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Glyph, type GlyphShape } from './glyphs';
+
+/** The glyph of a round floating button, and the padding around it. */
+export const FLOATING_BUTTON_GLYPH_SIZE = 25;
+export const FLOATING_BUTTON_PADDING = 12;
+
+/** Width and height of a round floating button (the torch button's too). */
+export const FLOATING_BUTTON_SIZE = FLOATING_BUTTON_GLYPH_SIZE + 2 * FLOATING_BUTTON_PADDING;
+/** How far a round floating button keeps from the side of the screen. */
+export const FLOATING_BUTTON_INSET = 20;
+
+/** The top of a round button on a screen without a frame (the scan screen): 5 below the status bar. */
+export function belowStatusBar(): number {
+  return Constants.statusBarHeight + 5;
+}
 
 type FloatingRoundButtonProps = {
   shape: GlyphShape;
@@ -27,7 +42,7 @@ export function FloatingRoundButton({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <Glyph shape={shape} variant="solid" size={25} color="#ffffff" />
+      <Glyph shape={shape} variant="solid" size={FLOATING_BUTTON_GLYPH_SIZE} color="#ffffff" />
     </Pressable>
   );
 }
@@ -36,7 +51,7 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     borderRadius: 50,
-    padding: 12,
+    padding: FLOATING_BUTTON_PADDING,
     backgroundColor: 'rgba(2, 2, 2, 0.35)',
     // Above the camera view and any sibling drawn later.
     zIndex: 100,

@@ -13,7 +13,7 @@ type FrameLayout = {
 };
 
 /**
- * The shared body of the three screen frames: a surface-coloured screen holding one centred
+ * The shared body of the three screen frames: a surface-colored screen holding one centred
  * column. 'padding' on every platform: with edge-to-edge Android no longer resizes the window for
  * the keyboard, so the column has to clear it itself.
  */

@@ -65,7 +65,7 @@ export function Gallery({ goBack = () => {} }: { goBack?: () => void }) {
             label="With a description"
             value={name}
             onChangeText={setName}
-            description="A description in the secondary colour."
+            description="A description in the secondary color."
             testID="gallery.description"
           />
           <TextInput

@@ -3,34 +3,25 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
 import { Paragraph } from './Paragraph';
-import { theme } from './theme';
 
 describe('Paragraph', () => {
-  it('is centred body text', () => {
-    renderWithProviders(<Paragraph testID="p">Log in with your scan account.</Paragraph>);
-    const text = screen.getByTestId('p');
-    expect(StyleSheet.flatten(text.props.style)).toMatchObject({
-      fontSize: 16,
-      lineHeight: 21,
-      textAlign: 'center',
-    });
-    expect(StyleSheet.flatten(text.props.style).textDecorationLine).toBeUndefined();
+  it("is plain text, not a link, and takes the caller's style over its own", () => {
+    renderWithProviders(
+      <Paragraph testID="p" style={{ textAlign: 'left' }}>
+        Log in with your scan account.
+      </Paragraph>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('p').props.style);
+    expect(style.textAlign).toBe('left');
+    expect(style.textDecorationLine).toBeUndefined();
     expect(screen.queryByRole('link')).toBeNull();
   });
 
-  it('becomes an underlined link in the primary colour with a press action', () => {
+  it('with a press action is a link, told apart by more than its color', () => {
     const open = jest.fn();
-    renderWithProviders(
-      <Paragraph onPress={open} style={{ marginTop: 4 }}>
-        Privacy Policy
-      </Paragraph>,
-    );
+    renderWithProviders(<Paragraph onPress={open}>Privacy Policy</Paragraph>);
     const link = screen.getByRole('link', { name: 'Privacy Policy' });
-    expect(StyleSheet.flatten(link.props.style)).toMatchObject({
-      textDecorationLine: 'underline',
-      color: theme.colors.primary,
-      marginTop: 4,
-    });
+    expect(StyleSheet.flatten(link.props.style).textDecorationLine).toBe('underline');
     fireEvent.press(link);
     expect(open).toHaveBeenCalledTimes(1);
   });

@@ -7,7 +7,7 @@ import { useAppTheme } from './theme';
 export type ParagraphProps = {
   children: ReactNode;
   style?: StyleProp<TextStyle>;
-  /** Makes the paragraph a link: underlined, in the primary colour. */
+  /** Makes the paragraph a link: underlined, in the primary color. */
   onPress?: () => void;
   /** Cuts the text off with an ellipsis after this many lines. */
   numberOfLines?: number;

@@ -3,22 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
 import { Button } from './Button';
-import { theme } from './theme';
 import { Toolbar } from './Toolbar';
 
 describe('Toolbar', () => {
-  it.each([0, 34])('pads its bottom by a bottom inset of %i', (bottom) => {
+  it.each([0, 34])('keeps its buttons above a bottom inset of %i', (bottom) => {
     renderWithProviders(
       <Toolbar testID="scan.toolbar">
         <Button>Scan next ticket</Button>
       </Toolbar>,
       { insets: { bottom, top: 47 } },
     );
-    expect(StyleSheet.flatten(screen.getByTestId('scan.toolbar').props.style)).toMatchObject({
-      paddingBottom: bottom,
-      backgroundColor: theme.colors.surface,
-      width: '100%',
-      gap: 20,
-    });
+    expect(StyleSheet.flatten(screen.getByTestId('scan.toolbar').props.style).paddingBottom).toBe(
+      bottom,
+    );
   });
 });

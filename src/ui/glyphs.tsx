@@ -89,7 +89,7 @@ export function Glyph({
   );
 }
 
-/** A Paper `icon` source drawing a glyph in the size and colour that the Paper control chooses. */
+/** A Paper `icon` source drawing a glyph in the size and color that the Paper control chooses. */
 export function glyphIcon(shape: GlyphShape, variant: GlyphVariant = 'solid') {
   return function GlyphIcon({ size, color }: { size: number; color: string }) {
     return <Glyph shape={shape} variant={variant} size={size} color={color} />;

@@ -5,6 +5,8 @@ import {
 import { adaptNavigationTheme, useTheme } from 'react-native-paper/lib/module/core/theming';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
+import type { OverlayStatus } from '../platform/overlayStatus';
+
 /** The app's one look: Paper's dark theme with the brand orange, a brighter red, a green and the
  * blue-grey of an unchecked ticket added. */
 export const theme = {
@@ -16,7 +18,7 @@ export const theme = {
     success: '#4bb543',
     // No verdict from the server: a blue-grey that none of the three verdicts uses.
     notChecked: '#546e7a',
-    // Text and glyphs on the verdict colours. Paper's purple label reaches only 5.3:1 on the
+    // Text and glyphs on the verdict colors. Paper's purple label reaches only 5.3:1 on the
     // orange and 3.0:1 on the red; black clears 4.5:1 on all three (white only on the blue-grey).
     onPrimary: '#000000',
     onError: '#000000',
@@ -30,12 +32,10 @@ export const theme = {
 
 export type AppTheme = typeof theme;
 
+export type VerdictColors = { background: string; foreground: string };
+
 /** The one background and foreground of each verdict, wherever it is drawn. */
-export type VerdictLook = 'valid' | 'warning' | 'invalid' | 'notChecked';
-
-export type VerdictColours = { background: string; foreground: string };
-
-export function verdictColours(colors: AppTheme['colors']): Record<VerdictLook, VerdictColours> {
+export function verdictColors(colors: AppTheme['colors']): Record<OverlayStatus, VerdictColors> {
   return {
     valid: { background: colors.success, foreground: colors.onSuccess },
     warning: { background: colors.primary, foreground: colors.onPrimary },

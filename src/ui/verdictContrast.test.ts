@@ -1,6 +1,6 @@
-import { theme, verdictColours } from './theme';
+import { theme, verdictColors } from './theme';
 
-// WCAG 2 relative luminance and contrast ratio of two #rrggbb colours.
+// WCAG 2 relative luminance and contrast ratio of two #rrggbb colors.
 function luminance(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((at) => {
     const channel = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
@@ -16,14 +16,14 @@ function contrast(a: string, b: string): number {
 
 const { colors } = theme;
 
-describe('verdict colours', () => {
+describe('verdict colors', () => {
   it('measures contrast the way WCAG does', () => {
     expect(contrast('#ffffff', '#000000')).toBeCloseTo(21, 5);
     // The faulty pair of the old overlay: light grey text on the green.
     expect(contrast('#e6e1e5', '#4bb543')).toBeCloseTo(2.04, 2);
   });
 
-  it.each(Object.entries(verdictColours(colors)))(
+  it.each(Object.entries(verdictColors(colors)))(
     'the %s text and glyph stand out at least 4.5:1 from their ground',
     (_look, { background, foreground }) => {
       expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
@@ -37,7 +37,7 @@ describe('verdict colours', () => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('keeps the three verdict colours of the brand', () => {
+  it('keeps the three verdict colors of the brand', () => {
     expect([colors.success, colors.primary, colors.error]).toEqual([
       '#4bb543',
       '#ed8e00',
@@ -47,11 +47,11 @@ describe('verdict colours', () => {
 });
 
 describe('error text', () => {
-  // Paper writes some of its colours as rgb(r, g, b).
-  const toHex = (colour: string) =>
-    colour.startsWith('#')
-      ? colour
-      : `#${(colour.match(/\d+/g) ?? []).map((part) => Number(part).toString(16).padStart(2, '0')).join('')}`;
+  // Paper writes some of its colors as rgb(r, g, b).
+  const toHex = (color: string) =>
+    color.startsWith('#')
+      ? color
+      : `#${(color.match(/\d+/g) ?? []).map((part) => Number(part).toString(16).padStart(2, '0')).join('')}`;
 
   it.each([
     ['the page', toHex(colors.surface)],

@@ -1,8 +1,8 @@
 import type { TicketCheckResult } from '../../api/records';
 import type { TranslationKey } from '../../i18n/Translations';
+import type { OverlayStatus } from '../../platform/overlayStatus';
 
-/** `notChecked`: the app got no verdict from the server about this ticket (no answer, a fault). */
-export type OverlayStatus = 'valid' | 'warning' | 'invalid' | 'notChecked';
+export type { OverlayStatus };
 
 /** A line of the verdict overlay or the panel as its catalogue key, translated when drawn. */
 export type OverlayLine = TranslationKey;

@@ -1,8 +1,12 @@
-import Constants from 'expo-constants';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n/Translations';
 import { useScannerStore } from '../../state/ScannerStore';
+import {
+  belowStatusBar,
+  FLOATING_BUTTON_INSET,
+  FLOATING_BUTTON_SIZE,
+} from '../../ui/FloatingRoundButton';
 import { Paragraph } from '../../ui/Paragraph';
 import { useAppTheme } from '../../ui/theme';
 import { useCounterReloads } from './useCounterReloads';
@@ -25,7 +29,7 @@ export function DoorCounter() {
   const { colors } = useAppTheme();
 
   return (
-    <View style={[styles.place, { top: Constants.statusBarHeight + 5 }]} pointerEvents="box-none">
+    <View style={[styles.place, { top: belowStatusBar() }]} pointerEvents="box-none">
       <View testID="scan.counter" style={styles.strip}>
         <Paragraph testID="scan.counter.counts" style={styles.counts}>
           {`${countText(checkins)} / ${countText(visitors)}`}
@@ -45,9 +49,11 @@ export function DoorCounter() {
   );
 }
 
+const besideButtons = FLOATING_BUTTON_INSET + FLOATING_BUTTON_SIZE + 11;
+
 const styles = StyleSheet.create({
-  // Clear of the round back and torch buttons (20 from each side, 49 wide).
-  place: { position: 'absolute', left: 80, right: 80, alignItems: 'center' },
+  // Clear of the round back and torch buttons, with a gap of 11 beside each.
+  place: { position: 'absolute', left: besideButtons, right: besideButtons, alignItems: 'center' },
   strip: {
     paddingHorizontal: 14,
     paddingVertical: 4,

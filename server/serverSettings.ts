@@ -11,7 +11,7 @@ export type ServerSettings = {
   publicUrl: string | null;
 };
 
-export const defaultSettings: ServerSettings = {
+export const defaultServerSettings: ServerSettings = {
   port: defaultServerPort,
   host: defaultServerHost,
   username: 'demo',
@@ -30,7 +30,7 @@ export class SettingsError extends Error {
 type Env = Record<string, string | undefined>;
 
 /** Reads the settings from environment variables, reporting every bad value at once. */
-export function readSettings(env: Env): ServerSettings {
+export function readServerSettings(env: Env): ServerSettings {
   const problems: string[] = [];
   const text = (name: string, fallback: string): string => {
     const value = env[name];
@@ -50,11 +50,11 @@ export function readSettings(env: Env): ServerSettings {
   };
 
   const settings: ServerSettings = {
-    port: integer('SERVER_PORT', defaultSettings.port, 0, 65535),
-    host: text('SERVER_HOST', defaultSettings.host),
-    username: text('DEMO_USERNAME', defaultSettings.username),
-    password: text('DEMO_PASSWORD', defaultSettings.password),
-    historyPageSize: integer('HISTORY_PAGE_SIZE', defaultSettings.historyPageSize, 1, 1000),
+    port: integer('SERVER_PORT', defaultServerSettings.port, 0, 65535),
+    host: text('SERVER_HOST', defaultServerSettings.host),
+    username: text('DEMO_USERNAME', defaultServerSettings.username),
+    password: text('DEMO_PASSWORD', defaultServerSettings.password),
+    historyPageSize: integer('HISTORY_PAGE_SIZE', defaultServerSettings.historyPageSize, 1, 1000),
     publicUrl: null,
   };
   const publicUrl = env.PUBLIC_URL;

@@ -1,6 +1,6 @@
-import type { DemoEvent, Scan, Ticket } from './demoData';
+import type { DemoEvent, Scan, SeededTicket } from './demoData';
 import { toIsoWithOffset } from './isoTime';
-import type { Checkins, ScanOutcome, ScanStore } from './scanStore';
+import type { Checkins, RecordedScan, ScanStore } from './scanStore';
 
 /** The JSON records of the platform's scanner interface, as this server writes them. */
 export type ScanEventJson = {
@@ -73,7 +73,7 @@ export function toScanEvent(event: DemoEvent, checkins: Checkins, origin: string
   };
 }
 
-export function toTicketCheckResult(outcome: ScanOutcome): TicketCheckResultJson {
+export function toTicketCheckResult(outcome: RecordedScan): TicketCheckResultJson {
   const { ticket, product } = outcome;
   return {
     is_valid: outcome.isValid,
@@ -110,6 +110,6 @@ export function toScanRecord(scan: Scan, store: ScanStore): ScanRecordJson {
   };
 }
 
-export function fullName(ticket: Ticket): string {
+export function fullName(ticket: SeededTicket): string {
   return `${ticket.customer.firstName} ${ticket.customer.lastName}`;
 }

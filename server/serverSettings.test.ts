@@ -1,10 +1,10 @@
-import { defaultSettings, readSettings, SettingsError } from './settings';
+import { defaultServerSettings, readServerSettings, SettingsError } from './serverSettings';
 
-describe('readSettings', () => {
+describe('readServerSettings', () => {
   it('falls back to the defaults for unset and empty variables', () => {
-    expect(readSettings({})).toEqual(defaultSettings);
-    expect(readSettings({ SERVER_PORT: '', PUBLIC_URL: '' })).toEqual(defaultSettings);
-    expect(defaultSettings).toMatchObject({
+    expect(readServerSettings({})).toEqual(defaultServerSettings);
+    expect(readServerSettings({ SERVER_PORT: '', PUBLIC_URL: '' })).toEqual(defaultServerSettings);
+    expect(defaultServerSettings).toMatchObject({
       port: 8787,
       host: '127.0.0.1',
       username: 'demo',
@@ -16,7 +16,7 @@ describe('readSettings', () => {
 
   it('reads every variable', () => {
     expect(
-      readSettings({
+      readServerSettings({
         SERVER_PORT: '0',
         SERVER_HOST: '0.0.0.0',
         DEMO_USERNAME: 'door',
@@ -46,7 +46,7 @@ describe('readSettings', () => {
     ['PUBLIC_URL', 'https://scan.example.test/api'],
     ['PUBLIC_URL', 'https://scan.example.test/?x=1'],
   ])('refuses %s=%j, naming the variable', (name, value) => {
-    expect(() => readSettings({ [name]: value })).toThrow(
+    expect(() => readServerSettings({ [name]: value })).toThrow(
       expect.objectContaining({ problems: [expect.stringContaining(name)] }),
     );
   });
@@ -54,7 +54,7 @@ describe('readSettings', () => {
   it('reports every bad variable at once', () => {
     let caught: unknown;
     try {
-      readSettings({ SERVER_PORT: 'x', HISTORY_PAGE_SIZE: 'y' });
+      readServerSettings({ SERVER_PORT: 'x', HISTORY_PAGE_SIZE: 'y' });
     } catch (error) {
       caught = error;
     }

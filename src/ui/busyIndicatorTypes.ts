@@ -1,0 +1,17 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type BusyIndicatorProps = {
+  /** Width and height; Paper's small indicator unless given. */
+  size?: number;
+  /** The theme's primary color unless given. */
+  color?: string;
+  /** What a screen reader says the indicator is waiting for. */
+  label?: string;
+  /** Stopped, the indicator is hidden but keeps its place (a pull that is not far enough yet). */
+  animating?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Paper's "small" indicator. */
+export const BUSY_INDICATOR_SIZE = 24;
