@@ -6,6 +6,9 @@ const boundaries = require('eslint-plugin-boundaries');
 // The folders of src/ from the bottom up: each may import those before it, never one after it.
 // Folders on one step do not import each other.
 const layers = [
+  // The route names and their parameters: every screen names the routes it opens, so they sit at
+  // the bottom although they live with the app's navigation.
+  ['routes'],
   ['platform'],
   ['i18n'],
   ['ui'],
@@ -14,7 +17,9 @@ const layers = [
   // although it lives with the rest of the scanning code.
   ['scanCycle'],
   ['state'],
-  ['scanning', 'screens'],
+  // The scan screen is put together from the scanning parts, so the screens sit above them.
+  ['scanning'],
+  ['screens'],
   ['app'],
 ];
 const layerPolicies = layers.flatMap((step, index) => {
@@ -55,9 +60,11 @@ module.exports = defineConfig([
       'boundaries/elements': [
         // Before the scanning folder, which would otherwise claim the model's folder too.
         { type: 'scanCycle', pattern: 'src/scanning/cycle' },
+        // Before the app folder, for the same reason.
+        { type: 'routes', pattern: 'src/app/navigation' },
         ...layers
           .flat()
-          .filter((type) => type !== 'scanCycle')
+          .filter((type) => type !== 'scanCycle' && type !== 'routes')
           .map((type) => ({ type, pattern: `src/${type}` })),
         { type: 'assets', pattern: 'src/assets' },
         { type: 'testKit', pattern: 'src/test' },

@@ -27,6 +27,7 @@ describe('the import direction of src/', () => {
     ['src/scanning/cycle/probe.ts', '../../state/ScannerStore', 'scanCycle', 'state'],
     ['src/scanning/Probe.tsx', '../screens/HomeScreen', 'scanning', 'screens'],
     ['src/screens/Probe.tsx', '../app/App', 'screens', 'app'],
+    ['src/app/navigation/probe.ts', '../../platform/config', 'routes', 'platform'],
     ['src/state/probe.ts', '../test/fetchMock', 'state', 'testKit'],
   ])('%s may not import %s', async (file, target, from, to) => {
     expect(await boundaryErrors(file, target)).toEqual([
@@ -42,6 +43,11 @@ describe('the import direction of src/', () => {
     ['src/state/probe.ts', '../scanning/cycle/scanCycle'],
     ['src/scanning/probe.ts', './cycle/scanCycle'],
     ['src/screens/Probe.tsx', '../state/ScannerStore'],
+    // The scan screen is put together from the scanning parts.
+    ['src/screens/Probe.tsx', '../scanning/QrCodeScanner'],
+    // Every layer names the routes it opens.
+    ['src/scanning/Probe.tsx', '../app/navigation/routes'],
+    ['src/platform/probe.ts', '../app/navigation/routes'],
     ['src/app/Probe.tsx', '../screens/HomeScreen'],
     // A test may assemble a higher layer to drive the one it tests.
     ['src/api/probe.test.ts', '../state/ScannerStore'],

@@ -11,7 +11,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { afterPaint, lazyGallery, lazyScreens, preloadScreens } from './lazyScreens';
 import { navigationRef } from './navigationRef';
 import { RecoveryView } from './RecoveryView';
-import type { RootStackParamList, RouteName } from '../platform/routes';
+import type { RootStackParamList, RouteName } from './navigation/routes';
 import { hideStartPicture } from '../platform/startPicture';
 import { prefetchScreenCode } from './prefetchScreenCode';
 import { takeOpenedScanPlace } from './openedPlace';

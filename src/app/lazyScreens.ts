@@ -1,10 +1,10 @@
-import type { RouteName } from '../platform/routes';
+import type { RouteName } from './navigation/routes';
 import { lazyScreen } from './lazyScreen';
 
 // The screens a first screen never shows, each in its own bundle: the scan screen brings both
 // cameras, the decoder, the bottom sheet and the animation and gesture libraries with it.
 export const lazyScreens = {
-  Scan: lazyScreen(() => import('../scanning/ScanScreen').then((m) => m.ScanScreen)),
+  Scan: lazyScreen(() => import('../screens/ScanScreen').then((m) => m.ScanScreen)),
   ScanHistory: lazyScreen(() =>
     import('../screens/ScanHistoryScreen').then((m) => m.ScanHistoryScreen),
   ),

@@ -1,5 +1,5 @@
 import { translate, type TranslationKey } from '../i18n/Translations';
-import type { RouteName } from '../platform/routes';
+import type { RouteName } from './navigation/routes';
 
 const screenTitles: Record<RouteName, TranslationKey | null> = {
   Splash: null,

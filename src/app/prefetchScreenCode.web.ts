@@ -6,7 +6,7 @@ declare function __prefetchImport(path: string): void;
  * (the login screen) spends no main-thread time on them, and they are there when needed.
  */
 export function prefetchScreenCode(): void {
-  __prefetchImport('../scanning/ScanScreen');
+  __prefetchImport('../screens/ScanScreen');
   __prefetchImport('../screens/SettingsScreen');
   __prefetchImport('../screens/ScanHistoryScreen');
 }

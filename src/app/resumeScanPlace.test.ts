@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import type { ScanEvent } from '../api/records';
-import type { RouteName } from '../platform/routes';
+import type { RouteName } from './navigation/routes';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { resumeScanPlace, type StackOpener } from './resumeScanPlace';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../platform/routes';
+import type { ScreenProps } from '../app/navigation/routes';
 import { useScannerStore } from '../state/ScannerStore';
 import { useAppTheme } from '../ui/theme';
 import { CodeSource } from './CodeSource';

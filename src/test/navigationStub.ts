@@ -1,4 +1,4 @@
-import type { RouteName, ScreenProps } from '../platform/routes';
+import type { RouteName, ScreenProps } from '../app/navigation/routes';
 
 type ScreenEvent = 'focus' | 'blur';
 

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../platform/routes';
+import type { ScreenProps } from '../app/navigation/routes';
 import { useScannerStore } from '../state/ScannerStore';
 import { BackButton } from '../ui/BackButton';
-import { QrCodeScanner } from './QrCodeScanner';
-import { useKeepScreenAwake } from './useKeepScreenAwake';
-import { useVerdictSound } from './useVerdictSound';
+import { QrCodeScanner } from '../scanning/QrCodeScanner';
+import { useKeepScreenAwake } from '../scanning/useKeepScreenAwake';
+import { useVerdictSound } from '../scanning/useVerdictSound';
 
 /** The route "Scan": the scanner view, with the back button above all of its layers. */
 export function ScanScreen({ navigation }: ScreenProps<'Scan'>) {

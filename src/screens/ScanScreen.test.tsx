@@ -8,7 +8,7 @@ import { type TicketCheckResult } from '../api/records';
 import type { ScanOutcome } from '../state/scanTicket';
 import { deferred } from '../test/deferred';
 import { fixedTexts } from '../i18n/fixedTexts';
-import type { ScreenProps } from '../platform/routes';
+import type { ScreenProps } from '../app/navigation/routes';
 import {
   cameraTakesCodes,
   resetScannerStore,
