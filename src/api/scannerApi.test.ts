@@ -405,7 +405,7 @@ describe('scan history pages', () => {
     expect(sent.map((r) => r.url)).toEqual(urls);
     expect(ids()).toEqual(['1a', '1b', '2a', '2b']);
 
-    store.setScanHistory(null);
+    store.setScanHistoryPage(null);
     store.setScanHistoryList([]);
     await store.fetchScanHistory(17);
     expect(sent.map((r) => r.url)).toEqual([...urls, urls[0]]);
@@ -414,7 +414,7 @@ describe('scan history pages', () => {
 
   it('a 500 leaves page and list as they were, so the same page is asked again', async () => {
     const next = `${apiBaseUrl}/scans?page=2`;
-    useScannerStore.setState({ scanHistory: page(1, next), scanHistoryList: [{ id: '1a' }] });
+    useScannerStore.setState({ scanHistoryPage: page(1, next), scanHistoryList: [{ id: '1a' }] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const sent = mockFetch(() => jsonResponse({ detail: 'down' }, 500));
     await useScannerStore.getState().fetchScanHistory(17);
@@ -438,17 +438,17 @@ describe('scan history pages', () => {
 
   it('a page that arrives after the history was reset is not appended', async () => {
     const next = `${apiBaseUrl}/scans?page=2`;
-    useScannerStore.setState({ scanHistory: page(1, next), scanHistoryList: [{ id: '1a' }] });
+    useScannerStore.setState({ scanHistoryPage: page(1, next), scanHistoryList: [{ id: '1a' }] });
     const answers: ((r: Response) => void)[] = [];
     mockFetch(() => new Promise<Response>((resolve) => answers.push(resolve)));
     const stale = useScannerStore.getState().fetchScanHistory(17);
-    useScannerStore.getState().setScanHistory(null);
+    useScannerStore.getState().setScanHistoryPage(null);
     useScannerStore.getState().setScanHistoryList([]);
     const fresh = useScannerStore.getState().fetchScanHistory(17);
     answers[0]?.(jsonResponse(page(2, null)));
     answers[1]?.(jsonResponse(page(1, next)));
     await Promise.all([stale, fresh]);
     expect(ids()).toEqual(['1a', '1b']);
-    expect(useScannerStore.getState().scanHistory?.next).toBe(next);
+    expect(useScannerStore.getState().scanHistoryPage?.next).toBe(next);
   });
 });

@@ -42,7 +42,7 @@ function serverAnswering(
 
 async function renderApp() {
   const view = render(<App />);
-  await waitFor(() => expect(useScannerStore.getState().isLoading).toBe(false));
+  await waitFor(() => expect(useScannerStore.getState().isStartingUp).toBe(false));
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return view;
 }
@@ -73,7 +73,7 @@ describe('start-up', () => {
       return readSetting(key);
     });
     const unsubscribe = useScannerStore.subscribe((s, before) => {
-      if (before.isLoading && !s.isLoading) steps.push(`restored ${s.userToken}`);
+      if (before.isStartingUp && !s.isStartingUp) steps.push(`restored ${s.userToken}`);
     });
 
     await runStartUp();
@@ -155,7 +155,7 @@ describe('start-up', () => {
     });
     await runStartUp();
     expect(paths).toEqual([]);
-    expect(useScannerStore.getState()).toMatchObject({ isLoading: false, userToken: null });
+    expect(useScannerStore.getState()).toMatchObject({ isStartingUp: false, userToken: null });
   });
 
   it('a failed read of the stored token is logged and starts signed out', async () => {
@@ -191,7 +191,7 @@ describe('login and logout', () => {
     serverAnswering({ '/api/auth/login': answer });
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderApp();
-    useScannerStore.getState().signInLoading();
+    useScannerStore.getState().startSignIn();
     await act(() => signInWithServer('demo', 'pw'));
     expect(useScannerStore.getState()).toMatchObject({
       userToken: null,

@@ -31,7 +31,7 @@ it('a screen that fails to draw shows the recovery view, logs the error, and goe
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   render(<App />);
-  await waitFor(() => expect(useScannerStore.getState().isLoading).toBe(false));
+  await waitFor(() => expect(useScannerStore.getState().isStartingUp).toBe(false));
   act(() => useScannerStore.getState().signIn('tok-boundary'));
   await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
 

@@ -75,9 +75,9 @@ const screenLayouts: Record<RouteSet, ReturnType<typeof guardScreen>> = {
  * of set drops every open page and starts again from the set's first route.
  */
 export function RootNavigator() {
-  const isLoading = useScannerStore((s) => s.isLoading);
+  const isStartingUp = useScannerStore((s) => s.isStartingUp);
   const userToken = useScannerStore((s) => s.userToken);
-  const routeSet = chooseRouteSet(isLoading, userToken);
+  const routeSet = chooseRouteSet(isStartingUp, userToken);
 
   // Once the first real screen is up: signed out, the later screens' code is only fetched (the
   // login screen stays free for typing); signed in, it is run too, so a scan screen opens at once.

@@ -12,7 +12,7 @@ export function followNetworkStatus(): () => void {
     const wasOnline = store.deviceOnline;
     store.setDeviceOnline(online);
     // During start-up Home is not open yet; it loads both itself when it opens.
-    if (!online || wasOnline || store.isLoading || store.userToken === null) return;
+    if (!online || wasOnline || store.isStartingUp || store.userToken === null) return;
     void store.fetchProfile();
     void store.fetchEvents();
   });

@@ -19,7 +19,7 @@ function stack(current: RouteName = 'Home') {
 beforeEach(() => {
   resetScannerStore();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  useScannerStore.setState({ userToken: 'tok', isLoading: false });
+  useScannerStore.setState({ userToken: 'tok', isStartingUp: false });
 });
 
 describe('opening the scan screen again after a reload', () => {

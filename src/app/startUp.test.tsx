@@ -40,8 +40,8 @@ const refusedAfter =
 
 /** Which route set the root shows, as the store decides it. */
 const routeSet = () => {
-  const { isLoading, userToken } = useScannerStore.getState();
-  return isLoading ? 'Splash' : userToken === null ? 'Login' : 'Home';
+  const { isStartingUp, userToken } = useScannerStore.getState();
+  return isStartingUp ? 'Splash' : userToken === null ? 'Login' : 'Home';
 };
 
 beforeEach(async () => {
@@ -125,8 +125,8 @@ describe('start-up on a slow network (fake clock)', () => {
     server(hangingResponse);
     void runStartUp();
     await advance(2000);
-    const { isLoading, overlayDelay } = useScannerStore.getState();
-    expect({ isLoading, overlayDelay }).toEqual({ isLoading: false, overlayDelay: 1500 });
+    const { isStartingUp, overlayDelay } = useScannerStore.getState();
+    expect({ isStartingUp, overlayDelay }).toEqual({ isStartingUp: false, overlayDelay: 1500 });
   });
 });
 

@@ -50,7 +50,7 @@ export function LoginScreen() {
       setPassword({ value: password.value, error: passwordError });
       return;
     }
-    useScannerStore.getState().signInLoading();
+    useScannerStore.getState().startSignIn();
     // Not awaited, and the button stays enabled: the outcome arrives through the store.
     signIn(username, password);
   };

@@ -80,9 +80,13 @@ describe('ScanHistoryScreen loading', () => {
       steps.push(`request ${request.url}`);
       return 'hold';
     });
-    useScannerStore.setState({ scanHistory: page(pageUrl(2), 1), scanHistoryList: [record(1)] });
+    useScannerStore.setState({
+      scanHistoryPage: page(pageUrl(2), 1),
+      scanHistoryList: [record(1)],
+    });
     const unsubscribe = useScannerStore.subscribe((s, before) => {
-      if (s.scanHistory !== before.scanHistory) steps.push(`page ${s.scanHistory?.next ?? 'none'}`);
+      if (s.scanHistoryPage !== before.scanHistoryPage)
+        steps.push(`page ${s.scanHistoryPage?.next ?? 'none'}`);
       if (s.scanHistoryList !== before.scanHistoryList)
         steps.push(`rows ${s.scanHistoryList.length}`);
     });

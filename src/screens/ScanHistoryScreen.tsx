@@ -19,7 +19,7 @@ import { usePullToRefresh } from './usePullToRefresh';
 /** Opening: the history of another event must not show, so it starts empty. */
 async function openScanHistory(): Promise<void> {
   const store = useScannerStore.getState();
-  store.setScanHistory(null);
+  store.setScanHistoryPage(null);
   store.setScanHistoryList([]);
   store.setScanHistoryFailed(false);
   await reloadScanHistory();
@@ -36,7 +36,7 @@ function reloadScanHistory(): Promise<void> {
 function loadNextPage() {
   const store = useScannerStore.getState();
   // The first page comes from opening or pulling; an empty list after a failure must not loop.
-  if (store.scanHistory === null) return;
+  if (store.scanHistoryPage === null) return;
   void store.fetchScanHistory(eventKeyOf(store.eventActive));
 }
 
@@ -49,7 +49,7 @@ const renderRow: ListRenderItem<ScanRecord> = ({ item, index }) => (
 );
 
 export function ScanHistoryScreen({ navigation }: ScreenProps<'ScanHistory'>) {
-  const hasPage = useScannerStore((s) => s.scanHistory !== null || s.scanHistoryFailed);
+  const hasPage = useScannerStore((s) => s.scanHistoryPage !== null || s.scanHistoryFailed);
   useEscapeKey(navigation.goBack);
 
   useEffect(() => {

@@ -178,7 +178,7 @@ describe('changing a setting', () => {
 describe('actions', () => {
   // The compound actions; a plain setter's one field is read back by the screens' tests.
   it.each<[string, () => void, Partial<ScannerState>]>([
-    ['restoreToken', () => store().restoreToken('t'), { userToken: 't', isLoading: false }],
+    ['restoreToken', () => store().restoreToken('t'), { userToken: 't', isStartingUp: false }],
     [
       'signIn',
       () => store().signIn('t'),
@@ -232,13 +232,13 @@ describe('actions', () => {
     }
   });
 
-  it('addScanHistoryList appends in order as a new list, and an empty list still updates', () => {
+  it('appendScanHistory appends in order as a new list, and an empty list still updates', () => {
     const first = [{ id: 1 }];
     useScannerStore.setState({ scanHistoryList: first });
-    store().addScanHistoryList([{ id: 2 }, { id: 3 }]);
+    store().appendScanHistory([{ id: 2 }, { id: 3 }]);
     expect(store().scanHistoryList.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(first).toEqual([{ id: 1 }]);
-    expect(countUpdates(() => store().addScanHistoryList([]))).toBe(1);
+    expect(countUpdates(() => store().appendScanHistory([]))).toBe(1);
     expect(store().scanHistoryList.map((r) => r.id)).toEqual([1, 2, 3]);
   });
 
@@ -247,7 +247,7 @@ describe('actions', () => {
       events: [{ key: 1 }],
       eventActive: { key: 1 },
       scanResult: { is_valid: true },
-      scanHistory: { next: null, results: [] },
+      scanHistoryPage: { next: null, results: [] },
       scanHistoryList: [{ id: 9 }],
       overlayDelay: 1500,
     };

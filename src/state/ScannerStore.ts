@@ -54,7 +54,8 @@ export type ScannerState = ScannerSettings &
     eventActiveFailed: boolean;
     /** When the active event's counts came from the server, in the list or by a reload. */
     eventActiveLoadedAt: number | null;
-    scanHistory: ScanPage | null;
+    /** The last page of history received; null before the first, or to start from it again. */
+    scanHistoryPage: ScanPage | null;
     scanHistoryList: ScanRecord[];
     /** The last history request failed; the list shows what it had, with a notice. */
     scanHistoryFailed: boolean;
@@ -85,6 +86,8 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
   ScanCycleActions & {
     setEventActive(event: ScanEvent | null): void;
     setProfile(profile: Profile | null): void;
+    setScanHistoryPage(page: ScanPage | null): void;
+    /** The same as `setScanHistoryPage`, under its older name. */
     setScanHistory(page: ScanPage | null): void;
     setScanHistoryList(list: ScanRecord[]): void;
     setScanHistoryFailed(failed: boolean): void;
@@ -99,6 +102,8 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
     setSound(on: boolean): void;
     setPhysicalBarcodeScanner(on: boolean): void;
     setExperimentalCamera(on: boolean): void;
+    appendScanHistory(records: ScanRecord[]): void;
+    /** The same as `appendScanHistory`, under its older name. */
     addScanHistoryList(records: ScanRecord[]): void;
 
     restoreSettings(): Promise<void>;
@@ -129,7 +134,7 @@ export const initialScannerState: ScannerState = {
   eventActive: null,
   eventActiveFailed: false,
   eventActiveLoadedAt: null,
-  scanHistory: null,
+  scanHistoryPage: null,
   scanHistoryList: [],
   scanHistoryFailed: false,
 
@@ -187,7 +192,8 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
         eventActiveLoadedAt: eventActive === null ? null : state.eventsLoadedAt,
       })),
     setProfile: (profile) => set({ profile }),
-    setScanHistory: (scanHistory) => set({ scanHistory }),
+    setScanHistoryPage: (scanHistoryPage) => set({ scanHistoryPage }),
+    setScanHistory: (page) => get().setScanHistoryPage(page),
     setScanHistoryList: (scanHistoryList) => set({ scanHistoryList: [...scanHistoryList] }),
     setScanHistoryFailed: (scanHistoryFailed) => set({ scanHistoryFailed }),
     setCameraPermission: (hasCameraPermission) => set({ hasCameraPermission }),
@@ -204,8 +210,9 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
     setPhysicalBarcodeScanner: (physicalBarcodeScanner) => set({ physicalBarcodeScanner }),
     setExperimentalCamera: (experimentalCamera) => set({ experimentalCamera }),
 
-    addScanHistoryList: (records) =>
+    appendScanHistory: (records) =>
       set((state) => ({ scanHistoryList: [...state.scanHistoryList, ...records] })),
+    addScanHistoryList: (records) => get().appendScanHistory(records),
 
     restoreSettings: async () => {
       const settings = await readSettings(keyValueStorage, () => get());

@@ -5,9 +5,9 @@ import { isUnauthorized, sendWithToken } from './session';
 
 type HistoryState = {
   userToken: string | null;
-  scanHistory: ScanPage | null;
+  scanHistoryPage: ScanPage | null;
   scanHistoryList: ScanRecord[];
-  addScanHistoryList(records: ScanRecord[]): void;
+  appendScanHistory(records: ScanRecord[]): void;
   signOut(): void;
   endSession(): Promise<void>;
   setServerUnanswered(unanswered: boolean): void;
@@ -15,7 +15,7 @@ type HistoryState = {
 };
 
 type Get = () => HistoryState;
-type Set = (partial: { scanHistory?: ScanPage | null; scanHistoryFailed?: boolean }) => void;
+type Set = (partial: { scanHistoryPage?: ScanPage | null; scanHistoryFailed?: boolean }) => void;
 
 type InFlight = {
   eventKey: string;
@@ -38,7 +38,7 @@ export function fetchNextScanPage(
   eventKey: number | string | undefined,
   fromStart = false,
 ): Promise<void> {
-  const startedFrom = get().scanHistory;
+  const startedFrom = get().scanHistoryPage;
   const key = String(eventKey);
   if (
     inFlight &&
@@ -72,16 +72,16 @@ export function fetchNextScanPage(
         quietOnStatus: true,
       });
       if (isUnauthorized(outcome)) return;
-      if (get().scanHistory !== startedFrom) return;
+      if (get().scanHistoryPage !== startedFrom) return;
       if (!outcome.ok) {
         set({ scanHistoryFailed: true });
         return;
       }
       const page = outcome.body;
-      set({ scanHistory: page, scanHistoryFailed: false });
+      set({ scanHistoryPage: page, scanHistoryFailed: false });
       const results = page.results ?? [];
       if (fromStart) get().setScanHistoryList(results);
-      else get().addScanHistoryList(results);
+      else get().appendScanHistory(results);
     })().finally(() => {
       if (inFlight === load) inFlight = null;
     }),

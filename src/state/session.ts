@@ -18,7 +18,7 @@ export type SignInFailure = 'credentials' | 'unreachable' | 'unusable';
 
 export type SessionState = {
   /** Start-up has not finished: the splash screen shows. */
-  isLoading: boolean;
+  isStartingUp: boolean;
   userToken: string | null;
   isSignInLoading: boolean;
   signInFailed: boolean;
@@ -37,6 +37,9 @@ export type SessionActions = {
   /** Sets the token and nothing else: start-up asks with it before `restoreToken` ends loading. */
   setUserToken(token: string | null): void;
   restoreToken(token: string | null): void;
+  /** A login request is on its way. */
+  startSignIn(): void;
+  /** The same as `startSignIn`, under its older name. */
   signInLoading(): void;
   signIn(token: string | null): void;
   signInHasFailed(reason?: SignInFailure): void;
@@ -65,7 +68,7 @@ type Set = (partial: Partial<SessionState> & { profile?: null }) => void;
 type Get = () => SessionStore;
 
 export const initialSessionState: SessionState = {
-  isLoading: true,
+  isStartingUp: true,
   userToken: null,
   isSignInLoading: false,
   signInFailed: false,
@@ -97,8 +100,9 @@ export function createSession(set: Set, get: Get): Session {
     ...initialSessionState,
 
     setUserToken: (token) => set({ userToken: adoptToken(token) }),
-    restoreToken: (token) => set({ userToken: adoptToken(token), isLoading: false }),
-    signInLoading: () => set({ isSignInLoading: true }),
+    restoreToken: (token) => set({ userToken: adoptToken(token), isStartingUp: false }),
+    startSignIn: () => set({ isSignInLoading: true }),
+    signInLoading: () => get().startSignIn(),
     signIn: (token) =>
       set({
         userToken: adoptToken(token),
