@@ -14,6 +14,7 @@ export function ScanResult() {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.content, { backgroundColor: colors.surface }]}>
+      {/* The panel scrolls from the sheet's top edge; the prompt keeps its margins. */}
       {panel !== null ? (
         <Ticket panel={panel} />
       ) : (
@@ -27,7 +28,7 @@ export function ScanResult() {
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingVertical: 20, alignItems: 'center' },
-  prompt: { alignItems: 'center', paddingHorizontal: 20 },
+  content: { flex: 1, alignItems: 'center' },
+  prompt: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
   promptTitle: { marginBottom: 10, textAlign: 'center' },
 });
