@@ -233,6 +233,10 @@ for (const { name, viewport } of sizes) {
     await setSwitches(page, { physicalBarcodeScanner: false });
     await openScanScreen(page, EVENT);
     await page.getByTestId('scan.camera.standard').waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('video')].some((v) => v.readyState >= 2 && v.currentTime > 0),
+    );
+    await sheetSettled(page);
     await assertColumn(page, viewport);
     await screenshot('camera');
   });

@@ -22,13 +22,20 @@ export const SCANNER_SETTLE_MS = 80;
 // What a scanner may send after a code; it ends the code and is not part of it.
 const codeEnd = /[\r\n\t]/;
 
-export type HardwareScannerInputProps = { handleBarcodeSubmit: (code: string) => void };
+export type HardwareScannerInputProps = {
+  handleBarcodeSubmit: (code: string) => void;
+  /** Lifts the field clear of the sheet over the lower part of the screen. */
+  sheetBelow?: boolean;
+};
 
 /**
  * The field that the device's built-in scanner types into. Each finished code goes to the
  * controller whole and the field starts empty again, so no scan carries text from the one before.
  */
-export function HardwareScannerInput({ handleBarcodeSubmit }: HardwareScannerInputProps) {
+export function HardwareScannerInput({
+  handleBarcodeSubmit,
+  sheetBelow = true,
+}: HardwareScannerInputProps) {
   const { colors } = useAppTheme();
   const [text, setText] = useState('');
   const field = useRef<TextInputHandle>(null);
@@ -76,7 +83,7 @@ export function HardwareScannerInput({ handleBarcodeSubmit }: HardwareScannerInp
   useEffect(() => stopSettling, []);
 
   return (
-    <View testID="scan.hardware" style={styles.column}>
+    <View testID="scan.hardware" style={[styles.column, sheetBelow && styles.lifted]}>
       <View style={styles.glyph}>
         <Glyph shape="scannerGun" variant="solid" size={64} color={colors.primary} />
       </View>
@@ -110,8 +117,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
-    transform: [{ translateY: -100 }],
   },
+  lifted: { transform: [{ translateY: -100 }] },
   glyph: { marginBottom: 20 },
   hint: { fontSize: 18, lineHeight: 24, fontStyle: 'italic' },
 });

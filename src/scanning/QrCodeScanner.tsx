@@ -40,6 +40,7 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
           physicalBarcodeScanner={physicalBarcodeScanner}
           experimentalCamera={experimentalCamera}
           handleBarcodeSubmit={handleBarcodeSubmit}
+          sheetBelow={layout.arrangement === 'bottom'}
         />
         <DoorCounter />
       </View>

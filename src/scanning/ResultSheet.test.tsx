@@ -56,10 +56,10 @@ describe('resultSheetPositions', () => {
     // Upright: lowered just above the toolbar, raised to 88 % of the screen.
     { inset: 0, arrangement: 'bottom', height: 844, positions: [315, 743] },
     { inset: 34, arrangement: 'bottom', height: 844, positions: [349, 743] },
-    // Beside the camera the sheet may rise almost to the top.
-    { inset: 0, arrangement: 'side', height: 390, positions: [315, 374] },
+    // Beside the camera the sheet covers nothing: up, almost to the top, in both.
+    { inset: 0, arrangement: 'side', height: 390, positions: [373, 374] },
     // A screen too short for both: the lowered position stays below the raised one.
-    { inset: 0, arrangement: 'side', height: 280, positions: [268, 269] },
+    { inset: 0, arrangement: 'bottom', height: 320, positions: [281, 282] },
   ] as const)(
     '$arrangement, $height high, inset $inset',
     ({ inset, arrangement, height, positions }) => {

@@ -22,15 +22,19 @@ export type ResultSheetPositions = [number, number];
  */
 const LOWERED_ROOM = 165;
 
-/** The sheet's two heights in a column of the given height; beside the camera it may rise further. */
+/**
+ * The sheet's two heights in a column of the given height. Beside the camera it covers nothing,
+ * so it stays up, almost to the top, in both.
+ */
 export function resultSheetPositions(
   bottomInset: number,
   arrangement: ScanLayout['arrangement'],
   columnHeight: number,
 ): ResultSheetPositions {
   const raised = Math.round(columnHeight * (arrangement === 'side' ? 0.96 : 0.88));
-  const lowered = Math.min(SCAN_TOOLBAR_HEIGHT + LOWERED_ROOM + bottomInset, raised - 1);
-  return [lowered, raised];
+  const wanted = arrangement === 'side' ? raised : SCAN_TOOLBAR_HEIGHT + LOWERED_ROOM + bottomInset;
+  // The library needs the lower position strictly below the upper one.
+  return [Math.min(wanted, raised - 1), raised];
 }
 
 export type ResultSheetProps = {
