@@ -11,6 +11,7 @@ import { translate } from '../i18n/Translations';
 import { Glyph } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
 import { TextInput, type TextInputHandle } from '../ui/TextInput';
+import { CONTENT_MAX_WIDTH } from '../ui/contentWidth';
 import { useAppTheme } from '../ui/theme';
 
 /**
@@ -114,6 +115,8 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
