@@ -41,8 +41,8 @@ export function PanelScroll({ children, contentContainerStyle, testID }: PanelSc
         {children}
       </BottomSheetScrollView>
       {moreBelow && (
-        // A picture of the fact, not a control: touches pass through to the list beneath.
-        <View testID="scan.sheet.moreBelow" pointerEvents="none" style={styles.cuePlace}>
+        // Below the list, not over it: it must never hide the line it points past.
+        <View testID="scan.sheet.moreBelow" style={styles.cuePlace}>
           <View
             style={[
               styles.cue,
@@ -60,7 +60,7 @@ export function PanelScroll({ children, contentContainerStyle, testID }: PanelSc
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  cuePlace: { position: 'absolute', left: 0, right: 0, bottom: 6, alignItems: 'center' },
+  cuePlace: { alignItems: 'center', paddingVertical: 4 },
   cue: {
     flexDirection: 'row',
     alignItems: 'center',
