@@ -39,6 +39,7 @@ export const en = {
   torchOffAccessibility: 'Toggle torch off',
   scanATicket: 'Scan a ticket',
   scanResultHere: 'You can find the result of the scan here.',
+  moreBelow: 'More below',
   scanFailed: 'Scan failed',
   ticket: 'Ticket',
   guestList: 'Guestlist',

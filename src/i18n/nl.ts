@@ -40,6 +40,7 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   torchOffAccessibility: 'Zet de zaklamp uit',
   scanATicket: 'Scan een ticket',
   scanResultHere: 'Het resultaat van de scan kan je vervolgens hier vinden.',
+  moreBelow: 'Meer hieronder',
   scanFailed: 'Scannen mislukt',
   ticket: 'Ticket',
   guestList: 'Gastenlijst',

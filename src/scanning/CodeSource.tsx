@@ -17,6 +17,8 @@ export type CodeSourceProps = {
   physicalBarcodeScanner: boolean;
   experimentalCamera: boolean;
   handleBarcodeSubmit: (code: string) => void;
+  /** The sheet lies over the lower part of the source's area (not beside it). */
+  sheetBelow: boolean;
 };
 
 /** The one code source the settings choose, handing its codes to the controller's entry. */
@@ -24,10 +26,13 @@ export function CodeSource({
   physicalBarcodeScanner,
   experimentalCamera,
   handleBarcodeSubmit,
+  sheetBelow,
 }: CodeSourceProps) {
   switch (chooseCodeSource(physicalBarcodeScanner, experimentalCamera)) {
     case 'hardware':
-      return <HardwareScannerInput handleBarcodeSubmit={handleBarcodeSubmit} />;
+      return (
+        <HardwareScannerInput handleBarcodeSubmit={handleBarcodeSubmit} sheetBelow={sheetBelow} />
+      );
     case 'experimental':
       return <ExperimentalCamera handleBarcodeSubmit={handleBarcodeSubmit} />;
     case 'standard':

@@ -11,6 +11,7 @@ import { translate } from '../i18n/Translations';
 import { Glyph } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
 import { TextInput, type TextInputHandle } from '../ui/TextInput';
+import { CONTENT_MAX_WIDTH } from '../ui/contentWidth';
 import { useAppTheme } from '../ui/theme';
 
 /**
@@ -22,13 +23,20 @@ export const SCANNER_SETTLE_MS = 80;
 // What a scanner may send after a code; it ends the code and is not part of it.
 const codeEnd = /[\r\n\t]/;
 
-export type HardwareScannerInputProps = { handleBarcodeSubmit: (code: string) => void };
+export type HardwareScannerInputProps = {
+  handleBarcodeSubmit: (code: string) => void;
+  /** Lifts the field clear of the sheet over the lower part of the screen. */
+  sheetBelow?: boolean;
+};
 
 /**
  * The field that the device's built-in scanner types into. Each finished code goes to the
  * controller whole and the field starts empty again, so no scan carries text from the one before.
  */
-export function HardwareScannerInput({ handleBarcodeSubmit }: HardwareScannerInputProps) {
+export function HardwareScannerInput({
+  handleBarcodeSubmit,
+  sheetBelow = true,
+}: HardwareScannerInputProps) {
   const { colors } = useAppTheme();
   const [text, setText] = useState('');
   const field = useRef<TextInputHandle>(null);
@@ -76,7 +84,7 @@ export function HardwareScannerInput({ handleBarcodeSubmit }: HardwareScannerInp
   useEffect(() => stopSettling, []);
 
   return (
-    <View testID="scan.hardware" style={styles.column}>
+    <View testID="scan.hardware" style={[styles.column, sheetBelow && styles.lifted]}>
       <View style={styles.glyph}>
         <Glyph shape="scannerGun" variant="solid" size={64} color={colors.primary} />
       </View>
@@ -109,11 +117,13 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
-    transform: [{ translateY: -100 }],
   },
+  lifted: { transform: [{ translateY: -100 }] },
   glyph: { marginBottom: 20 },
   hint: { fontSize: 18, lineHeight: 24, fontStyle: 'italic' },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import { useScannerStore } from '../state/ScannerStore';
@@ -11,6 +11,7 @@ import { ResultSheet } from './ResultSheet';
 import { ScanLoading } from './ScanLoading';
 import { ScanOverlay } from './ScanOverlay';
 import { ScanResult } from './ScanResult';
+import { scanLayout } from './scanLayout';
 import { overlayOf, takesCodes } from './cycle/scanCycle';
 import { ScanToolbar, showsNextTicket } from './ScanToolbar';
 import { useScanController } from './useScanController';
@@ -30,26 +31,39 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
   const physicalBarcodeScanner = useScannerStore((s) => s.physicalBarcodeScanner);
   const experimentalCamera = useScannerStore((s) => s.experimentalCamera);
 
+  const { width, height } = useWindowDimensions();
+  const layout = scanLayout(width, height);
+
   return (
     <View testID="scan.scanner" style={[styles.fill, { backgroundColor: colors.surface }]}>
-      <CodeSource
-        physicalBarcodeScanner={physicalBarcodeScanner}
-        experimentalCamera={experimentalCamera}
-        handleBarcodeSubmit={handleBarcodeSubmit}
-      />
-      <DoorCounter />
-      <ResultSheet ref={attachSheet}>
-        <ScanResult />
-      </ResultSheet>
-      <CycleToolbar
-        resetScanner={resetScanner}
-        openScanHistory={() => {
-          // At the tap, not after the page has come up: a ticket in view now is not checked unseen.
-          useScannerStore.getState().setScannerCovered(true);
-          navigation.navigate('ScanHistory');
-        }}
-        physicalBarcodeScanner={physicalBarcodeScanner}
-      />
+      <View testID="scan.cameraArea" style={[styles.cameraArea, { right: layout.cameraRight }]}>
+        <CodeSource
+          physicalBarcodeScanner={physicalBarcodeScanner}
+          experimentalCamera={experimentalCamera}
+          handleBarcodeSubmit={handleBarcodeSubmit}
+          sheetBelow={layout.arrangement === 'bottom'}
+        />
+        <DoorCounter />
+      </View>
+      {/* Touches beside the sheet and the toolbar reach the camera beneath. */}
+      <View
+        testID="scan.column"
+        pointerEvents="box-none"
+        style={[styles.column, { left: layout.columnLeft, width: layout.columnWidth }]}
+      >
+        <ResultSheet ref={attachSheet} arrangement={layout.arrangement} columnHeight={height}>
+          <ScanResult />
+        </ResultSheet>
+        <CycleToolbar
+          resetScanner={resetScanner}
+          openScanHistory={() => {
+            // At the tap, not after the page has come up: a ticket in view now is not checked unseen.
+            useScannerStore.getState().setScannerCovered(true);
+            navigation.navigate('ScanHistory');
+          }}
+          physicalBarcodeScanner={physicalBarcodeScanner}
+        />
+      </View>
       {/* Under the two full-screen layers: it never hides the verdict or its cause. */}
       <ConnectionStrip />
       <VerdictLayers stopWaiting={stopWaiting} />
@@ -102,4 +116,8 @@ function VerdictOverlay() {
   return verdict !== null ? <ScanOverlay verdict={verdict} waiting={waiting} /> : null;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cameraArea: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  column: { position: 'absolute', top: 0, bottom: 0 },
+});

@@ -3,7 +3,7 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,29 +11,53 @@ import { translate } from '../i18n/Translations';
 import { useAppTheme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { SHEET_COLLAPSED, type ResultSheetHandle } from './resultSheetHandle';
+import type { ScanLayout } from './scanLayout';
 import { SCAN_TOOLBAR_HEIGHT } from './ScanToolbar';
 
-export type ResultSheetPositions = [number, string];
+export type ResultSheetPositions = [number, number];
 
-/** The sheet's two heights. */
-export function resultSheetPositions(bottomInset: number): ResultSheetPositions {
-  // Collapsed, the prompt's 140 show above the toolbar rather than under it.
-  return [SCAN_TOOLBAR_HEIGHT + 140 + bottomInset, '88%'];
+/**
+ * What the lowered sheet shows above the toolbar: the handle and the panel's first lines, the
+ * ticket's title, product, holder and price (an ID check needs the name).
+ */
+const LOWERED_ROOM = 165;
+
+/**
+ * The sheet's two heights in a column of the given height. Beside the camera it covers nothing,
+ * so it stays up, almost to the top, in both.
+ */
+export function resultSheetPositions(
+  bottomInset: number,
+  arrangement: ScanLayout['arrangement'],
+  columnHeight: number,
+): ResultSheetPositions {
+  const raised = Math.round(columnHeight * (arrangement === 'side' ? 0.96 : 0.88));
+  const wanted = arrangement === 'side' ? raised : SCAN_TOOLBAR_HEIGHT + LOWERED_ROOM + bottomInset;
+  // The library needs the lower position strictly below the upper one.
+  return [Math.min(wanted, raised - 1), raised];
 }
 
 export type ResultSheetProps = {
   /** The handle through which the scan controller moves the sheet. */
   ref?: Ref<ResultSheetHandle>;
+  arrangement: ScanLayout['arrangement'];
+  /** The height of the column the sheet moves in. */
+  columnHeight: number;
   children: ReactNode;
 };
 
 /** The two-position sheet that holds the ticket panel; the user may drag it between them. */
-export function ResultSheet({ ref, children }: ResultSheetProps) {
+export function ResultSheet({ ref, arrangement, columnHeight, children }: ResultSheetProps) {
   const { colors } = useAppTheme();
   const sheet = useRef<BottomSheet>(null);
   const { bottom } = useSafeAreaInsets();
-  // Fixed when the screen opens: the sheet does not jump when the inset changes later.
-  const [positions] = useState(() => resultSheetPositions(bottom));
+  // The inset is taken when the screen opens: the sheet does not jump when it changes later. A
+  // turn of the phone moves the sheet to its new column.
+  const [openingInset] = useState(bottom);
+  const positions = useMemo(
+    () => resultSheetPositions(openingInset, arrangement, columnHeight),
+    [openingInset, arrangement, columnHeight],
+  );
   const [index, setIndex] = useState(SHEET_COLLAPSED);
   useEscapeKey(() => sheet.current?.snapToIndex(SHEET_COLLAPSED), index > SHEET_COLLAPSED);
 

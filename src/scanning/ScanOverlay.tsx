@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
@@ -18,6 +18,7 @@ export type ScanOverlayProps = {
 
 const TICKET_ID_MAX_LENGTH = 12;
 const HOLDER_MAX_LENGTH = 40;
+const SHORT_SCREEN = 600;
 
 /**
  * Which ticket a verdict is for: its id, and its holder's name when the server gave one (not for
@@ -68,6 +69,8 @@ export function reasonOf(verdict: Verdict): string | null {
 
 export function ScanOverlay({ verdict, waiting = 0 }: ScanOverlayProps) {
   const { colors } = useAppTheme();
+  // A phone on its side has no room for the full-size glyph under two lines of reason.
+  const glyphSize = useWindowDimensions().height < SHORT_SCREEN ? 120 : 200;
   const { status, line, panel } = verdict;
   const { background, foreground } = verdictColors(colors)[status];
   const mainText = translate(line);
@@ -121,7 +124,7 @@ export function ScanOverlay({ verdict, waiting = 0 }: ScanOverlayProps) {
         </Paragraph>
       ) : null}
       <View testID={`scan.overlay.status.${status}`}>
-        <Glyph shape={glyphOf[status]} variant="outline" size={200} color={foreground} />
+        <Glyph shape={glyphOf[status]} variant="outline" size={glyphSize} color={foreground} />
       </View>
     </View>
   );

@@ -41,6 +41,7 @@ const SheetContent = memo(function SheetContent({ panel }: { panel: TicketPanel 
   const { colors } = useAppTheme();
   return (
     <View style={[styles.content, { backgroundColor: colors.surface }]}>
+      {/* The panel scrolls from the sheet's top edge; the prompt keeps its margins. */}
       {panel !== null ? (
         <Ticket panel={panel} />
       ) : (
@@ -54,7 +55,7 @@ const SheetContent = memo(function SheetContent({ panel }: { panel: TicketPanel 
 });
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingVertical: 20, alignItems: 'center' },
-  prompt: { alignItems: 'center', paddingHorizontal: 20 },
+  content: { flex: 1, alignItems: 'center' },
+  prompt: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
   promptTitle: { marginBottom: 10, textAlign: 'center' },
 });

@@ -99,6 +99,18 @@ describe('Ticket, full form', () => {
     else expect(within(alert!).getByText(warning)).toBeOnTheScreen();
   });
 
+  it('leads with who and what, the part a lowered sheet shows, above the verdict and warnings', () => {
+    show(ticket({ is_in_timeslot: false }));
+    const summary = screen.getByTestId('scan.ticket.summary');
+    expect(summary).toHaveTextContent(/Ticket 1042Friday passSam de Vries€ 25$/);
+    const order = screen.root
+      .findAll((node) => typeof node.props.testID === 'string' && node.props.testID !== '')
+      .map((node) => node.props.testID as string);
+    const at = (id: string) => order.indexOf(id);
+    expect(at('scan.ticket.summary')).toBeLessThan(at('scan.ticket.status'));
+    expect(at('scan.ticket.status')).toBeLessThan(at('scan.alert.timeslot'));
+  });
+
   it('hides the holder of a swapped ticket and warns about the swap first', () => {
     show(ticket({ is_swapped: true, times_scanned: 3, is_in_timeslot: false }));
     expect(screen.queryByTestId('scan.ticket.customer')).toBeNull();

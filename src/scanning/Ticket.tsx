@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 
 import { isSet, type TicketCheckResult } from '../api/records';
@@ -12,6 +11,7 @@ import { Paragraph } from '../ui/Paragraph';
 import { fitServerText, ServerText } from '../ui/ServerText';
 import { useAppTheme } from '../ui/theme';
 import { Alert } from './Alert';
+import { PanelScroll } from './PanelScroll';
 import { scannedBeforeText } from './scannedBeforeText';
 import { productNamesGuestList } from './guestListLine';
 import { causeAdvice, causeLine } from './decideVerdict';
@@ -64,9 +64,9 @@ type FailedTicketProps = {
 function FailedTicket({ reason, advice, smallPrint, notChecked }: FailedTicketProps) {
   const { colors } = useAppTheme();
   return (
-    <View
+    <PanelScroll
       testID={notChecked ? 'scan.ticket.notChecked' : 'scan.ticket.failed'}
-      style={styles.column}
+      contentContainerStyle={styles.column}
     >
       <Header style={styles.centredText}>
         {translate(notChecked ? 'notChecked' : 'scanFailed')}
@@ -89,7 +89,7 @@ function FailedTicket({ reason, advice, smallPrint, notChecked }: FailedTicketPr
           {smallPrint}
         </Paragraph>
       )}
-    </View>
+    </PanelScroll>
   );
 }
 
@@ -102,8 +102,7 @@ const priceText = (value: unknown): string | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value);
 
 const ABSENT = '–';
-// The sheet has room for about one line more than a plain ticket's texts take before the warnings
-// go below its edge: the product name may take two lines, the title, price and holder one each.
+// The title shares its line with the status glyph, in the lines the lowered sheet shows.
 const TITLE_ID_MAX_LENGTH = 12;
 
 type FullTicketProps = { ticket: TicketCheckResult; earlierTryUnanswered: boolean };
@@ -125,23 +124,23 @@ function FullTicket({ ticket, earlierTryUnanswered }: FullTicketProps) {
       ? translate('ticket')
       : `${translate('ticket')} ${fitServerText(String(ticketId), TITLE_ID_MAX_LENGTH)}`;
 
+  const statusGlyph = !valid ? 'cross' : inTimeslot ? 'check' : 'alert';
+
+  // Who and what come first: the sheet's lowered position shows only its top lines, and an ID
+  // check needs the holder's name. Everything scrolls as one, so a short sheet cuts nothing off.
   return (
-    <View testID="scan.ticket" style={[styles.column, styles.full]}>
-      <Header style={styles.centredText}>{title}</Header>
-
-      <View testID="scan.ticket.status" style={styles.centred}>
-        <Paragraph style={[styles.status, { color: statusColor }]}>
-          {translate(valid ? 'valid' : 'invalid')}
-        </Paragraph>
-        <Glyph
-          shape={!valid ? 'cross' : inTimeslot ? 'check' : 'alert'}
-          size={100}
-          color={statusColor}
-        />
-      </View>
-
-      <View style={styles.details}>
+    <PanelScroll testID="scan.ticket" contentContainerStyle={styles.column}>
+      <View testID="scan.ticket.summary" style={styles.summary}>
+        <View style={styles.titleRow}>
+          <Glyph shape={statusGlyph} size={28} color={statusColor} />
+          <Header style={styles.title}>{title}</Header>
+        </View>
         {productName !== undefined && <ServerText style={styles.product}>{productName}</ServerText>}
+        {!swapped && customerName !== undefined && (
+          <ServerText testID="scan.ticket.customer" style={styles.line} lines={1}>
+            {customerName}
+          </ServerText>
+        )}
         {isSet(ticket.is_guestlist) ? (
           !productNamesGuestList(productName, translate('guestList')) && (
             <Paragraph testID="scan.ticket.guestList" style={styles.line}>
@@ -153,14 +152,16 @@ function FullTicket({ ticket, earlierTryUnanswered }: FullTicketProps) {
             {`€ ${price}`}
           </ServerText>
         ) : null}
-        {!swapped && customerName !== undefined && (
-          <ServerText testID="scan.ticket.customer" style={styles.line} lines={1}>
-            {customerName}
-          </ServerText>
-        )}
       </View>
 
-      <BottomSheetScrollView contentContainerStyle={styles.scrollContent}>
+      <View testID="scan.ticket.status" style={styles.centred}>
+        <Paragraph style={[styles.status, { color: statusColor }]}>
+          {translate(valid ? 'valid' : 'invalid')}
+        </Paragraph>
+        <Glyph shape={statusGlyph} size={100} color={statusColor} />
+      </View>
+
+      <View style={styles.warnings}>
         {earlierTryUnanswered && (
           <Alert
             testID="scan.alert.earlierTry"
@@ -199,8 +200,8 @@ function FullTicket({ ticket, earlierTryUnanswered }: FullTicketProps) {
           <Divider style={styles.divider} />
           <TimeslotRow label={translate('end')} value={product?.checkin_end} />
         </View>
-      </BottomSheetScrollView>
-    </View>
+      </View>
+    </PanelScroll>
   );
 }
 
@@ -216,16 +217,18 @@ function TimeslotRow({ label, value }: { label: string; value: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', paddingHorizontal: 20, gap: 10 },
-  full: { flex: 1 },
+  // The room above the toolbar's buttons ends the scroll, so the last row can come up past them.
+  column: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 10, gap: 10 },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
+  summary: { alignItems: 'center', gap: 5 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  title: { textAlign: 'center', flexShrink: 1 },
   status: { fontSize: 26, lineHeight: 32, fontWeight: 'bold', marginBottom: 10 },
-  details: { alignItems: 'center', gap: 5 },
   product: { fontSize: 20, lineHeight: 26, fontWeight: '500' },
   line: { fontSize: 18, lineHeight: 24 },
   smallPrint: { fontSize: 14, lineHeight: 20, opacity: 0.8 },
-  scrollContent: { gap: 20, paddingBottom: 10 },
+  warnings: { gap: 20 },
   timeslot: { width: '100%' },
   timeslotTitle: {
     fontSize: 20,

@@ -47,7 +47,7 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
 
   return (
     <PageBackground>
-      <Header besideButton>{translate('event')}</Header>
+      <Header pageTitle>{translate('event')}</Header>
       <BackButton goBack={navigation.goBack} />
       <ActiveEventCard navigation={navigation} />
       <Toolbar>

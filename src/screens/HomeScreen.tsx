@@ -20,7 +20,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <PageBackground>
-      <Header>{translate('appName')}</Header>
+      <Header pageTitle>{translate('appName')}</Header>
       <Paragraph>{translate('selectEvent')}</Paragraph>
       <EventList navigation={navigation} />
       <Toolbar>

@@ -58,7 +58,7 @@ export function ScanHistoryScreen({ navigation }: ScreenProps<'ScanHistory'>) {
 
   return (
     <ModalPageBackground>
-      <Header besideButton>{translate('scanHistory')}</Header>
+      <Header pageTitle>{translate('scanHistory')}</Header>
       <CloseButton goBack={navigation.goBack} />
       {hasPage ? (
         <HistoryList />

@@ -145,7 +145,8 @@ describe('ScanScreen', () => {
   it('fixes the sheet positions when the screen opens', async () => {
     await openScanScreen({}, 34);
     const sheet = sheetInputs();
-    expect(sheet.snapPoints).toEqual([324, '88%']);
+    // Jest's window is 1334 high: raised at 88 % of it.
+    expect(sheet.snapPoints).toEqual([349, 1174]);
     expect(sheet.index).toBe(0);
     expect(sheet.handleStyle).toContainEqual({ backgroundColor: theme.colors.primary });
 
@@ -158,7 +159,7 @@ describe('ScanScreen', () => {
           scanCycle: { phase: 'ready', panel: { kind: 'ticket', ticket: inSlot } },
         }),
       );
-      expect(sheetInputs().snapPoints).toEqual([324, '88%']);
+      expect(sheetInputs().snapPoints).toEqual([349, 1174]);
     } finally {
       insets.mockImplementation(fromProvider);
     }

@@ -25,6 +25,8 @@ function renderSettings() {
   return stub;
 }
 
+/** The row that is one setting's switch. */
+const switchOf = (key: string) => screen.getByTestId(`settings.${key}.switch.row`);
 const label = (slider: string) => screen.getByTestId(`settings.${slider}.label`).props.children;
 
 beforeEach(async () => {
@@ -112,14 +114,30 @@ describe('SettingsScreen switches', () => {
     stubServer();
     useScannerStore.setState({ [c.key]: c.from });
     renderSettings();
-    const control = () => screen.getByTestId(`settings.${c.key}.switch`);
-    expect(control().props.value).toBe(c.from);
+    const control = () => switchOf(c.key);
+    const checked = (on: boolean) => (on ? expect(control()) : expect(control()).not).toBeChecked();
+    checked(c.from);
 
-    fireEvent(control(), 'valueChange', !c.from);
+    fireEvent.press(control());
     await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith(c.key, c.stored));
     expect(useScannerStore.getState()[c.key]).toBe(!c.from);
-    expect(control().props.value).toBe(!c.from);
+    checked(!c.from);
     expect(await AsyncStorage.getItem(c.key)).toBe(c.stored);
+  });
+
+  it('is one switch per row, named for screen readers, that its title and help text toggle', async () => {
+    stubServer();
+    renderSettings();
+    expect(screen.getAllByRole('switch')).toHaveLength(5);
+    const row = screen.getByRole('switch', { name: 'Vibrate by invalid result switch' });
+    expect(row).toBeChecked();
+    fireEvent.press(screen.getByText('Vibrate by invalid result'));
+    await waitFor(() => expect(row).not.toBeChecked());
+    fireEvent.press(
+      screen.getByText('Give haptical feedback when the result of a scan is invalid.'),
+    );
+    await waitFor(() => expect(row).toBeChecked());
+    expect(await AsyncStorage.getItem('haptics')).toBe('true');
   });
 });
 
@@ -131,12 +149,12 @@ describe('the experimental camera under the barcode scanner', () => {
     const note = 'settings.experimentalCamera.switch.note';
     expect(screen.queryByTestId(note)).toBeNull();
 
-    fireEvent(screen.getByTestId('settings.physicalBarcodeScanner.switch'), 'valueChange', true);
+    fireEvent.press(switchOf('physicalBarcodeScanner'));
     await waitFor(() =>
       expect(AsyncStorage.setItem).toHaveBeenCalledWith('physicalBarcodeScanner', 'true'),
     );
     expect(screen.getByTestId(note)).toHaveTextContent('No effect while "Barcode scanner" is on.');
-    expect(screen.getByTestId('settings.experimentalCamera.switch').props.value).toBe(true);
+    expect(switchOf('experimentalCamera')).toBeChecked();
     expect(await AsyncStorage.getItem('experimentalCamera')).toBeNull();
     expect(await AsyncStorage.getItem('physicalBarcodeScanner')).toBe('true');
   });

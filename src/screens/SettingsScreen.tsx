@@ -5,8 +5,14 @@ import { useAuth } from '../state/AuthContext';
 import { appVersion, privacyPolicyUrl, supportEmail } from '../platform/config';
 import type { ScreenProps } from '../app/navigation/routes';
 import { fixedTexts } from '../i18n/fixedTexts';
-import { translate } from '../i18n/Translations';
+import { translate, type TranslationKey } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
+import {
+  durationBounds,
+  isDurationKey,
+  type DurationKey,
+  type SettingKey,
+} from '../state/settings';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { glyphIcon } from '../ui/glyphs';
@@ -19,16 +25,45 @@ import { SliderSettingRow } from './SliderSettingRow';
 import { SwitchSettingRow } from './SwitchSettingRow';
 import { usePullToRefresh } from './usePullToRefresh';
 
-type SwitchKey = 'autoScan' | 'haptics' | 'sound' | 'physicalBarcodeScanner' | 'experimentalCamera';
-type DelayKey = 'overlayDelay' | 'autoScanDelay';
+type SwitchKey = Exclude<SettingKey, DurationKey>;
+
+/** The settings rows, top to bottom; a duration gets a slider, every other setting a switch. */
+const settingRows: readonly SettingKey[] = [
+  'overlayDelay',
+  'autoScan',
+  'autoScanDelay',
+  'haptics',
+  'sound',
+  'physicalBarcodeScanner',
+  'experimentalCamera',
+];
+
+/** A slider's catalogue keys: the two durations' texts were named before there was a rule. */
+const sliderTexts = {
+  overlayDelay: {
+    title: 'overlayDuration',
+    help: 'overlayDurationHelpText',
+    unit: 'overlayDurationLabel',
+    units: 'overlayDurationLabelPlural',
+    label: 'overlayDurationSliderAccessibility',
+    hint: 'overlayDurationSliderAccessibilityHint',
+  },
+  autoScanDelay: {
+    title: 'autoScanDelay',
+    help: 'autoScanDelayHelpText',
+    unit: 'autoScanDelayLabel',
+    units: 'autoScanDelayLabelPlural',
+    label: 'autoScanDelayAccessibility',
+    hint: 'autoScanDelayAccessibilityHint',
+  },
+} satisfies Record<DurationKey, Record<string, TranslationKey>>;
+
+// The sliders hold milliseconds and show seconds.
+const MS_PER_SECOND = 1000;
 
 function toggleSetting(key: SwitchKey) {
   const store = useScannerStore.getState();
   store.changeSetting(key, !store[key]);
-}
-
-function completeDelay(key: DelayKey, ms: number) {
-  useScannerStore.getState().changeSetting(key, ms);
 }
 
 // Percent-encoded: mail apps differ in whether they accept raw spaces in a mailto subject.
@@ -38,9 +73,6 @@ const supportMailUrl = `mailto:${supportEmail}?subject=${encodeURIComponent(
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const { signOut } = useAuth();
-  // A slider row takes its value only when it is created, and keeps its own from then on.
-  const overlayDelay = useScannerStore((s) => s.overlayDelay);
-  const autoScanDelay = useScannerStore((s) => s.autoScanDelay);
 
   useEffect(() => {
     void useScannerStore.getState().fetchProfile();
@@ -48,44 +80,16 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
 
   return (
     <PageBackground>
-      <Header besideButton>{translate('settings')}</Header>
+      <Header pageTitle>{translate('settings')}</Header>
       <BackButton goBack={navigation.goBack} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <SliderSettingRow
-          title={translate('overlayDuration')}
-          helpText={translate('overlayDurationHelpText')}
-          value={overlayDelay}
-          valueScale={1000}
-          minValue={100}
-          maxValue={2000}
-          step={100}
-          valueLabel={translate('overlayDurationLabel')}
-          valueLabelPlural={translate('overlayDurationLabelPlural')}
-          onSlidingComplete={(ms) => completeDelay('overlayDelay', ms)}
-          accessibilityLabel={translate('overlayDurationSliderAccessibility')}
-          accessibilityHint={translate('overlayDurationSliderAccessibilityHint')}
-          testID="settings.overlayDelay"
-        />
-        <StoredSwitchRow setting="autoScan" />
-        <SliderSettingRow
-          title={translate('autoScanDelay')}
-          helpText={translate('autoScanDelayHelpText')}
-          value={autoScanDelay}
-          valueScale={1000}
-          minValue={500}
-          maxValue={5000}
-          step={500}
-          valueLabel={translate('autoScanDelayLabel')}
-          valueLabelPlural={translate('autoScanDelayLabelPlural')}
-          onSlidingComplete={(ms) => completeDelay('autoScanDelay', ms)}
-          accessibilityLabel={translate('autoScanDelayAccessibility')}
-          accessibilityHint={translate('autoScanDelayAccessibilityHint')}
-          testID="settings.autoScanDelay"
-        />
-        <StoredSwitchRow setting="haptics" />
-        <StoredSwitchRow setting="sound" />
-        <StoredSwitchRow setting="physicalBarcodeScanner" />
-        <StoredSwitchRow setting="experimentalCamera" />
+        {settingRows.map((setting) =>
+          isDurationKey(setting) ? (
+            <StoredSliderRow key={setting} setting={setting} />
+          ) : (
+            <StoredSwitchRow key={setting} setting={setting} />
+          ),
+        )}
         <View style={styles.information}>
           <Header>{translate('version')}</Header>
           <Paragraph testID="settings.version">{`${translate('appName')} ${appVersion}`}</Paragraph>
@@ -117,6 +121,31 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         </View>
       </ScrollView>
     </PageBackground>
+  );
+}
+
+/** The slider row of one duration, its bounds from the settings' own table. */
+function StoredSliderRow({ setting }: { setting: DurationKey }) {
+  // A slider row takes its value only when it is created, and keeps its own from then on.
+  const value = useScannerStore((s) => s[setting]);
+  const texts = sliderTexts[setting];
+  const { min, max, step } = durationBounds[setting];
+  return (
+    <SliderSettingRow
+      title={translate(texts.title)}
+      helpText={translate(texts.help)}
+      value={value}
+      valueScale={MS_PER_SECOND}
+      minValue={min}
+      maxValue={max}
+      step={step}
+      valueLabel={translate(texts.unit)}
+      valueLabelPlural={translate(texts.units)}
+      onSlidingComplete={(ms) => useScannerStore.getState().changeSetting(setting, ms)}
+      accessibilityLabel={translate(texts.label)}
+      accessibilityHint={translate(texts.hint)}
+      testID={`settings.${setting}`}
+    />
   );
 }
 

@@ -34,15 +34,18 @@ export const settingRestoreOrder: readonly SettingKey[] = [
   'sound',
 ];
 
-/** What each duration's slider allows: a stored value outside it is brought back inside. */
-const durationBounds = {
+/**
+ * What each duration's slider allows, in milliseconds: the settings screen draws its sliders from
+ * this, and a stored value outside it is brought back inside.
+ */
+export const durationBounds = {
   overlayDelay: { min: 100, max: 2000, step: 100 },
   autoScanDelay: { min: 500, max: 5000, step: 500 },
 } as const;
 
-type DurationKey = keyof typeof durationBounds;
+export type DurationKey = keyof typeof durationBounds;
 
-function isDurationKey(key: SettingKey): key is DurationKey {
+export function isDurationKey(key: SettingKey): key is DurationKey {
   return key in durationBounds;
 }
 

@@ -8,15 +8,18 @@ export type HeaderProps = {
   children: ReactNode;
   style?: StyleProp<TextStyle>;
   testID?: string;
-  /** A page's title beside a floating back or close button: as tall as the button's corner. */
-  besideButton?: boolean;
+  /**
+   * A page's title: as tall as the corner of a floating back or close button, so it lines up with
+   * one and keeps as clear of the top edge on a page without one.
+   */
+  pageTitle?: boolean;
 };
 
-export function Header({ children, style, testID, besideButton = false }: HeaderProps) {
+export function Header({ children, style, testID, pageTitle = false }: HeaderProps) {
   const { colors } = useAppTheme();
   return (
     <Text
-      style={[styles.header, besideButton && styles.besideButton, { color: colors.primary }, style]}
+      style={[styles.header, pageTitle && styles.pageTitle, { color: colors.primary }, style]}
       accessibilityRole="header"
       testID={testID}
     >
@@ -28,5 +31,5 @@ export function Header({ children, style, testID, besideButton = false }: Header
 const styles = StyleSheet.create({
   header: { fontSize: 28, fontWeight: 'bold' },
   // The round button reaches 57 below the page's top (8 + 49): what follows starts below it.
-  besideButton: { lineHeight: 57 },
+  pageTitle: { lineHeight: 57 },
 });

@@ -31,5 +31,6 @@ export function Paragraph({ children, style, onPress, numberOfLines, testID }: P
 
 const styles = StyleSheet.create({
   paragraph: { fontSize: 16, lineHeight: 21, textAlign: 'center' },
-  link: { textDecorationLine: 'underline' },
+  // A finger's reach: one line of text is only 21 high.
+  link: { textDecorationLine: 'underline', minHeight: 44, paddingVertical: 11.5 },
 });

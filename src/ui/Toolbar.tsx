@@ -4,7 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from './theme';
 
-/** The bottom bar of buttons, clear of the system's navigation or gesture area. */
+/**
+ * The bottom bar of buttons, clear of the system's navigation or gesture area, with the same side
+ * margins as the cards above it and as far from the bottom edge.
+ */
 export function Toolbar({
   children,
   testID = 'toolbar',
@@ -16,7 +19,7 @@ export function Toolbar({
   const { bottom } = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { backgroundColor: colors.surface, paddingBottom: bottom }]}
+      style={[styles.bar, { backgroundColor: colors.surface, paddingBottom: EDGE_MARGIN + bottom }]}
       testID={testID}
     >
       {children}
@@ -24,6 +27,8 @@ export function Toolbar({
   );
 }
 
+const EDGE_MARGIN = 20;
+
 const styles = StyleSheet.create({
-  bar: { width: '100%', gap: 20 },
+  bar: { width: '100%', gap: 20, paddingHorizontal: EDGE_MARGIN },
 });

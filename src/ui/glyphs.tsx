@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
  * so no second icon font ships or loads; it has most shapes in a solid and an outline cut, the open
  * door and a stack of cards among them. It has no handheld scanner gun (only MaterialIcons does,
  * in one cut and with few outlines elsewhere): the barcode in a scan frame stands in. That one, the
- * open door, the chevron and the sign-out arrow exist in a single cut, used for both.
+ * open door, the chevrons and the sign-out arrow exist in a single cut, used for both.
  */
 
 export type GlyphShape =
@@ -20,6 +20,7 @@ export type GlyphShape =
   | 'lightning'
   | 'cardsHistory'
   | 'chevronLeft'
+  | 'chevronDown'
   | 'signOut'
   | 'ticket'
   | 'person'
@@ -44,6 +45,7 @@ export const glyphNames: Record<GlyphShape, Record<GlyphVariant, GlyphName>> = {
   lightning: { solid: 'lightning-bolt', outline: 'lightning-bolt-outline' },
   cardsHistory: { solid: 'card-multiple', outline: 'card-multiple-outline' },
   chevronLeft: { solid: 'chevron-left', outline: 'chevron-left' },
+  chevronDown: { solid: 'chevron-down', outline: 'chevron-down' },
   signOut: { solid: 'logout', outline: 'logout' },
   ticket: { solid: 'ticket-confirmation', outline: 'ticket-confirmation-outline' },
   person: { solid: 'account', outline: 'account-outline' },
