@@ -40,27 +40,45 @@ function markedVideo(name: string, codes: string[], secondsPerCode: number, gapS
 }
 
 /**
- * Waits until the camera's picture does (or does not) carry a code, read from the video's own
+ * Waits until the camera's picture does (or does not) carry a code, read from the camera's own
  * frames: the test video marks every frame with a code by a white square in its top-left corner.
+ * The frames come from a copy of the camera's track, not from the page's video element, which the
+ * browser pauses while a page covers it.
  */
 async function waitForCodeInView(page: Page, inView: boolean): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const video = document.querySelector('video');
-      if (!video || video.readyState < 2) return false;
-      const canvas = document.createElement('canvas');
-      canvas.width = 1;
-      canvas.height = 1;
-      const context = canvas.getContext('2d');
-      if (!context) return false;
-      // The middle of the marker; the noisy background never comes near white.
-      context.drawImage(video, 12, 12, 8, 8, 0, 0, 1, 1);
-      const [red = 0] = context.getImageData(0, 0, 1, 1).data;
-      return red > 235 === wanted;
-    },
-    inView,
-    { polling: 'raf', timeout: 30_000 },
-  );
+  await page.evaluate(async (wanted) => {
+    type Reader = ReadableStreamDefaultReader<VideoFrame>;
+    const Processor = (
+      globalThis as unknown as {
+        MediaStreamTrackProcessor: new (init: { track: MediaStreamTrack }) => {
+          readable: ReadableStream<VideoFrame>;
+        };
+      }
+    ).MediaStreamTrackProcessor;
+    const stream = document.querySelector('video')?.srcObject;
+    const original = stream instanceof MediaStream ? stream.getVideoTracks()[0] : undefined;
+    if (!original) throw new Error('no camera track on the page');
+    const track = original.clone();
+    const reader: Reader = new Processor({ track }).readable.getReader();
+    const context = new OffscreenCanvas(1, 1).getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    const timeout = setTimeout(() => void reader.cancel(), 30_000);
+    try {
+      for (;;) {
+        const { value: frame, done } = await reader.read();
+        if (done) throw new Error(`the camera never showed ${wanted ? 'a code' : 'no code'}`);
+        // The middle of the marker; the noisy background never comes near white.
+        context.drawImage(frame, 12, 12, 8, 8, 0, 0, 1, 1);
+        frame.close();
+        const [red = 0] = context.getImageData(0, 0, 1, 1).data;
+        if (red > 235 === wanted) return;
+      }
+    } finally {
+      clearTimeout(timeout);
+      void reader.cancel();
+      track.stop();
+    }
+  }, inView);
 }
 
 const scanCount = async () => (await scanRequests()).length;
