@@ -15,7 +15,8 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // As metro.config.js does: the app's small glyph table stands in for the family's whole map.
       moduleNameMapper: {
-        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/iconSet.ts',
+        '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+          '<rootDir>/src/ui/iconSet.ts',
       },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       cacheDirectory,
