@@ -143,6 +143,25 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/consistent-type-imports': 'error' },
   },
   {
+    // Paper's root module brings every one of its controls into the first bundle (about 200 KB
+    // the login screen never runs): take each control from its own file.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              allowTypeImports: true,
+              message: 'Import the control from its own file (react-native-paper/lib/module/...).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.config.js', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: require('globals').node },
   },

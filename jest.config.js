@@ -13,6 +13,11 @@ module.exports = {
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // As metro.config.js does: the app's small glyph table stands in for the family's whole map.
+      moduleNameMapper: {
+        '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+          '<rootDir>/src/ui/iconSet.ts',
+      },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       cacheDirectory,
     },

@@ -1,49 +1,36 @@
-// The two web cameras under Chromium's fake camera at 30 fps: how long a ticket takes from its
-// first frame to the code handler (at least 30 appearances per camera), and the CPU of all of
-// Chromium's processes (workers included) while tickets come and go and while the camera waits
-// for one. The reference is the decoder alone, in Node, on the same frames: its time per frame is
-// the least any camera view could add.
+// The two web cameras in the app itself, under Chromium's fake camera: from the first frame that
+// shows a ticket to the scan request leaving for the server. The codes stand CAMERA_GAP_S seconds
+// apart (3 by default), as tickets come at a door, so each camera is at its waiting pace when a
+// code appears, not in a burst kept up by the last one. Auto scan readies the screen again after
+// each verdict. CAMERA_RUNS fresh browsers per camera (3 by default), CAMERA_APPEARANCES tickets
+// each (10 by default). The reference is the decoder alone, in Node, on the same frames: its time
+// per frame with a code is the least any camera could add.
 //   npm run bench camera
-//   CAMERA_BENCH_SIZES=1280x720,1920x1080 CAMERA_BENCH_CAMERAS=standard,experimental,experimental-bitmaps
-import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  readSync,
-  closeSync,
-  writeFileSync,
-} from 'node:fs';
+import { closeSync, mkdirSync, openSync, readFileSync, readSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 
+import { logInToHome, openEvent } from '../e2e/support/flows';
 import { writeQrVideo } from '../scripts/makeQrVideo';
-import type { HarnessRecord } from './cameraHarness';
-import { chromiumPath } from './support/browser';
-import { cpuDuring } from './support/processCpu';
-import { report, reportSummary, runBenchmark } from './support/results';
-import { sleep, summarize, type Summary } from './support/stats';
-import { freshCodes } from './support/tickets';
-import { repoRoot, sourceStamp } from './support/webApp';
-import { startStaticServer } from '../scripts/staticHost';
-import { chromium } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { reportSummary, runBenchmark } from './support/results';
+import { summarize } from './support/stats';
+import { benchOut, prepareApp, startApp } from './support/webApp';
 
 const bench = 'camera';
-const out = path.join(repoRoot, 'bench', 'out', 'camera');
-const harnessBuild = path.join(out, 'harness-web');
-const FPS = 30;
-const sizes = (process.env.CAMERA_BENCH_SIZES ?? '1280x720').split(',').map((size) => {
-  const [width, height] = size.split('x').map(Number);
-  return { width: width!, height: height! };
-});
-const cameras = (process.env.CAMERA_BENCH_CAMERAS ?? 'standard,experimental').split(',');
-const APPEARANCES = Number(process.env.CAMERA_BENCH_APPEARANCES ?? 30);
-const SHOWN_S = 0.8;
-const GAP_S = 0.6;
-const IDLE_S = 12;
+const EVENT = 101;
+const out = path.join(benchOut, 'camera');
+const WIDTH = 1280;
+const HEIGHT = 720;
+const FPS = 15;
+const SHOWN_S = 1;
+const GAP_S = Number(process.env.CAMERA_GAP_S ?? 3);
+// Enough codes that a loop of the video outlasts the app's same-code guard.
+const CODES = 6;
+const RUNS = Number(process.env.CAMERA_RUNS ?? 3);
+const APPEARANCES = Number(process.env.CAMERA_APPEARANCES ?? 10);
 // The worker's decode: the same options, the frame scaled to this width.
 const decodeWidth = 960;
 const readerOptions: ReaderOptions = {
@@ -53,74 +40,37 @@ const readerOptions: ReaderOptions = {
   returnErrors: true,
 };
 
-function run(command: string, args: string[], cwd: string): void {
-  const result = spawnSync(command, args, {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+// Watches the video's marker square (lit exactly on the frames that carry a code) on a second
+// track of the same fake camera, and keeps the capture time of each frame on which it lights up.
+// A script text: tsx would wrap inner functions in a helper the page lacks.
+const markerScript = `(() => {
+  const onsets = [];
+  window.__ticketOnsets = onsets;
+  performance.setResourceTimingBufferSize(10000);
+  const start = () => navigator.mediaDevices.getUserMedia({ video: true }).then((stream) => {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.srcObject = stream;
+    const canvas = document.createElement('canvas');
+    canvas.width = 4;
+    canvas.height = 4;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    let lit = false;
+    const onFrame = (now, metadata) => {
+      context.drawImage(video, 0, 0, 16, 16, 0, 0, 4, 4);
+      const pixels = context.getImageData(0, 0, 4, 4).data;
+      let sum = 0;
+      for (let i = 0; i < pixels.length; i += 4) sum += pixels[i];
+      const nowLit = sum / 16 > 235;
+      if (nowLit && !lit) onsets.push(metadata.captureTime ?? metadata.presentationTime);
+      lit = nowLit;
+      video.requestVideoFrameCallback(onFrame);
+    };
+    void video.play();
+    video.requestVideoFrameCallback(onFrame);
   });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-function buildHarness(): void {
-  const stampFile = path.join(out, 'harness-stamp.txt');
-  const stamp =
-    sourceStamp() + readFileSync(path.join(__dirname, 'cameraHarness', 'index.tsx'), 'utf8').length;
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
-    console.log('Reusing the camera harness build');
-    return;
-  }
-  console.log('Building the camera harness ...');
-  run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', harnessBuild],
-    path.join(repoRoot, 'bench', 'cameraHarness'),
-  );
-  run('node', ['scripts/copyWasm.mjs', harnessBuild], repoRoot);
-  writeFileSync(stampFile, stamp);
-}
-
-/** Per appearance of a ticket: the first handover after it, if it came before the next one. */
-function latencies({ onsets, scans }: HarnessRecord): { values: number[]; missed: number } {
-  const values: number[] = [];
-  let missed = 0;
-  onsets.forEach((onset, index) => {
-    const until = onsets[index + 1] ?? Infinity;
-    const first = scans.find((scan) => scan.at >= onset && scan.at < until);
-    if (first) values.push(first.at - onset);
-    else if (until !== Infinity) missed++;
-  });
-  return { values, missed };
-}
-
-function launch(executablePath: string, video: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
-}
-
-async function openHarness(browser: Browser, url: string) {
-  const context = await browser.newContext({
-    permissions: ['camera'],
-    viewport: { width: 390, height: 844 },
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (/fail|error/i.test(message.text())) errors.push(message.text());
-  });
-  await page.goto(url);
-  return { context, page, errors };
-}
+  window.__watchTickets = start;
+})();`;
 
 /** The luma planes of a Y4M file's frames. */
 function* y4mFrames(file: string, width: number, height: number) {
@@ -162,156 +112,119 @@ function scaled(luma: Buffer, width: number, height: number) {
   return { data, width: w, height: h, colorSpace: 'srgb' as const };
 }
 
-async function decoderAlone(video: string, width: number, height: number) {
+async function decoderAlone(video: string) {
   const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
   await prepareZXingModule({
     overrides: { wasmBinary: wasm.buffer as ArrayBuffer },
     fireImmediately: true,
   });
   const withCode: number[] = [];
-  const without: number[] = [];
-  let read = 0;
-  for (const luma of y4mFrames(video, width, height)) {
-    const image = scaled(luma, width, height);
+  for (const luma of y4mFrames(video, WIDTH, HEIGHT)) {
+    const image = scaled(luma, WIDTH, HEIGHT);
     const started = performance.now();
     const results = await readBarcodes(image, readerOptions);
-    const ms = performance.now() - started;
-    const valid = results.filter((result) => result.isValid).length;
-    read += valid;
-    (results.length > 0 ? withCode : without).push(ms);
+    if (results.length > 0) withCode.push(performance.now() - started);
   }
-  return { withCode: summarize(withCode), without: summarize(without), read };
+  return summarize(withCode);
 }
 
-async function mainThreadMs(cdp: CDPSession) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+type Timeline = { onsets: number[]; requests: number[] };
+
+const timeline = (page: Page) =>
+  page.evaluate(`({
+    onsets: window.__ticketOnsets.slice(),
+    requests: performance.getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'fetch' && /\\/scan$/.test(new URL(e.name).pathname))
+      .map((e) => e.startTime),
+  })`) as Promise<Timeline>;
+
+/** Per appearance of a ticket: onset to the first scan request before the next appearance. */
+function latencies({ onsets, requests }: Timeline): { values: number[]; missed: number } {
+  const values: number[] = [];
+  let missed = 0;
+  onsets.forEach((onset, index) => {
+    const until = onsets[index + 1];
+    if (until === undefined) return;
+    const first = requests.find((at) => at >= onset && at < until);
+    if (first === undefined) missed++;
+    else values.push(first - onset);
+  });
+  return { values, missed };
 }
 
 async function main(): Promise<void> {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.log('No Chromium on PATH (or CHROMIUM_PATH): camera benchmark skipped.');
-    return;
-  }
+  const prepared = await prepareApp();
+  const app = await startApp(prepared);
   mkdirSync(out, { recursive: true });
-  buildHarness();
-  const codes = freshCodes(101).slice(0, 2);
-  const server = await startStaticServer({ root: harnessBuild, port: 0, host: '127.0.0.1' });
-  const loopSeconds = codes.length * (SHOWN_S + GAP_S);
-  const watchSeconds = Math.ceil((APPEARANCES / codes.length) * loopSeconds + 2 * loopSeconds);
-
   try {
-    for (const { width, height } of sizes) {
-      const label = `${width}x${height}`;
-      const ticketsVideo = path.join(out, `tickets-${label}-${FPS}.y4m`);
-      const blankVideo = path.join(out, `blank-${label}-${FPS}.y4m`);
-      writeQrVideo({
-        out: ticketsVideo,
-        width,
-        height,
-        codes,
-        secondsPerCode: SHOWN_S,
-        gapSeconds: GAP_S,
-        marker: true,
-        fps: FPS,
-      });
-      writeQrVideo({
-        out: blankVideo,
-        width,
-        height,
-        codes: [],
-        secondsPerCode: 0,
-        gapSeconds: 1,
-        fps: FPS,
-      });
+    const codes = (await app.dev.tickets(EVENT, CODES))
+      .filter((ticket) => ticket.kind === 'normal')
+      .map((ticket) => ticket.qr);
+    const video = path.join(out, `tickets-${WIDTH}x${HEIGHT}-${FPS}fps-gap${GAP_S}.y4m`);
+    writeQrVideo({
+      out: video,
+      width: WIDTH,
+      height: HEIGHT,
+      codes,
+      secondsPerCode: SHOWN_S,
+      gapSeconds: GAP_S,
+      marker: true,
+      fps: FPS,
+    });
+    const alone = await decoderAlone(video);
+    const watchMs = (APPEARANCES + 1.5) * (SHOWN_S + GAP_S) * 1000;
 
-      const alone = await decoderAlone(ticketsVideo, width, height);
+    for (const camera of ['standard', 'experimental'] as const) {
+      const values: number[] = [];
+      let missed = 0;
+      const perRun: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await app.dev.reset();
+        const session = await launchBrowser({
+          video,
+          settings: {
+            autoScan: 'true',
+            autoScanDelay: '500',
+            overlayDelay: '100',
+            experimentalCamera: String(camera === 'experimental'),
+          },
+        });
+        try {
+          const { page, context } = session;
+          await context.addInitScript({ content: markerScript });
+          await logInToHome(page, app.appUrl);
+          await openEvent(page, EVENT);
+          await page.getByTestId('event.scanTickets').click();
+          await page.getByTestId(`scan.camera.${camera}`).waitFor();
+          await page.evaluate('window.__watchTickets()');
+          // Ticks of the video go by on its own clock: watch for as many appearances as wanted.
+          await page.waitForFunction(
+            (wanted) =>
+              (window as unknown as { __ticketOnsets: number[] }).__ticketOnsets.length > wanted,
+            APPEARANCES,
+            { timeout: watchMs + 30_000, polling: 1000 },
+          );
+          const found = latencies(await timeline(page));
+          values.push(...found.values);
+          missed += found.missed;
+          perRun.push(summarize(found.values).median);
+          if (session.errors.length)
+            console.log(`  ${camera}: page errors: ${session.errors.slice(0, 3).join(' | ')}`);
+        } finally {
+          await session.close();
+        }
+      }
       reportSummary(
         bench,
-        `${label} decoder alone (Node, same frames), frame with a code`,
+        `${camera} camera: ticket's first frame to scan request sent, ${FPS} fps, ${GAP_S} s apart`,
         'ms',
-        alone.withCode,
+        summarize(values),
+        { label: 'decoder alone, frame with a code', summary: alone },
+        `missed ${missed}; run medians ${perRun.map((m) => m.toFixed(0)).join(', ')}`,
       );
-      reportSummary(bench, `${label} decoder alone, frame without a code`, 'ms', alone.without);
-
-      const browser = await launch(executablePath, ticketsVideo);
-      try {
-        for (const camera of cameras) {
-          const { context, page, errors } = await openHarness(
-            browser,
-            `${server.url}/?camera=${camera}&marker=1`,
-          );
-          await sleep(2000);
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Performance.enable');
-          const main0 = await mainThreadMs(cdp);
-          const started = performance.now();
-          const cpu = await cpuDuring(() => sleep(watchSeconds * 1000));
-          const mainMs =
-            ((await mainThreadMs(cdp)) - main0) / ((performance.now() - started) / 1000);
-          const record = await page.evaluate(
-            () => (globalThis as { cameraHarness?: HarnessRecord }).cameraHarness!,
-          );
-          const wrong = record.scans.filter((scan) => !codes.includes(scan.code)).length;
-          const { values, missed } = latencies(record);
-          reportSummary(
-            bench,
-            `${label} ${camera}: ticket's first frame to handler, ${FPS} fps`,
-            'ms',
-            summarize(values),
-            { label: 'decoder alone, frame with a code', summary: alone.withCode },
-            `missed ${missed}, wrong ${wrong}`,
-          );
-          report({
-            bench,
-            metric: `${label} ${camera}: CPU of all processes, tickets coming and going`,
-            unit: 'ms/s',
-            median: cpu,
-            reference: {
-              label: 'decoder alone on every frame, ms/s',
-              median:
-                (FPS * (SHOWN_S * alone.withCode.median + GAP_S * alone.without.median)) /
-                (SHOWN_S + GAP_S),
-            },
-            note: `main thread ${mainMs.toFixed(0)} ms/s`,
-          });
-          if (errors.length) console.log(`  page errors: ${errors.slice(0, 3).join(' | ')}`);
-          await context.close();
-        }
-      } finally {
-        await browser.close();
-      }
-
-      const idleBrowser = await launch(executablePath, blankVideo);
-      try {
-        const idle: Record<string, Summary> = {};
-        for (const camera of ['none', ...cameras]) {
-          const { context } = await openHarness(idleBrowser, `${server.url}/?camera=${camera}`);
-          await sleep(4000);
-          const windows: number[] = [];
-          for (let i = 0; i < IDLE_S; i++) windows.push(await cpuDuring(() => sleep(1000)));
-          idle[camera] = summarize(windows);
-          await context.close();
-        }
-        for (const camera of cameras) {
-          reportSummary(
-            bench,
-            `${label} ${camera}: CPU of all processes, waiting for a ticket (1 s windows)`,
-            'ms/s',
-            idle[camera]!,
-            camera === 'standard'
-              ? { label: 'page without a camera', summary: idle.none! }
-              : { label: 'standard camera', summary: idle.standard ?? idle.none! },
-            `decoder alone on every frame: ${(FPS * alone.without.median).toFixed(0)} ms/s`,
-          );
-        }
-      } finally {
-        await idleBrowser.close();
-      }
     }
   } finally {
-    await server.close();
+    await app.close();
   }
 }
 

@@ -10,8 +10,10 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, logIn } from './support/browser';
-import { report, reportSummary, runBenchmark } from './support/results';
+import { submitLogin } from '../e2e/support/flows';
+import { launchBrowser, newPhone } from './support/browser';
+import { paintProbeScript } from './support/pageProbe';
+import { reportSummary, reportValue, runBenchmark } from './support/results';
 import { summarize } from './support/stats';
 import { prepareApp, startApp } from './support/webApp';
 
@@ -19,23 +21,30 @@ const bench = 'first screen';
 const SAMPLES = Number(process.env.FIRST_SCREEN_SAMPLES ?? 5);
 const EVENT = 101;
 
-// The frame that shows an element: stamped in the animation frame after it appears.
-const paintedWhen = (selector: string) => `new Promise((done) => {
-  const tick = () => {
-    if (document.querySelector(${JSON.stringify(selector)}))
-      requestAnimationFrame(() => done(performance.now()));
-    else requestAnimationFrame(tick);
-  };
-  tick();
+// The frame that shows an element (Element Timing, through the probe installed before the app).
+const paintedWhen = (selector: string) => `window.__paint.next(${JSON.stringify(selector)})`;
+
+// The later screens' bundles, which the app fetches and runs in idle moments once signed in.
+const laterBundles = /\/(ScanScreen|SettingsScreen|ScanHistoryScreen)-[0-9a-f]+\.js$/;
+const laterBundlesLoaded = `new Promise((done) => {
+  const loaded = () => new Set(performance.getEntriesByType('resource')
+    .map((e) => (${laterBundles.toString()}.exec(e.name) || [])[1]).filter(Boolean)).size === 3;
+  const look = () => (loaded() ? requestIdleCallback(() => done(true)) : setTimeout(look, 50));
+  look();
 })`;
 
+// Armed before the app starts, so the login form's first frame is the one stamped.
+const loginPaintedScript = `window.__loginPainted = window.__paint.next('[data-testid="login.submit"]');`;
+
 async function timeOpening(page: Page, button: string, target: string): Promise<number> {
+  // Armed before the tap: the screen may be drawn within the tap's own event dispatch.
   const painted = page.evaluate(`(async () => {
+    const painted = ${paintedWhen(`[data-testid="${target}"]`)};
     const start = await new Promise((done) => {
       document.querySelector(${JSON.stringify(`[data-testid="${button}"]`)})
         .addEventListener('click', () => done(performance.now()), { once: true, capture: true });
     });
-    return (await ${paintedWhen(`[data-testid="${target}"]`)}) - start;
+    return (await painted) - start;
   })()`) as Promise<number>;
   await page.getByTestId(button).click();
   return painted;
@@ -55,7 +64,8 @@ async function main(): Promise<void> {
     const openEventScreen: number[] = [];
     let beforeFiles = '';
     for (let i = 0; i < SAMPLES; i++) {
-      const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await newPhone(session.browser);
+      await context.addInitScript({ content: paintProbeScript + loginPaintedScript });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
@@ -75,7 +85,7 @@ async function main(): Promise<void> {
         if (entry) entry.sent = event.encodedDataLength;
       });
       await page.goto(app.appUrl);
-      await page.evaluate(paintedWhen('[data-testid="login.username.input"]'));
+      await page.evaluate('window.__loginPainted');
       painted = true;
       const { metrics } = await cdp.send('Performance.getMetrics');
       scriptMs.push((metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000);
@@ -84,13 +94,12 @@ async function main(): Promise<void> {
       unpackedBefore.push(before.reduce((s, e) => s + e.unpacked, 0));
       beforeFiles = before.map((e) => new URL(e.url).pathname.split('/').pop()).join(', ');
 
-      await logIn(page);
-      // Signed in, the later screens load in idle moments: give them the time a person takes.
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(1500);
+      await submitLogin(page);
+      await page.getByTestId('home.settings').waitFor();
+      // Signed in, the later screens load in idle moments, as they would while a person reads.
+      await page.evaluate(laterBundlesLoaded);
       openEventScreen.push(await timeOpening(page, `home.event.${EVENT}`, 'event.scanTickets'));
-      await page.waitForTimeout(300);
-      openScan.push(await timeOpening(page, 'event.scanTickets', 'scan.toolbar.next'));
+      openScan.push(await timeOpening(page, 'event.scanTickets', 'scan.toolbar'));
       await context.close();
     }
     const note = `files: ${beforeFiles}`;
@@ -131,13 +140,13 @@ async function main(): Promise<void> {
       .filter((f) => f.startsWith('index-'))
       .reduce((a, b) => (size(a) >= size(b) ? a : b));
     for (const file of bundles.sort((a, b) => size(b) - size(a))) {
-      report({
+      reportValue(
         bench,
-        metric: `bundle ${file.replace(/-[0-9a-f]{32}\.js$/, '')}${file === first ? ' (first)' : ''}: brotli / unpacked`,
-        unit: 'KB',
-        median: kb(size(`${file}.br`)),
-        reference: { label: 'unpacked KB', median: kb(size(file)) },
-      });
+        `bundle ${file.replace(/-[0-9a-f]{32}\.js$/, '')}${file === first ? ' (first)' : ' (split out)'}: brotli`,
+        'KB',
+        kb(size(`${file}.br`)),
+        { label: 'unpacked KB', value: kb(size(file)) },
+      );
     }
   } finally {
     await session.close();

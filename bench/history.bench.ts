@@ -3,8 +3,10 @@
 // append), and request start to row painted against a raw fetch of the same page from the same
 // page (and its next frame). Rows in the DOM as it grows, and heap (after a forced collection)
 // per record.
-import { launchBrowser, logInToHome, openEvent, pageMemory } from './support/browser';
-import { report, reportSummary, runBenchmark } from './support/results';
+import { logInToHome, openEvent } from '../e2e/support/flows';
+import { launchBrowser, pageMemory } from './support/browser';
+import { installProbe } from './support/pageProbe';
+import { reportSummary, reportValue, runBenchmark } from './support/results';
 import { sleep, summarize } from './support/stats';
 import { prepareApp, startApp } from './support/webApp';
 
@@ -16,26 +18,23 @@ type Page = { results: { id: number }[] };
 type Painted = { painted: number; responseEnd: number; start: number };
 
 // Strings, not functions: tsx would wrap inner functions in a helper the page lacks.
-const watchRow = (id: number, url: string) => `new Promise((resolve) => {
-  const tick = () => {
-    if (document.querySelector('[data-testid="history.row.${id}"]')) {
-      const entry = performance.getEntriesByName(${JSON.stringify(url)}).pop();
-      resolve({ painted: performance.now(), responseEnd: entry ? entry.responseEnd : NaN, start: entry ? entry.startTime : NaN });
-    } else requestAnimationFrame(tick);
-  };
-  tick();
+const watchRow = (
+  id: number,
+  url: string,
+) => `window.__paint.next('[data-testid="history.row.${id}"]').then((painted) => {
+  const entry = performance.getEntriesByName(${JSON.stringify(url)}).pop();
+  return { painted, responseEnd: entry ? entry.responseEnd : NaN, start: entry ? entry.startTime : NaN };
 })`;
 const rawFetch = (url: string, token: string) => `(async () => {
   const started = performance.now();
   const response = await fetch(${JSON.stringify(url)}, { headers: { Accept: 'application/json', Authorization: 'Token ${token}' } });
   await response.json();
-  await new Promise((done) => requestAnimationFrame(done));
-  return performance.now() - started;
+  return (await window.__paint.showText()) - started;
 })()`;
 
 async function main(): Promise<void> {
   const app = await startApp(await prepareApp());
-  const token = await app.token();
+  const token = await app.dev.token();
   const pageUrl = (page: number) =>
     `${app.serverUrl}/api/v1/scanner/scans?event_id=${EVENT}${page > 1 ? `&page=${page}` : ''}`;
   const fetchPage = async (page: number) =>
@@ -43,12 +42,13 @@ async function main(): Promise<void> {
       await fetch(pageUrl(page), { headers: { Authorization: `Token ${token}` } })
     ).json()) as Page & { count: number; next: string | null };
   const seeded = (await fetchPage(1)).count;
-  await app.dev('POST', '/__dev/history', { event: EVENT, count: RECORDS - seeded });
+  await app.dev.call('POST', '/__dev/history', { event: EVENT, count: RECORDS - seeded });
   const pages = Math.ceil(RECORDS / PAGE_SIZE);
 
   const session = await launchBrowser();
   try {
     const { page, context } = session;
+    await installProbe(context);
     await logInToHome(page, app.appUrl);
     await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
     await openEvent(page, EVENT);
@@ -98,21 +98,22 @@ async function main(): Promise<void> {
       label: 'raw fetch + frame, every 10th page',
       summary: summarize(raw),
     });
-    report({
+    reportValue(
       bench,
-      metric: 'rows in the DOM',
-      unit: 'rows',
-      median: rows[rows.length - 1]!.rows,
-      note: rows.map((r) => `p${r.page}: ${r.rows}`).join(', '),
-    });
-    report({
+      'rows in the DOM',
+      'rows',
+      rows[rows.length - 1]!.rows,
+      undefined,
+      rows.map((r) => `p${r.page}: ${r.rows}`).join(', '),
+    );
+    reportValue(
       bench,
-      metric: 'heap per record (after GC)',
-      unit: 'bytes',
-      median: ((atEnd.heapMb - atStart.heapMb) * 1024 * 1024) / (RECORDS - PAGE_SIZE),
-      reference: { label: 'heap with page 1, MB', median: atStart.heapMb },
-      note: `${atEnd.heapMb.toFixed(1)} MB with ${RECORDS} records; ${pages} pages in ${seconds.toFixed(0)} s`,
-    });
+      'heap per record (after GC)',
+      'bytes',
+      ((atEnd.heapMb - atStart.heapMb) * 1024 * 1024) / (RECORDS - PAGE_SIZE),
+      { label: 'heap with page 1, MB', value: atStart.heapMb },
+      `${atEnd.heapMb.toFixed(1)} MB with ${RECORDS} records; ${pages} pages in ${seconds.toFixed(0)} s`,
+    );
   } finally {
     await session.close();
     await app.close();

@@ -1,78 +1,123 @@
-// What waiting costs: main-thread busy time and React commits per second on the scan screen while
-// it waits for a code, in each mode (IDLE_MODES picks some), against the event screen, which shows
-// nothing that moves. One-second windows.
-import type { CDPSession, Page } from 'playwright-core';
+// What waiting costs: the main thread's busy time per second while the scan screen waits for a
+// code, in each mode, against the event screen (which shows nothing that moves) and a blank page
+// (what the method itself reads on a page that does nothing). Read from a Chrome trace of the
+// renderer's tasks: nothing runs in the page to measure it. IDLE_RUNS fresh browsers per mode
+// (3 by default), IDLE_SECONDS one-second windows each (10 by default); the camera modes watch a
+// fake camera that shows no code.
+import path from 'node:path';
 
-import { launchBrowser, logInToHome, openEvent } from './support/browser';
-import { installProbe, readProbe } from './support/pageProbe';
+import type { Page } from 'playwright-core';
+
+import { logInToHome, openEvent } from '../e2e/support/flows';
+import { writeQrVideo } from '../scripts/makeQrVideo';
+import { launchBrowser } from './support/browser';
+import { mainThreadBusy } from './support/mainThread';
 import { reportSummary, runBenchmark } from './support/results';
-import { sleep, summarize } from './support/stats';
-import { prepareApp, startApp } from './support/webApp';
+import { summarize, type Summary } from './support/stats';
+import { BLANK_PAGE, benchOut, prepareApp, startApp, writeBlankPage } from './support/webApp';
 
 const bench = 'idle';
 const EVENT = 101;
-const WINDOWS = Number(process.env.IDLE_WINDOWS ?? 30);
+const RUNS = Number(process.env.IDLE_RUNS ?? 3);
+const SECONDS = Number(process.env.IDLE_SECONDS ?? 10);
 
-async function measure(page: Page, cdp: CDPSession) {
-  const taskMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
-  };
-  const busy: number[] = [];
-  const commits: number[] = [];
-  await sleep(2000);
-  for (let i = 0; i < WINDOWS; i++) {
-    const [task0, probe0, at0] = [await taskMs(), await readProbe(page), Date.now()];
-    await sleep(1000);
-    const [task1, probe1, at1] = [await taskMs(), await readProbe(page), Date.now()];
-    const seconds = (at1 - at0) / 1000;
-    busy.push((task1 - task0) / seconds);
-    commits.push((probe1.commits - probe0.commits) / seconds);
-  }
-  return { busy: summarize(busy), commits: summarize(commits) };
+type Mode = {
+  name: string;
+  settings?: Record<string, string>;
+  /** From a fresh page to the screen that then waits. */
+  open(page: Page, appUrl: string): Promise<void>;
+};
+
+async function openScanScreen(page: Page, appUrl: string, ready: string): Promise<void> {
+  await logInToHome(page, appUrl);
+  await openEvent(page, EVENT);
+  await page.getByTestId('event.scanTickets').click();
+  await page.getByTestId(ready).waitFor();
 }
 
-// The code source each mode shows, and the setting that chooses it. Chromium's fake camera plays
-// its own test pattern: no code in view, as at a door between visitors.
-const modes = {
-  hardware: { settings: { physicalBarcodeScanner: 'true' }, source: 'scan.hardware.input' },
-  standard: { settings: {}, source: 'scan.camera.standard' },
-  experimental: { settings: { experimentalCamera: 'true' }, source: 'scan.camera.experimental' },
-} as const;
-type Mode = keyof typeof modes;
-const wantedModes = (process.env.IDLE_MODES ?? Object.keys(modes).join(','))
-  .split(',')
-  .filter((mode): mode is Mode => mode in modes);
+const modes: Mode[] = [
+  {
+    name: 'blank page',
+    open: async (page, appUrl) => {
+      await page.goto(`${appUrl}/${BLANK_PAGE}`);
+    },
+  },
+  {
+    name: 'event screen',
+    open: async (page, appUrl) => {
+      await logInToHome(page, appUrl);
+      await openEvent(page, EVENT);
+    },
+  },
+  {
+    name: 'scan screen, hardware scanner',
+    settings: { physicalBarcodeScanner: 'true' },
+    open: (page, appUrl) => openScanScreen(page, appUrl, 'scan.hardware.input'),
+  },
+  {
+    name: 'scan screen, standard camera',
+    open: (page, appUrl) => openScanScreen(page, appUrl, 'scan.camera.standard'),
+  },
+  {
+    name: 'scan screen, experimental camera',
+    settings: { experimentalCamera: 'true' },
+    open: (page, appUrl) => openScanScreen(page, appUrl, 'scan.camera.experimental'),
+  },
+];
 
 async function main(): Promise<void> {
-  const app = await startApp(await prepareApp());
+  const prepared = await prepareApp();
+  writeBlankPage(prepared.buildDir);
+  const app = await startApp(prepared);
+  const video = path.join(benchOut, 'idle-no-code.y4m');
+  writeQrVideo({
+    out: video,
+    width: 1280,
+    height: 720,
+    codes: [],
+    secondsPerCode: 0,
+    gapSeconds: 2,
+  });
+  const busy = new Map<string, number[]>();
   try {
-    for (const mode of wantedModes) {
-      const session = await launchBrowser({ settings: modes[mode].settings });
-      try {
-        const { page, context } = session;
-        await installProbe(context);
-        await logInToHome(page, app.appUrl);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Performance.enable');
-        await openEvent(page, EVENT);
-        const eventScreen = await measure(page, cdp);
-        await page.getByTestId('event.scanTickets').click();
-        await page.getByTestId(modes[mode].source).waitFor();
-        const scanScreen = await measure(page, cdp);
-        const waiting =
-          mode === 'hardware' ? 'scan screen waiting' : `scan screen waiting, ${mode} camera`;
-        reportSummary(bench, `main thread, ${waiting}`, 'ms/s', scanScreen.busy, {
-          label: 'event screen',
-          summary: eventScreen.busy,
-        });
-        reportSummary(bench, `React commits, ${waiting}`, '/s', scanScreen.commits, {
-          label: 'event screen',
-          summary: eventScreen.commits,
-        });
-      } finally {
-        await session.close();
+    // Modes take turns within each round, so that all see the same noise.
+    for (let run = 0; run < RUNS; run++) {
+      for (const mode of modes) {
+        const session = await launchBrowser({ video, settings: mode.settings });
+        try {
+          await mode.open(session.page, app.appUrl);
+          // Settled: the screen's own start-up work (lazy code, first requests, the camera
+          // opening) is over once the network is quiet.
+          await session.page.waitForLoadState('networkidle');
+          const cdp = await session.context.newCDPSession(session.page);
+          busy.set(mode.name, [
+            ...(busy.get(mode.name) ?? []),
+            ...(await mainThreadBusy(cdp, SECONDS)),
+          ]);
+          if (session.errors.length)
+            console.log(`  ${mode.name}: page errors: ${session.errors.slice(0, 3).join(' | ')}`);
+        } finally {
+          await session.close();
+        }
       }
+    }
+    const of = (name: string): Summary => summarize(busy.get(name) ?? []);
+    const eventScreen = of('event screen');
+    reportSummary(bench, 'main thread, event screen', 'ms/s', eventScreen, {
+      label: 'blank page',
+      summary: of('blank page'),
+    });
+    const goal = 2 * eventScreen.median + 5;
+    for (const mode of modes.filter((m) => m.name.startsWith('scan screen'))) {
+      const waiting = of(mode.name);
+      reportSummary(
+        bench,
+        `main thread, ${mode.name} waiting`,
+        'ms/s',
+        waiting,
+        { label: 'event screen', summary: eventScreen },
+        `goal <= 2 x event screen + 5 = ${goal.toFixed(1)}: ${waiting.median <= goal ? 'met' : 'not met'}`,
+      );
     }
   } finally {
     await app.close();

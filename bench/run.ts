@@ -8,7 +8,7 @@ import { cpus } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromiumPath } from './support/browser';
+import { findChromium } from '../e2e/support/chromium';
 import { format, type ResultRow } from './support/results';
 import { benchOut, prepareApp } from './support/webApp';
 
@@ -18,16 +18,20 @@ const benches = readdirSync(__dirname)
   .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)));
 
 function table(rows: ResultRow[]): string {
+  const spread = (v: ResultRow['value']) =>
+    v.n > 1 ? [`${format(v.q1)}-${format(v.q3)}`, `${format(v.min)}-${format(v.max)}`] : ['', ''];
   const cells = rows.map((row) => [
     row.bench,
     row.metric,
-    `${format(row.median)} ${row.unit}`.trim(),
-    row.p95 !== undefined ? format(row.p95) : '',
-    row.n !== undefined ? String(row.n) : '',
-    row.reference ? `${format(row.reference.median)} (${row.reference.label})` : '',
+    `${format(row.value.median)} ${row.unit}`.trim(),
+    ...spread(row.value),
+    String(row.value.n),
+    row.reference
+      ? `${format(row.reference.value.median)}${row.reference.value.n > 1 ? ` (IQR ${spread(row.reference.value)[0]})` : ''} (${row.reference.label})`
+      : '',
     row.note ?? '',
   ]);
-  const header = ['bench', 'figure', 'median', 'p95', 'n', 'reference in the same run', 'note'];
+  const header = ['bench', 'figure', 'median', 'IQR', 'range', 'n', 'reference, same run', 'note'];
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
   const line = (c: string[]) => c.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ');
   return [line(header), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)].join(
@@ -40,7 +44,7 @@ async function main(): Promise<number> {
     console.log(`No benchmark matches ${wanted.join(', ')}.`);
     return 1;
   }
-  if (!chromiumPath()) {
+  if (!findChromium()) {
     console.log('The benchmarks need Chromium on PATH (or CHROMIUM_PATH).');
     return 1;
   }

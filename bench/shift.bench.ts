@@ -5,11 +5,13 @@
 // The pace: the next code goes as soon as the overlay has gone. A code that gets no verdict was
 // dropped by the app's code guard; from then on codes keep the guard's interval (found by
 // probing), so the benchmark works with a quiet period and with a same-code guard alike.
-import { launchBrowser, logInToHome, openScanScreen, pageMemory } from './support/browser';
+import { logInToHome } from '../e2e/support/flows';
+import { openScanScreen } from '../e2e/support/scanning';
+import { launchBrowser, pageMemory } from './support/browser';
 import { installProbe, scanByKeyboard, waitUntilReady } from './support/pageProbe';
-import { report, reportSummary, runBenchmark } from './support/results';
+import { reportSummary, reportValue, runBenchmark } from './support/results';
 import { sleep, summarize } from './support/stats';
-import { freshCodes } from './support/tickets';
+import { ticketFeed } from './support/tickets';
 import { prepareApp, startApp } from './support/webApp';
 
 const bench = 'shift';
@@ -22,7 +24,7 @@ const BUDGET_S = Number(process.env.SHIFT_BUDGET_S ?? 420);
 
 async function main(): Promise<void> {
   const app = await startApp(await prepareApp());
-  const fresh = freshCodes(EVENT);
+  const feed = ticketFeed(app.dev, EVENT);
   const session = await launchBrowser({
     settings: { physicalBarcodeScanner: 'true', overlayDelay: '100' },
   });
@@ -33,7 +35,7 @@ async function main(): Promise<void> {
     await openScanScreen(page, EVENT);
     await page.getByTestId('scan.hardware.input').waitFor();
 
-    let codes = [...fresh];
+    let retry: string | undefined;
     let gapMs = 0;
     let dropped = 0;
     let lastEnter = 0;
@@ -43,12 +45,8 @@ async function main(): Promise<void> {
     let done = 0;
     const memory = [await pageMemory(context, page)];
     while (done < SCANS && (Date.now() - started) / 1000 < BUDGET_S) {
-      if (codes.length === 0) {
-        // Every fresh ticket used: a fresh server, the same tickets valid again.
-        await app.dev('POST', '/__dev/reset');
-        codes = [...fresh];
-      }
-      const code = codes.shift()!;
+      const code = retry ?? (await feed.next());
+      retry = undefined;
       await sleep(Math.max(0, lastEnter + gapMs - Date.now()));
       lastEnter = Date.now();
       const took = await scanByKeyboard(page, code, 1500);
@@ -56,7 +54,7 @@ async function main(): Promise<void> {
         // Dropped: wait out the guard and keep its interval from now on.
         dropped++;
         gapMs = Math.max(gapMs + 100, 1100);
-        codes.unshift(code);
+        retry = code;
         continue;
       }
       block.latency.push(took);
@@ -86,28 +84,27 @@ async function main(): Promise<void> {
       );
       const m = memory[i + 1]!;
       const m0 = memory[0]!;
-      report({
+      reportValue(
         bench,
-        metric: `heap after GC, after ${counted} scans`,
-        unit: 'MB',
-        median: m.heapMb,
-        reference: { label: 'before the first scan', median: m0.heapMb },
-        note: `DOM nodes ${m.nodes} (before ${m0.nodes}), listeners ${m.listeners} (before ${m0.listeners})`,
-      });
+        `heap after GC, after ${counted} scans`,
+        'MB',
+        m.heapMb,
+        { label: 'before the first scan', value: m0.heapMb },
+        `DOM nodes ${m.nodes} (before ${m0.nodes}), listeners ${m.listeners} (before ${m0.listeners})`,
+      );
     });
     const seconds = (Date.now() - started) / 1000;
-    report({
+    reportValue(
       bench,
-      metric: 'scans per second over the shift',
-      unit: '/s',
-      median: done / seconds,
-      n: done,
-      note:
-        (gapMs > 0
-          ? `the code guard dropped ${dropped} codes; paced at ${gapMs} ms`
-          : 'no code dropped') +
+      `scans per second over the shift (${done} scans)`,
+      '/s',
+      done / seconds,
+      undefined,
+      (gapMs > 0
+        ? `the code guard dropped ${dropped} codes; paced at ${gapMs} ms`
+        : 'no code dropped') +
         (done < SCANS ? `; stopped after ${done} of ${SCANS} at the ${BUDGET_S} s budget` : ''),
-    });
+    );
     if (session.errors.length)
       console.log(`  page errors: ${session.errors.slice(0, 3).join(' | ')}`);
   } finally {

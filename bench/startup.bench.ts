@@ -8,8 +8,11 @@
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, logIn, openScanScreen } from './support/browser';
-import { report, reportSummary, runBenchmark } from './support/results';
+import { submitLogin } from '../e2e/support/flows';
+import { openScanScreen } from '../e2e/support/scanning';
+import { launchBrowser } from './support/browser';
+import { paintProbeScript } from './support/pageProbe';
+import { reportSummary, reportValue, runBenchmark } from './support/results';
 import { summarize } from './support/stats';
 import { BLANK_PAGE, prepareApp, startApp, writeBlankPage } from './support/webApp';
 
@@ -23,14 +26,9 @@ const slowLink = {
   uploadThroughput: 1_250_000,
 };
 
-const paintedScript = (selector: string) => `(() => {
-  window.__painted = -1;
-  const tick = () => {
-    if (document.querySelector(${JSON.stringify(selector)})) window.__painted = performance.now();
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
+// The frame that first shows the element (Element Timing), armed before the page starts.
+const paintedScript = (selector: string) =>
+  `${paintProbeScript}\nwindow.__painted = window.__paint.next(${JSON.stringify(selector)});`;
 
 type Loaded = {
   url: string;
@@ -83,9 +81,8 @@ async function load(
     });
   }
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __painted: number }).__painted >= 0);
+  const at = (await page.evaluate('window.__painted')) as number;
   painted = true;
-  const at = await page.evaluate(() => (window as unknown as { __painted: number }).__painted);
   if (watch) {
     await watch.then(page);
     await page.waitForLoadState('networkidle');
@@ -103,7 +100,7 @@ async function main(): Promise<void> {
   const app = await startApp(prepared);
   const session = await launchBrowser();
   const targets = {
-    login: { url: app.appUrl, selector: '[data-testid="login.username.input"]' },
+    login: { url: app.appUrl, selector: '[data-testid="login.submit"]' },
     blank: { url: `${app.appUrl}/${BLANK_PAGE}`, selector: '#blank' },
   };
   try {
@@ -119,10 +116,10 @@ async function main(): Promise<void> {
     await load(firstVisit, targets.login.url, false, {
       loaded,
       async then(page: Page) {
-        await logIn(page);
+        await submitLogin(page);
+        await page.getByTestId('home.settings').waitFor();
         await openScanScreen(page, 101);
         await page.getByTestId('scan.camera.standard').waitFor();
-        await page.waitForTimeout(3000);
         await page.evaluate(workerReady);
         // What the worker fetched for its cache: not seen by the page's network events.
         for (const worker of firstVisit.serviceWorkers()) {
@@ -175,50 +172,47 @@ async function main(): Promise<void> {
     }
     const kb = (bytes: number) => bytes / 1024;
     for (const [type, row] of [...byType].sort((a, b) => b[1].decoded - a[1].decoded)) {
-      report({
+      reportValue(
         bench,
-        metric: `first visit to a scan screen, ${type}: sent / unpacked`,
-        unit: 'KB',
-        median: kb(row.encoded),
-        reference: { label: 'unpacked KB', median: kb(row.decoded) },
-        note: `${row.files} files`,
-      });
+        `first visit to a scan screen, ${type}: sent / unpacked`,
+        'KB',
+        kb(row.encoded),
+        { label: 'unpacked KB', value: kb(row.decoded) },
+        `${row.files} files`,
+      );
     }
     const before = loaded.filter((entry) => entry.beforePaint);
     const sum = (list: Loaded[], key: 'encoded' | 'decoded') =>
       list.reduce((s, e) => s + e[key], 0);
-    report({
+    reportValue(
       bench,
-      metric: 'loaded before login painted: sent / unpacked',
-      unit: 'KB',
-      median: kb(sum(before, 'encoded')),
-      reference: { label: 'unpacked KB', median: kb(sum(before, 'decoded')) },
-      note: before
+      'loaded before login painted: sent / unpacked',
+      'KB',
+      kb(sum(before, 'encoded')),
+      { label: 'unpacked KB', value: kb(sum(before, 'decoded')) },
+      before
         .map((e) => `${new URL(e.url).pathname.split('/').pop()} ${kb(e.encoded).toFixed(0)}K`)
         .join(', '),
-    });
+    );
     const after = loaded.filter((entry) => !entry.beforePaint);
     const fileName = (url: string) => new URL(url).pathname.split('/').pop();
-    report({
+    reportValue(
       bench,
-      metric: 'loaded after login painted, up to a scan screen: sent',
-      unit: 'KB',
-      median: kb(sum(after, 'encoded')),
-      note:
-        after.map((e) => `${fileName(e.url)}${e.fromWorker ? ' (worker cache)' : ''}`).join(', ') ||
+      'loaded after login painted, up to a scan screen: sent',
+      'KB',
+      kb(sum(after, 'encoded')),
+      undefined,
+      after.map((e) => `${fileName(e.url)}${e.fromWorker ? ' (worker cache)' : ''}`).join(', ') ||
         'nothing',
-    });
-    report({
+    );
+    reportValue(
       bench,
-      metric: 'service worker download of the shell, first visit: sent / unpacked',
-      unit: 'KB',
-      median: kb(precached.reduce((s, e) => s + e.transferSize, 0)),
-      reference: {
-        label: 'unpacked KB',
-        median: kb(precached.reduce((s, e) => s + e.decodedBodySize, 0)),
-      },
-      note: `${precached.length} files, fetched by the worker after the app started`,
-    });
+      'service worker download of the shell, first visit: sent / unpacked',
+      'KB',
+      kb(precached.reduce((s, e) => s + e.transferSize, 0)),
+      { label: 'unpacked KB', value: kb(precached.reduce((s, e) => s + e.decodedBodySize, 0)) },
+      `${precached.length} files, fetched by the worker after the app started`,
+    );
     if (session.foreign.length)
       console.log(`  requests to other hosts: ${session.foreign.join(', ')}`);
   } finally {

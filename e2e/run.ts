@@ -1,28 +1,15 @@
 // Browser tests: one web build against the stand-in server, driven in Debian's Chromium.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { createDemoServer } from '../server/createDemoServer';
-import { startStaticServer } from '../scripts/staticHost';
 import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from './support/chromium';
+import { freePort, startStack } from './support/stack';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'e2e', 'out');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function main(): Promise<number> {
   const chromium = findChromium();
@@ -55,9 +42,8 @@ async function main(): Promise<number> {
   if (!existsSync(path.join(buildDir, 'index.html')))
     throw new Error('the web build wrote no index.html');
 
-  const server = await createDemoServer({ port: serverPort, host: '127.0.0.1' });
-  const app = await startStaticServer({ root: buildDir, port: 0, host: '127.0.0.1' });
-  console.log(`App ${app.url}, stand-in server ${server.url}, Chromium ${chromium}`);
+  const stack = await startStack(buildDir, serverPort);
+  console.log(`App ${stack.appUrl}, stand-in server ${stack.serverUrl}, Chromium ${chromium}`);
 
   try {
     const code = await new Promise<number>((resolve) => {
@@ -69,8 +55,8 @@ async function main(): Promise<number> {
           stdio: 'inherit',
           env: {
             ...process.env,
-            E2E_APP_URL: app.url,
-            E2E_SERVER_URL: server.url,
+            E2E_APP_URL: stack.appUrl,
+            E2E_SERVER_URL: stack.serverUrl,
             E2E_CHROMIUM: chromium,
             E2E_OUT: outDir,
             E2E_BUILD_DIR: buildDir,
@@ -82,7 +68,7 @@ async function main(): Promise<number> {
     console.log(`Screenshots: ${path.join(outDir, 'screenshots')}`);
     return code;
   } finally {
-    await Promise.all([app.close(), server.close()]);
+    await stack.close();
   }
 }
 

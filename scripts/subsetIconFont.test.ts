@@ -14,7 +14,8 @@ import path from 'node:path';
 import { parse } from 'opentype.js';
 
 import { glyphNames } from '../src/ui/glyphs';
-import { paperIconNames, subsetIconFont } from './subsetIconFont';
+import { paperIconNames } from '../src/ui/iconGlyphs';
+import { subsetIconFont } from './subsetIconFont';
 
 // The glyph table reads the real glyph map; the icon component itself needs React Native.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
@@ -59,7 +60,7 @@ const onlyFile = (folder: string) => {
   return name ?? '';
 };
 
-it('keeps every glyph of the glyph table and of Paper, and little else', async () => {
+it('keeps every glyph of the glyph table and of Paper at its code point, and little else', async () => {
   const report = await subsetIconFont(dir);
   const fontName = onlyFile(fontDir);
   const subset = readFileSync(path.join(dir, fontDir, fontName));

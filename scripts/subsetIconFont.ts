@@ -1,5 +1,5 @@
-// Cuts the icon font of a web build down to the glyphs the app can draw: every glyph of the glyph
-// table and the few Paper draws on its own. The whole font is 1.3 MB with over 7,000 glyphs.
+// Cuts the icon font of a web build down to the glyphs the app can draw: those of its glyph table
+// (src/ui/iconGlyphs.ts), which also holds the few Paper draws on its own. The whole font is 1.3 MB with over 7,000 glyphs.
 // Usage: tsx scripts/subsetIconFont.ts <build folder>
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
@@ -8,47 +8,12 @@ import { parseArgs } from 'node:util';
 
 import subsetFont from 'subset-font';
 
-const root = path.resolve(__dirname, '..');
-const glyphTable = path.join(root, 'src', 'ui', 'glyphs.tsx');
-const glyphMapFile =
-  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
-
-/**
- * Icons Paper's own controls draw by name (checkbox, chip, search bar, list accordion, app bar
- * back arrow, data table), kept so that a Paper control shows its icon when the app starts to use it.
- */
-export const paperIconNames = [
-  'check',
-  'checkbox-marked',
-  'checkbox-blank-outline',
-  'minus-box',
-  'minus',
-  'close',
-  'close-circle',
-  'close-circle-outline',
-  'chevron-up',
-  'chevron-down',
-  'chevron-left',
-  'chevron-right',
-  'arrow-left',
-  'arrow-up',
-  'magnify',
-  'menu-down',
-  'page-first',
-  'page-last',
-];
+import { iconCodePoints } from '../src/ui/iconGlyphs';
 
 // An icon font's file name in the build, with Metro's content hash.
 const fontFile = /^MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/;
 const hashInName = /([.-])[0-9a-f]{32}(\.[a-z0-9]+)$/;
 const textFile = /\.(html|js|mjs|css|json)$/;
-
-/** Every quoted icon name in the glyph table's source, read as text: the build runs in Node. */
-export function glyphTableNames(source: string, glyphMap: Record<string, number>): string[] {
-  const quoted = source.match(/'[a-z0-9-]+'|"[a-z0-9-]+"/g) ?? [];
-  const names = quoted.map((literal) => literal.slice(1, -1)).filter((name) => name in glyphMap);
-  return [...new Set(names)];
-}
 
 function filesIn(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -93,18 +58,15 @@ export type SubsetReport = {
 export async function subsetIconFont(outDir: string): Promise<SubsetReport | null> {
   const font = filesIn(outDir).find((file) => fontFile.test(path.basename(file)));
   if (!font) return null;
-  const glyphMap = JSON.parse(readFileSync(glyphMapFile, 'utf8')) as Record<string, number>;
-  const names = [
-    ...new Set([...glyphTableNames(readFileSync(glyphTable, 'utf8'), glyphMap), ...paperIconNames]),
-  ];
-  const text = String.fromCodePoint(...names.map((name) => glyphMap[name] ?? 0));
+  const codePoints = Object.values(iconCodePoints);
+  const text = String.fromCodePoint(...codePoints);
   const original = readFileSync(font);
   const subset = await subsetFont(original, text, { targetFormat: 'truetype' });
   return {
     file: replaceHashed(outDir, font, subset),
     bytesBefore: original.length,
     bytesAfter: subset.length,
-    glyphs: names.length,
+    glyphs: codePoints.length,
   };
 }
 

@@ -1,15 +1,44 @@
-import { seedDemoData } from '../../server/demoData';
-import { DEMO_USER } from './webApp';
+import type { DevClient } from '../../e2e/support/devEndpoints';
+
+// The most the stand-in's ticket list hands out per kind.
+const LIMIT = 50;
+
+export type TicketFeed = {
+  /** A normal ticket nobody scanned yet: the server answers it "valid" the first time. */
+  next(): Promise<string>;
+};
 
 /**
- * QR codes of an event's normal tickets that the seeded data never scanned, in a fixed order: a
- * fresh server answers each with "valid" the first time. The seed is fixed, so these are the
- * tickets any fresh stand-in server holds.
+ * Fresh codes of an event's normal tickets, from the stand-in's ticket list; when the list has no
+ * more, the server is reset (its tokens stay valid), which makes the same tickets fresh again.
  */
-export function freshCodes(eventKey: number): string[] {
-  const data = seedDemoData(Date.now(), DEMO_USER);
-  const scanned = new Set(data.scans.map((scan) => scan.ticketId));
-  return data.tickets
-    .filter((t) => t.eventKey === eventKey && t.kind === 'normal' && !scanned.has(t.id))
-    .map((t) => `${t.token}#${t.id}`);
+export function ticketFeed(
+  dev: DevClient,
+  eventKey: number,
+  /** Puts back what a reset clears (faults, latency). */
+  afterReset: () => Promise<unknown> = async () => undefined,
+): TicketFeed {
+  let codes: string[] = [];
+  let taken = new Set<string>();
+  return {
+    async next() {
+      if (codes.length === 0) {
+        const fresh = async () =>
+          (await dev.tickets(eventKey, LIMIT))
+            .filter((ticket) => ticket.kind === 'normal' && !taken.has(ticket.qr))
+            .map((ticket) => ticket.qr);
+        codes = await fresh();
+        if (codes.length === 0) {
+          await dev.reset();
+          await afterReset();
+          taken = new Set();
+          codes = await fresh();
+        }
+        if (codes.length === 0) throw new Error(`event ${eventKey} has no normal tickets`);
+      }
+      const code = codes.shift()!;
+      taken.add(code);
+      return code;
+    },
+  };
 }

@@ -1,20 +1,26 @@
 import type { Page } from 'playwright-core';
 
+import { DEMO_PASSWORD, DEMO_USER } from './devEndpoints';
 import { appUrl } from './harness';
 import { settingSwitch } from './settingSwitch';
 
-export const DEMO_USER = process.env.DEMO_USERNAME ?? 'demo';
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velmora-demo';
+export { DEMO_PASSWORD, DEMO_USER };
 
-export async function logIn(page: Page, password = DEMO_PASSWORD): Promise<void> {
-  await page.goto(appUrl());
+/** Fills in the login screen already open and sends it. */
+export async function submitLogin(page: Page, password = DEMO_PASSWORD): Promise<void> {
   await page.getByTestId('login.username.input').fill(DEMO_USER);
   await page.getByTestId('login.password.input').fill(password);
   await page.getByTestId('login.submit').click();
 }
 
-export async function logInToHome(page: Page): Promise<void> {
-  await logIn(page);
+/** Opens the app (the run's own unless told) and logs in. */
+export async function logIn(page: Page, password = DEMO_PASSWORD, url = appUrl()): Promise<void> {
+  await page.goto(url);
+  await submitLogin(page, password);
+}
+
+export async function logInToHome(page: Page, url = appUrl()): Promise<void> {
+  await logIn(page, DEMO_PASSWORD, url);
   await page.getByTestId('home.settings').waitFor();
 }
 

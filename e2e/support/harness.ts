@@ -2,7 +2,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium, phoneContext } from './chromium';
+import { devClient, type DemoTicket, type LogEntry } from './devEndpoints';
 
 function setting(name: string): string {
   const value = process.env[name];
@@ -41,27 +44,14 @@ export type Session = {
 
 /** Starts Chromium with a fake camera, blocking and recording every request to another host. */
 export async function launch(t: TestContext, options: LaunchOptions = {}): Promise<Session> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--use-fake-device-for-media-stream',
-  ];
-  if (!options.denyCamera) args.push('--use-fake-ui-for-media-stream');
-  if (options.video) args.push(`--use-file-for-fake-video-capture=${options.video}`);
-
-  const browser = await chromium.launch({
-    executablePath: setting('E2E_CHROMIUM'),
-    headless: true,
-    args,
-  });
+  const browser = await launchChromium(
+    { video: options.video, denyCamera: options.denyCamera },
+    setting('E2E_CHROMIUM'),
+  );
   const context = await browser.newContext({
-    locale: options.locale ?? 'en-US',
-    timezoneId: options.timezoneId ?? 'Europe/Amsterdam',
-    viewport: options.viewport ?? { width: 390, height: 844 },
+    locale: options.locale ?? phoneContext.locale,
+    timezoneId: options.timezoneId ?? phoneContext.timezoneId,
+    viewport: options.viewport ?? phoneContext.viewport,
     hasTouch: options.hasTouch ?? false,
     permissions: options.denyCamera ? [] : ['camera'],
   });
@@ -114,28 +104,18 @@ export async function launch(t: TestContext, options: LaunchOptions = {}): Promi
   return { browser, context, page, foreignRequests, consoleLines, screenshot, close };
 }
 
-// The stand-in server's development endpoints.
+// The stand-in server's development endpoints, at the server this run started.
 
-export type DemoTicket = { id: number | string; qr: string; kind: string };
+export type { DemoTicket, LogEntry };
 
-export async function devCall(method: string, pathname: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${serverUrl()}${pathname}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${pathname}: ${response.status} ${text}`);
-  return text ? (JSON.parse(text) as unknown) : undefined;
-}
+const dev = () => devClient(serverUrl());
 
-export const resetServer = () => devCall('POST', '/__dev/reset');
+export const devCall = (method: string, pathname: string, body?: unknown): Promise<unknown> =>
+  dev().call(method, pathname, body);
 
-export type LogEntry = { method: string; path: string; route: string; status: number | null };
+export const resetServer = () => dev().reset();
 
-export async function serverLog(): Promise<LogEntry[]> {
-  return (await devCall('GET', '/__dev/log')) as LogEntry[];
-}
+export const serverLog = () => dev().log();
 
 /**
  * Waits until the stand-in server has logged `count` requests that `accept` takes, and returns
@@ -169,9 +149,7 @@ export async function waitForServerLog(
   }
 }
 
-export async function demoTickets(eventKey: number, limit = 5): Promise<DemoTicket[]> {
-  return (await devCall('GET', `/__dev/tickets?event=${eventKey}&limit=${limit}`)) as DemoTicket[];
-}
+export const demoTickets = (eventKey: number, limit = 5) => dev().tickets(eventKey, limit);
 
 /** The first unscanned demo tickets of one kind. */
 export async function ticketsOfKind(eventKey: number, kind: string, count = 1): Promise<string[]> {
@@ -182,23 +160,5 @@ export async function ticketsOfKind(eventKey: number, kind: string, count = 1): 
 }
 
 /** Scans tickets through the server's own interface, as another door would. */
-export async function scanElsewhere(eventKey: number, codes: string[]): Promise<void> {
-  const login = await fetch(`${serverUrl()}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username: process.env.DEMO_USERNAME ?? 'demo',
-      password: process.env.DEMO_PASSWORD ?? 'velmora-demo',
-    }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  for (const code of codes) {
-    const [ticketToken, ticketId] = code.split('#');
-    const answer = await fetch(`${serverUrl()}/api/v1/scanner/events/${eventKey}/scan`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Token ${token}` },
-      body: JSON.stringify({ ticket_id: ticketId, ticket_token: ticketToken }),
-    });
-    if (answer.status !== 200) throw new Error(`scan of ${ticketId} answered ${answer.status}`);
-  }
-}
+export const scanElsewhere = (eventKey: number, codes: string[]) =>
+  dev().scanElsewhere(eventKey, codes);

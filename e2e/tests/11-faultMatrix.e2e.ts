@@ -8,14 +8,7 @@ import {
   underFault,
   waitForLogLine,
 } from '../support/faultMatrix';
-import {
-  DEMO_PASSWORD,
-  DEMO_USER,
-  logIn,
-  logInToHome,
-  openEvent,
-  setSwitches,
-} from '../support/flows';
+import { logIn, logInToHome, openEvent, setSwitches, submitLogin } from '../support/flows';
 import { foreignOrigin } from '../support/foreignOrigin';
 import { launch, resetServer, ticketsOfKind, type Session } from '../support/harness';
 import {
@@ -62,9 +55,7 @@ async function sessionEndedThenLogIn(session: Session): Promise<void> {
   await page.getByTestId('login.sessionEndedNotice').waitFor();
   assert.equal(await text(session, 'login.sessionEndedNotice'), SESSION_ENDED);
   await clearFaults();
-  await page.getByTestId('login.username.input').fill(DEMO_USER);
-  await page.getByTestId('login.password.input').fill(DEMO_PASSWORD);
-  await page.getByTestId('login.submit').click();
+  await submitLogin(page);
   await page.getByTestId('home.settings').waitFor();
 }
 

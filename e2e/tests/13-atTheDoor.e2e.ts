@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEMO_PASSWORD, DEMO_USER, logInToHome, openEvent } from '../support/flows';
+import { logInToHome, openEvent, submitLogin } from '../support/flows';
 import { appUrl, launch, resetServer, serverLog, ticketsOfKind } from '../support/harness';
 import {
   openScanScreen,
@@ -186,9 +186,7 @@ test('at the door: a signed-out start is quiet, and the login fields sit in a fo
     [],
     'no request before anyone logs in',
   );
-  await page.getByTestId('login.username.input').fill(DEMO_USER);
-  await page.getByTestId('login.password.input').fill(DEMO_PASSWORD);
-  await page.getByTestId('login.submit').click();
+  await submitLogin(page);
   await page.getByTestId('home.settings').waitFor();
   const noisy = consoleLines.filter((line) => /401|not contained in a form/i.test(line));
   assert.deepEqual(noisy, []);

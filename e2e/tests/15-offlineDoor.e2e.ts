@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, DEMO_USER, logInToHome, openEvent, setSwitches } from '../support/flows';
+import { logInToHome, openEvent, setSwitches, submitLogin } from '../support/flows';
 import { appUrl, launch, resetServer, ticketsOfKind } from '../support/harness';
 import { scanRequests, typeCode, waitForOverlayGone, waitForVerdict } from '../support/scanning';
 
@@ -28,9 +28,7 @@ test('offline after a reload: the login screen and Home open, the server’s dat
   // Logging in needs the server.
   await context.setOffline(true);
   await page.reload();
-  await page.getByTestId('login.username.input').fill(DEMO_USER);
-  await page.getByTestId('login.password.input').fill(DEMO_PASSWORD);
-  await page.getByTestId('login.submit').click();
+  await submitLogin(page);
   await page.getByTestId('login.failureNotice').waitFor();
   assert.equal(
     await page.getByTestId('login.failureNotice').innerText(),

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Surface } from 'react-native-paper';
+import Surface from 'react-native-paper/lib/module/components/Surface';
 
 import { Paragraph } from '../ui/Paragraph';
 
