@@ -39,9 +39,9 @@ type TrackProcessorClass = new (init: {
  * tickets read within two camera frames.
  *
  * The stream comes from a clone of the track, held to the frame rate the worker asks for: the
- * processor lives on the page (no browser lets a worker have the track), so each frame it passes
- * costs the main thread a task, and the camera's other frames are dropped before they reach it.
- * The preview keeps the camera's full rate.
+ * processor lives on the page (Chromium neither hands a track to a worker nor offers the processor
+ * there), so each frame it passes costs the main thread a task, and the frames the worker would
+ * skip are dropped before they reach it. The preview keeps the camera's full rate.
  */
 export function createTrackDecoder({
   track,
