@@ -16,11 +16,6 @@ export const lazyGallery = __DEV__
   ? lazyScreen(() => import('../ui/Gallery').then((m) => m.Gallery))
   : undefined;
 
-/** Runs `work` once the frame now being drawn is on screen. */
-export function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
-
 const idle = (): Promise<void> =>
   new Promise((done) =>
     typeof requestIdleCallback === 'function'

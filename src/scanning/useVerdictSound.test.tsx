@@ -10,9 +10,14 @@ import { playVerdictSound } from './verdictSound';
 const play = jest.fn(() => Promise.resolve());
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetScannerStore();
   play.mockClear();
 });
+afterEach(() => jest.useRealTimers());
+
+/** Lets the frame now being drawn reach the screen. */
+const drawFrame = () => act(() => jest.advanceTimersByTime(20));
 
 /** A verdict on screen, as the cycle shows it once its check is answered. */
 function showVerdict(status: OverlayStatus): Verdict {
@@ -43,18 +48,25 @@ describe('useVerdictSound', () => {
   ] as const)('plays the %s verdict as the %s sound, once per overlay', (status, sound) => {
     renderHook(() => useVerdictSound(play));
     showVerdict(status);
+    // The overlay's frame first: the sound must not hold up its drawing.
+    expect(play).not.toHaveBeenCalled();
+    drawFrame();
     // The same overlay changing again (the scanner made ready under it) is not a new verdict.
     act(() => useScannerStore.getState().nextTicketAsked());
+    drawFrame();
     expect(play.mock.calls).toEqual([[sound]]);
   });
 
   it('plays each new verdict, and nothing while the sound setting is off', () => {
     renderHook(() => useVerdictSound(play));
     hideVerdict(showVerdict('valid'));
+    drawFrame();
     act(() => useScannerStore.getState().setSound(false));
     hideVerdict(showVerdict('invalid'));
+    drawFrame();
     act(() => useScannerStore.getState().setSound(true));
     showVerdict('warning');
+    drawFrame();
     expect(play.mock.calls).toEqual([['valid'], ['warning']]);
   });
 
@@ -62,6 +74,7 @@ describe('useVerdictSound', () => {
     const { unmount } = renderHook(() => useVerdictSound(play));
     unmount();
     showVerdict('valid');
+    drawFrame();
     expect(play).not.toHaveBeenCalled();
   });
 
@@ -70,6 +83,7 @@ describe('useVerdictSound', () => {
     play.mockRejectedValueOnce(new Error('no audio device'));
     renderHook(() => useVerdictSound(play));
     showVerdict('invalid');
+    drawFrame();
     await act(() => Promise.resolve());
     expect(log).toHaveBeenCalledWith('Playing the verdict sound failed: Error: no audio device');
     expect(useScannerStore.getState().scanCycle.phase).toBe('verdict');

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { afterPaint } from '../platform/afterPaint';
 import { logDebug } from '../platform/debugLog';
 import { useScannerStore } from '../state/ScannerStore';
 import { overlayOf, type ScanCycle, type OverlayStatus } from './cycle/scanCycle';
@@ -13,7 +14,11 @@ function verdictSoundFor(next: ScanCycle, previous: ScanCycle): OverlayStatus | 
   return verdict.status;
 }
 
-/** Plays each verdict's sound while the scan screen is open, without holding the verdict up. */
+/**
+ * Plays each verdict's sound while the scan screen is open, without holding the verdict up: the
+ * store tells of a verdict before React draws it, so the sound starts once the overlay's frame is
+ * on screen, within a frame of it.
+ */
 export function useVerdictSound(play: PlayVerdictSound = playVerdictSound): void {
   useEffect(
     () =>
@@ -21,8 +26,12 @@ export function useVerdictSound(play: PlayVerdictSound = playVerdictSound): void
         if (!next.sound) return;
         const sound = verdictSoundFor(next.scanCycle, previous.scanCycle);
         if (sound === null) return;
-        // Not awaited: the overlay is already drawn, and a failed sound must not stop the cycle.
-        play(sound).catch((error: unknown) => logDebug('Playing the verdict sound failed:', error));
+        // Not awaited: a failed sound must not stop the cycle.
+        afterPaint(() =>
+          play(sound).catch((error: unknown) =>
+            logDebug('Playing the verdict sound failed:', error),
+          ),
+        );
       }),
     [play],
   );

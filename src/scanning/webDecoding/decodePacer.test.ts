@@ -98,3 +98,44 @@ describe('createDecodePacer after a likely code', () => {
     expect(new Set(gaps)).toEqual(new Set([4]));
   });
 });
+
+describe('createDecodePacer feeding a source that drops frames for it', () => {
+  it.each([
+    [30, 15, 7.5],
+    [30, 40, 15],
+    [15, 15, 3.75],
+  ])('at %i fps with a %i ms decode wants %d fps', (fps, decodeMs, wanted) => {
+    const pacer = createDecodePacer(2, 1000, fps);
+    play(pacer, { fps, decodeMs, frames: fps * 3 });
+    expect(pacer.wantedFps()).toBe(wanted);
+  });
+
+  it('decodes every frame of the limited source by capture time, however late each arrives', () => {
+    const pacer = createDecodePacer();
+    play(pacer, { fps: 30, decodeMs: 15, frames: 90 });
+    const frameMs = 1000 / pacer.wantedFps()!;
+    const start = performance.now();
+    // Every other frame reaches the worker 20 ms late, behind a busy main thread.
+    const taken = Array.from({ length: 20 }, (_, i) => {
+      const capturedAt = start + (i + 1) * frameMs;
+      jest.advanceTimersByTime(capturedAt + (i % 2) * 20 - performance.now());
+      const take = pacer.take(capturedAt);
+      jest.advanceTimersByTime(15);
+      if (take) pacer.decoded(false);
+      return take;
+    });
+    expect(taken).toEqual(Array(20).fill(true));
+  });
+
+  it('wants every frame from a frame with a code until the burst is over', () => {
+    const pacer = createDecodePacer();
+    play(pacer, { fps: 30, decodeMs: 15, frames: 90 });
+    pacer.take();
+    pacer.decoded(true);
+    expect(pacer.wantedFps()).toBeNull();
+    play(pacer, { fps: 30, decodeMs: 15, frames: 15 });
+    expect(pacer.wantedFps()).toBeNull();
+    play(pacer, { fps: 30, decodeMs: 15, frames: 45 });
+    expect(pacer.wantedFps()).toBe(7.5);
+  });
+});

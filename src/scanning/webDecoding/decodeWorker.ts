@@ -5,6 +5,8 @@
 // Every frame is closed. Frames from a stream are decoded while active, at the pace that
 // `createDecodePacer` chooses (quickly while waiting, thoroughly after a frame with a code); the
 // processor keeps only the newest frame, so a slow decode skips frames instead of queueing them.
+// The page is told the frame rate the pacer wants, so that the frames it would skip are dropped
+// before they cross the page's main thread.
 import type * as ZXing from 'zxing-wasm/reader';
 
 import { decodeWidth } from './cameraTrack';
@@ -48,7 +50,8 @@ const quick: ZXing.ReaderOptions = {
   returnErrors: true,
 };
 const thorough: ZXing.ReaderOptions = { ...quick, tryHarder: true };
-const pacer = createDecodePacer();
+let pacer = createDecodePacer();
+let askedFps: number | null | undefined;
 const contexts = new Map<string, OffscreenCanvasRenderingContext2D>();
 let lookCloser = true;
 let active = true;
@@ -82,11 +85,14 @@ async function decode(image: Image, width: number, height: number): Promise<ZXin
   return results;
 }
 
+/** Frames from a stream are answered only when they hold a code; a lone frame always is. */
 async function report(image: Image, width: number, height: number): Promise<void> {
+  const fromStream = 'timestamp' in image;
   try {
     const results = await decode(image, width, height);
     pacer.decoded(results.length > 0);
-    scope.postMessage({ texts: results.filter((r) => r.isValid).map((r) => r.text) });
+    const texts = results.filter((r) => r.isValid).map((r) => r.text);
+    if (texts.length > 0 || !fromStream) scope.postMessage({ texts });
   } catch (error) {
     pacer.decoded(false);
     scope.postMessage({ error: reason(error) });
@@ -95,22 +101,33 @@ async function report(image: Image, width: number, height: number): Promise<void
   }
 }
 
-async function readFrames(frames: ReadableStream<VideoFrame>): Promise<void> {
+function askForPace(): void {
+  const fps = pacer.wantedFps();
+  if (fps === askedFps) return;
+  askedFps = fps;
+  scope.postMessage({ frameRate: fps });
+}
+
+async function readFrames(frames: ReadableStream<VideoFrame>, cameraFps: number): Promise<void> {
   const reader = frames.getReader();
+  pacer = createDecodePacer(undefined, undefined, cameraFps);
   // Loading the decoder must not count as decoding time.
   await ready;
   for (;;) {
     const { value: frame, done } = await reader.read();
     if (done) return;
-    if (active && pacer.take()) await report(frame, frame.displayWidth, frame.displayHeight);
-    else frame.close();
+    // Capture times, not arrival: a frame held up on its way must not make the next look early.
+    if (active && pacer.take(frame.timestamp / 1000)) {
+      await report(frame, frame.displayWidth, frame.displayHeight);
+    } else frame.close();
+    askForPace();
   }
 }
 
 scope.onmessage = ({ data: message }) => {
   if ('active' in message) active = message.active;
   if ('frames' in message) {
-    readFrames(message.frames).catch((error: unknown) =>
+    readFrames(message.frames, message.cameraFps).catch((error: unknown) =>
       scope.postMessage({ error: String(error) }),
     );
   }

@@ -33,10 +33,15 @@ type TrackProcessorClass = new (init: {
 
 /**
  * Decodes a camera track's frames in a Web Worker, so the page's main thread stays free. Where
- * the browser has MediaStreamTrackProcessor (Chromium) the frames go to the worker as a stream
- * and never touch the main thread; elsewhere video frames are copied into ImageBitmaps and handed
- * over one at a time. The worker decodes a copy scaled to about 640 wide, or 960 after a frame
- * with a code, at a pace that keeps tickets read within two camera frames.
+ * the browser has MediaStreamTrackProcessor (Chromium) the frames go to the worker as a stream;
+ * elsewhere video frames are copied into ImageBitmaps and handed over one at a time. The worker
+ * decodes a copy scaled to about 640 wide, or 960 after a frame with a code, at a pace that keeps
+ * tickets read within two camera frames.
+ *
+ * The stream comes from a clone of the track, held to the frame rate the worker asks for: the
+ * processor lives on the page (Chromium neither hands a track to a worker nor offers the processor
+ * there), so each frame it passes costs the main thread a task, and the frames the worker would
+ * skip are dropped before they reach it. The preview keeps the camera's full rate.
  */
 export function createTrackDecoder({
   track,
@@ -53,6 +58,13 @@ export function createTrackDecoder({
   let closed = false;
   let unavailable = false;
   const bitmaps = Processor ? null : bitmapFeeder(video as FrameVideo, send, onError);
+  const decoding = Processor ? track.clone() : null;
+  const cameraFps = () => track.getSettings().frameRate ?? 30;
+  const limitFrameRate = (fps: number | null) => {
+    if (closed || !decoding) return;
+    // Chromium keeps a clone's limit through applyConstraints({}): the camera's rate lifts it.
+    decoding.applyConstraints({ frameRate: { max: fps ?? cameraFps() } }).catch(onError);
+  };
 
   const giveUp = (reason: string) => {
     if (unavailable) return;
@@ -63,6 +75,7 @@ export function createTrackDecoder({
   worker.onmessage = ({ data: reply }: MessageEvent<DecodeWorkerReply>) => {
     if ('fatal' in reply) return giveUp(reply.fatal);
     if ('error' in reply) onError(new Error(reply.error));
+    if ('frameRate' in reply) return limitFrameRate(reply.frameRate);
     if ('texts' in reply && reply.texts.length > 0 && active && !closed) onCodes(reply.texts);
     bitmaps?.decoded();
   };
@@ -72,20 +85,24 @@ export function createTrackDecoder({
     giveUp(event.message || 'the decoding worker could not start');
   };
 
-  if (Processor) {
-    const { readable } = new Processor({ track, maxBufferSize: 1 });
-    send({ frames: readable }, [readable]);
+  if (Processor && decoding) {
+    const { readable } = new Processor({ track: decoding, maxBufferSize: 1 });
+    send({ frames: readable, cameraFps: cameraFps() }, [readable]);
   }
 
   return {
     setActive(on) {
       active = on;
       send({ active: on });
+      // A paused clone passes no frames; the preview goes on.
+      if (decoding) decoding.enabled = on;
       if (!unavailable) bitmaps?.setActive(on);
     },
     close() {
       closed = true;
       bitmaps?.stop();
+      // The camera stays on while any track of it lives.
+      decoding?.stop();
       worker.terminate();
     },
   };
