@@ -50,7 +50,9 @@ const quick: ZXing.ReaderOptions = {
   returnErrors: true,
 };
 const thorough: ZXing.ReaderOptions = { ...quick, tryHarder: true };
-let pacer = createDecodePacer();
+// A ticket read within a frame on average: at a camera's 15 fps a two-frame target kept staff
+// waiting up to a quarter of a second, and every other frame still leaves the page mostly idle.
+let pacer = createDecodePacer(1);
 let askedFps: number | null | undefined;
 const contexts = new Map<string, OffscreenCanvasRenderingContext2D>();
 let lookCloser = true;
@@ -70,17 +72,24 @@ function contextOf(width: number, height: number): OffscreenCanvasRenderingConte
   return context;
 }
 
-async function decode(image: Image, width: number, height: number): Promise<ZXing.ReadResult[]> {
-  await ready;
-  const scale = Math.min(1, (lookCloser ? decodeWidth : quickWidth) / width);
+async function readAt(image: Image, width: number, height: number, closely: boolean) {
+  const scale = Math.min(1, (closely ? decodeWidth : quickWidth) / width);
   const w = Math.round(width * scale);
   const h = Math.round(height * scale);
   const context = contextOf(w, h);
   context.drawImage(image, 0, 0, w, h);
-  const results = await zxing.readBarcodes(
-    context.getImageData(0, 0, w, h),
-    lookCloser ? thorough : quick,
-  );
+  return zxing.readBarcodes(context.getImageData(0, 0, w, h), closely ? thorough : quick);
+}
+
+async function decode(image: Image, width: number, height: number): Promise<ZXing.ReadResult[]> {
+  await ready;
+  const glance = !lookCloser;
+  let results = await readAt(image, width, height, lookCloser);
+  // A code located but not read at a glance: look closer at this same frame, not the next one,
+  // which while waiting may be a paced interval away.
+  if (glance && results.length > 0 && !results.some((r) => r.isValid)) {
+    results = await readAt(image, width, height, true);
+  }
   lookCloser = results.length > 0;
   return results;
 }
@@ -110,7 +119,7 @@ function askForPace(): void {
 
 async function readFrames(frames: ReadableStream<VideoFrame>, cameraFps: number): Promise<void> {
   const reader = frames.getReader();
-  pacer = createDecodePacer(undefined, undefined, cameraFps);
+  pacer = createDecodePacer(1, undefined, cameraFps);
   // Loading the decoder must not count as decoding time.
   await ready;
   for (;;) {
