@@ -93,7 +93,7 @@ describe('the decoding worker', () => {
     ]);
   });
 
-  it('answers the valid texts of a frame, looking quicker at a smaller copy until it sees a code', async () => {
+  it('answers the valid texts of a frame, glancing at a smaller copy until it sees a code, and reads a code located at a glance closely in the same frame', async () => {
     const answers: Result[][] = [
       [],
       [{ isValid: false, text: '' }],
@@ -115,13 +115,14 @@ describe('the decoding worker', () => {
     for (let i = 0; i < 4; i += 1) replies.push(await worker.decode(1920, 1080));
     expect(replies).toEqual([
       { reply: { texts: [] }, closed: true },
-      { reply: { texts: [] }, closed: true },
       { reply: { texts: ['first', 'second'] }, closed: true },
       { reply: { texts: [] }, closed: true },
+      { reply: { texts: [] }, closed: true },
     ]);
-    // Thorough at 960 wide to start and after each frame with a code (read or only located).
-    expect(tries).toEqual([true, false, true, true]);
-    expect(worker.drawn).toEqual(['960x540', '640x360', '960x540', '960x540']);
+    // Thorough at 960 wide to start, again on the frame whose glance located a code unread, and
+    // on the frame after one with a code; a glance at 640 otherwise.
+    expect(tries).toEqual([true, false, true, true, false]);
+    expect(worker.drawn).toEqual(['960x540', '640x360', '960x540', '960x540', '640x360']);
   });
 
   it('reports a frame that fails, and closes it', async () => {
