@@ -5,6 +5,7 @@ import { translate } from '../i18n/Translations';
 import { Button } from '../ui/Button';
 import { Glyph, glyphIcon } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
+import { Toolbar } from '../ui/Toolbar';
 import { useAppTheme } from '../ui/theme';
 
 export type ScanToolbarProps = {
@@ -42,14 +43,7 @@ export function ScanToolbar(props: ScanToolbarProps) {
   const { bottom } = useSafeAreaInsets();
   const next = showsNextTicket(props);
   return (
-    <View
-      testID="scan.toolbar"
-      style={[
-        styles.bar,
-        { height: SCAN_TOOLBAR_HEIGHT + bottom, paddingBottom: 20 + bottom },
-        { backgroundColor: colors.surface },
-      ]}
-    >
+    <Toolbar testID="scan.toolbar" style={[styles.bar, { height: SCAN_TOOLBAR_HEIGHT + bottom }]}>
       {next ? (
         <Button
           mode="contained"
@@ -73,20 +67,13 @@ export function ScanToolbar(props: ScanToolbarProps) {
       >
         {translate('scanHistory')}
       </Button>
-    </View>
+    </Toolbar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    gap: 20,
-  },
+  // Laid over the sheet's lower part, the same bar as the other screens' bottom buttons.
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 20 },
   // As tall as the button it stands in for, so the bar keeps its height.
   ready: {
     minHeight: 40,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from './theme';
@@ -11,15 +11,22 @@ import { useAppTheme } from './theme';
 export function Toolbar({
   children,
   testID = 'toolbar',
+  style,
 }: {
   children?: ReactNode;
   testID?: string;
+  /** Where the bar stands, for a bar laid over a screen rather than below it. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { backgroundColor: colors.surface, paddingBottom: EDGE_MARGIN + bottom }]}
+      style={[
+        styles.bar,
+        { backgroundColor: colors.surface, paddingBottom: EDGE_MARGIN + bottom },
+        style,
+      ]}
       testID={testID}
     >
       {children}
