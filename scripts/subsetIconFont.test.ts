@@ -97,6 +97,24 @@ it('renames what changed after its new content, so hashed names stay true for ca
   );
 });
 
+it('renames a bundle exported with its source map once, with its map', async () => {
+  const web = path.join(dir, '_expo/static/js/web');
+  writeFileSync(
+    path.join(web, bundleName),
+    `m.exports="${fontUrl}";\n//# sourceMappingURL=${bundleName}.map`,
+  );
+  writeFileSync(path.join(web, `${bundleName}.map`), '{"version":3}');
+  await subsetIconFont(dir);
+
+  const files = readdirSync(web).sort();
+  expect(files).toHaveLength(2);
+  const [newBundle, newMap] = files as [string, string];
+  expect(newMap).toBe(`${newBundle}.map`);
+  expect(readFileSync(path.join(web, newBundle), 'utf8')).toMatch(
+    new RegExp(`sourceMappingURL=${newMap.replace(/\./g, '\\.')}$`),
+  );
+});
+
 it('leaves a build without the icon font alone', async () => {
   rmSync(path.join(dir, fontDir), { recursive: true });
   expect(await subsetIconFont(dir)).toBeNull();

@@ -2,7 +2,14 @@
 // (src/ui/iconGlyphs.ts), which also holds the few Paper draws on its own. The whole font is 1.3 MB with over 7,000 glyphs.
 // Usage: tsx scripts/subsetIconFont.ts <build folder>
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -34,10 +41,21 @@ function replaceHashed(outDir: string, file: string, content: Buffer | string): 
     return `${lead}${md5(content)}${ext}`;
   });
   const target = path.join(path.dirname(file), renamed);
-  writeFileSync(target, content);
-  if (target === file) return target;
+  if (target === file) {
+    writeFileSync(target, content);
+    return target;
+  }
+  // A bundle exported with source maps names itself in its map comment: the map follows the
+  // rename, and the file's naming of itself is no reference to chase (that would never end).
+  const map = `${file}.map`;
+  const hasMap = existsSync(map);
+  writeFileSync(
+    target,
+    hasMap ? String(content).split(`${base}.map`).join(`${renamed}.map`) : content,
+  );
+  if (hasMap) renameSync(map, `${target}.map`);
   unlinkSync(file);
-  for (const other of filesIn(outDir).filter((name) => textFile.test(name))) {
+  for (const other of filesIn(outDir).filter((name) => textFile.test(name) && name !== target)) {
     const text = readFileSync(other, 'utf8');
     if (!text.includes(base)) continue;
     const updated = text.split(base).join(renamed);
