@@ -1,6 +1,8 @@
 import { getLocales } from 'expo-localization';
 
-export type DeviceLocale = { languageCode: string | null; languageTag: string | null };
+import type { DeviceLocale } from './deviceLocaleTypes';
+
+export type { DeviceLocale };
 
 /** The device's first preferred locale, read afresh at each call; none when the device reports none. */
 export function firstDeviceLocale(): DeviceLocale | undefined {
