@@ -1,8 +1,6 @@
 // First, so that no warning the web cannot act on reaches the console.
 import './src/platform/nativeOnlyWarnings';
 
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/app/startApp';
 
-import { App } from './src/app/App';
-
-registerRootComponent(App);
+startApp();

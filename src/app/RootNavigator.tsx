@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, type ReactElement } from 'react';
+import { Suspense, useDeferredValue, useEffect, type ReactElement } from 'react';
 
 import { EventScreen } from '../screens/EventScreen';
 import { HomeScreen } from '../screens/HomeScreen';
@@ -78,7 +78,12 @@ const screenLayouts: Record<RouteSet, ReturnType<typeof guardScreen>> = {
 export function RootNavigator() {
   const isStartingUp = useScannerStore((s) => s.isStartingUp);
   const userToken = useScannerStore((s) => s.userToken);
-  const routeSet = chooseRouteSet(isStartingUp, userToken);
+  const storeSet = chooseRouteSet(isStartingUp, userToken);
+  // The first real screen after start-up is drawn in the background, in slices between which a
+  // slow phone stays responsive, while the start screen stays up; every later change of set (a
+  // sign-in, a sign-out) is drawn at once.
+  const deferredSet = useDeferredValue(storeSet);
+  const routeSet = deferredSet === 'splash' ? deferredSet : storeSet;
 
   // Once the first real screen is up: signed out, the later screens' code is only fetched (the
   // login screen stays free for typing); signed in, it is run too, so a scan screen opens at once.
