@@ -23,6 +23,10 @@ export const SCANNER_SETTLE_MS = 80;
 // What a scanner may send after a code; it ends the code and is not part of it.
 const codeEnd = /[\r\n\t]/;
 
+// The field's label animation (which this field, having no label, never shows) runs for every
+// change of its text, twice a scan; its frames would hold the verdict's frame back.
+const stillField = { animation: { scale: 0 } };
+
 export type HardwareScannerInputProps = {
   handleBarcodeSubmit: (code: string) => void;
   /** Lifts the field clear of the sheet over the lower part of the screen. */
@@ -106,6 +110,7 @@ export function HardwareScannerInput({
         autoCorrect={false}
         // Nobody types here: a blinking caret would only keep the screen redrawing while it waits.
         caretHidden
+        theme={stillField}
         accessibilityLabel={translate('barcodeInputAccessibility')}
         accessibilityHint={translate('barcodeInputAccessibilityHint')}
       />
