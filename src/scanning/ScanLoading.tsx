@@ -14,6 +14,12 @@ export type ScanLoadingProps = {
   waiting?: number;
 };
 
+/**
+ * Most answers come within this: until then the layer's indicator stands still, so nothing on the
+ * page is moving when the verdict replaces it and the browser draws the verdict at once.
+ */
+export const CHECK_SPINNER_REST_MS = 300;
+
 /** The seconds since the layer appeared, counted once a second has gone by. */
 function useSecondsWaited(): number {
   const [seconds, setSeconds] = useState(0);
@@ -36,7 +42,7 @@ export function ScanLoading({ stopWaiting, waiting = 0 }: ScanLoadingProps) {
     <View testID="scan.loading" style={styles.layer}>
       <View style={[styles.box, { backgroundColor: colors.surface }]}>
         <Paragraph style={styles.text}>{translate('checkingTicket')}</Paragraph>
-        <BusyIndicator size={36} color={colors.primary} />
+        <BusyIndicator size={36} color={colors.primary} turnsAfterMs={CHECK_SPINNER_REST_MS} />
         {seconds > 0 && (
           <>
             <Paragraph testID="scan.loading.seconds" style={styles.count}>

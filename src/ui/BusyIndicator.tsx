@@ -2,7 +2,10 @@ import ActivityIndicator from 'react-native-paper/lib/module/components/Activity
 
 import { BUSY_INDICATOR_SIZE, type BusyIndicatorProps } from './busyIndicatorTypes';
 
-/** Paper's indicator: on a phone its rotation already runs on the native driver. */
+/**
+ * Paper's indicator: on a phone its rotation already runs on the native driver, so it turns at once
+ * (`turnsAfterMs` is for the web).
+ */
 export function BusyIndicator({
   size = BUSY_INDICATOR_SIZE,
   color,

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { translate } from '../i18n/Translations';
@@ -13,10 +13,14 @@ import { useAppTheme } from './theme';
 
 const TURN_MS = 2400;
 
+// Where each part starts: the whole turned by 45 degrees, each arc at its rest.
+const TURN_START = 45;
+const arcRest = (half: number) => (half ? 345 : -165);
+
 // Paper eases each arc with bezier(0.4, 0, 0.7, 1) out and the same curve in reverse back.
 const keyframes = [0, 1]
   .map((half) => {
-    const rest = half ? 345 : -165;
+    const rest = arcRest(half);
     const swing = half ? -150 : 150;
     return `@keyframes velmora-busy-arc-${half} {
   0% { transform: rotate(${rest}deg); animation-timing-function: cubic-bezier(0.4, 0, 0.7, 1); }
@@ -25,7 +29,7 @@ const keyframes = [0, 1]
 }`;
   })
   .concat(
-    '@keyframes velmora-busy-turn { from { transform: rotate(45deg); } to { transform: rotate(765deg); } }',
+    `@keyframes velmora-busy-turn { from { transform: rotate(${TURN_START}deg); } to { transform: rotate(${TURN_START + 720}deg); } }`,
   )
   .join('\n');
 
@@ -45,10 +49,26 @@ export function BusyIndicator({
   color,
   label,
   animating = true,
+  turnsAfterMs = 0,
   style,
   testID,
 }: BusyIndicatorProps) {
   const { colors } = useAppTheme();
+  const [restDone, setRestDone] = useState(turnsAfterMs <= 0);
+  useEffect(() => {
+    if (restDone) return;
+    const timer = setTimeout(() => setRestDone(true), turnsAfterMs);
+    return () => clearTimeout(timer);
+  }, [restDone, turnsAfterMs]);
+  // At rest it has no animation at all: even a paused or delayed one keeps the page drawing frames.
+  const motion = (name: string, rest: number): CSSProperties =>
+    restDone
+      ? {
+          ...turning,
+          animation: `${name} ${TURN_MS}ms linear infinite`,
+          animationPlayState: animating ? 'running' : 'paused',
+        }
+      : { transform: `rotate(${rest}deg)` };
   const stroke = color ?? colors.primary;
   const halves = [0, 1].map((half) => (
     <div
@@ -58,9 +78,7 @@ export function BusyIndicator({
         position: 'absolute',
         left: 0,
         top: 0,
-        ...turning,
-        animation: `velmora-busy-turn ${TURN_MS}ms linear infinite`,
-        animationPlayState: animating ? 'running' : 'paused',
+        ...motion('velmora-busy-turn', TURN_START),
       }}
     >
       <div style={{ ...box(size, size / 2), overflow: 'hidden', top: half ? size / 2 : 0 }}>
@@ -68,9 +86,7 @@ export function BusyIndicator({
           <div
             style={{
               ...box(size),
-              ...turning,
-              animation: `velmora-busy-arc-${half} ${TURN_MS}ms linear infinite`,
-              animationPlayState: animating ? 'running' : 'paused',
+              ...motion(`velmora-busy-arc-${half}`, arcRest(half)),
             }}
           >
             <div style={{ ...box(size, size / 2), overflow: 'hidden' }}>
