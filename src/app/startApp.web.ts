@@ -12,8 +12,14 @@ import type { App as AppType } from './App';
  */
 const steps: (() => void)[] = [
   () => require('react-dom/client'),
+  // The pieces every screen draws with. Not the whole of `react-native`: the app's imports of it
+  // are compiled to these, and its index would bring every component into the first bundle.
   () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('react-native'),
+  () => {
+    require('react-native-web/dist/exports/View');
+    require('react-native-web/dist/exports/Text');
+    require('react-native-web/dist/exports/Image');
+  },
   () => require('expo'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
