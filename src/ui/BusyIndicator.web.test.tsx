@@ -7,7 +7,10 @@ import { BusyIndicator } from './BusyIndicator.web';
 function movingParts(view: ReturnType<typeof renderWithProviders>) {
   return view.UNSAFE_root.findAll(
     (node) => node.type === 'div' && /rotate|velmora-busy/.test(JSON.stringify(node.props.style)),
-  ).map((node) => node.props.style as { animation?: string; transform?: string });
+  ).map(
+    (node) =>
+      node.props.style as { animation?: string; animationDelay?: string; transform?: string },
+  );
 }
 
 describe('the busy indicator (web)', () => {
@@ -17,23 +20,27 @@ describe('the busy indicator (web)', () => {
   it('turns at once unless asked to rest first', () => {
     const parts = movingParts(renderWithProviders(<BusyIndicator />));
     expect(parts).toHaveLength(4);
-    for (const part of parts) expect(part.animation).toMatch(/^velmora-busy-/);
+    for (const part of parts) {
+      expect(part.animation).toMatch(/^velmora-busy-/);
+      expect(part.animationDelay).toBeUndefined();
+    }
   });
 
-  it('stands still, with no animation at all, until its rest is over, then turns', () => {
+  it('stands still in its mid-turn pose, with no animation at all, until its rest is over, then turns on from that pose', () => {
     const view = renderWithProviders(<BusyIndicator turnsAfterMs={300} />);
     // A paused or delayed animation would still keep the page drawing frames.
     expect(movingParts(view).map((part) => [part.animation, part.transform])).toEqual([
-      [undefined, 'rotate(45deg)'],
-      [undefined, 'rotate(-165deg)'],
-      [undefined, 'rotate(45deg)'],
-      [undefined, 'rotate(345deg)'],
+      [undefined, 'rotate(405deg)'],
+      [undefined, 'rotate(-15deg)'],
+      [undefined, 'rotate(405deg)'],
+      [undefined, 'rotate(195deg)'],
     ]);
     act(() => jest.advanceTimersByTime(299));
     expect(movingParts(view).every((part) => part.animation === undefined)).toBe(true);
     act(() => jest.advanceTimersByTime(1));
-    expect(movingParts(view).every((part) => /^velmora-busy-/.test(part.animation ?? ''))).toBe(
-      true,
-    );
+    for (const part of movingParts(view)) {
+      expect(part.animation).toMatch(/^velmora-busy-.* 2400ms /);
+      expect(part.animationDelay).toBe('-1200ms');
+    }
   });
 });

@@ -16,12 +16,18 @@ const TURN_MS = 2400;
 // Where each part starts: the whole turned by 45 degrees, each arc at its rest.
 const TURN_START = 45;
 const arcRest = (half: number) => (half ? 345 : -165);
+const arcSwing = (half: number) => (half ? -150 : 150);
+
+// An indicator that rests first stands in the pose of mid-turn, where its arc is longest, and turns
+// on from there: its animations start half a turn in.
+const restPose = { turn: TURN_START + 360, arc: (half: number) => arcRest(half) + arcSwing(half) };
+const fromRestPose = `-${TURN_MS / 2}ms`;
 
 // Paper eases each arc with bezier(0.4, 0, 0.7, 1) out and the same curve in reverse back.
 const keyframes = [0, 1]
   .map((half) => {
     const rest = arcRest(half);
-    const swing = half ? -150 : 150;
+    const swing = arcSwing(half);
     return `@keyframes velmora-busy-arc-${half} {
   0% { transform: rotate(${rest}deg); animation-timing-function: cubic-bezier(0.4, 0, 0.7, 1); }
   50% { transform: rotate(${rest + swing}deg); animation-timing-function: cubic-bezier(0.3, 0, 0.6, 1); }
@@ -67,6 +73,7 @@ export function BusyIndicator({
           ...turning,
           animation: `${name} ${TURN_MS}ms linear infinite`,
           animationPlayState: animating ? 'running' : 'paused',
+          ...(turnsAfterMs > 0 && { animationDelay: fromRestPose }),
         }
       : { transform: `rotate(${rest}deg)` };
   const stroke = color ?? colors.primary;
@@ -78,7 +85,7 @@ export function BusyIndicator({
         position: 'absolute',
         left: 0,
         top: 0,
-        ...motion('velmora-busy-turn', TURN_START),
+        ...motion('velmora-busy-turn', restPose.turn),
       }}
     >
       <div style={{ ...box(size, size / 2), overflow: 'hidden', top: half ? size / 2 : 0 }}>
@@ -86,7 +93,7 @@ export function BusyIndicator({
           <div
             style={{
               ...box(size),
-              ...motion(`velmora-busy-arc-${half}`, arcRest(half)),
+              ...motion(`velmora-busy-arc-${half}`, restPose.arc(half)),
             }}
           >
             <div style={{ ...box(size, size / 2), overflow: 'hidden' }}>
