@@ -108,7 +108,8 @@ test('at the door: the open sheet clears the toolbar and Escape collapses it', a
   await resetServer();
   const [late = ''] = await ticketsOfKind(EVENT, 'outOfTimeslot');
   const { page, screenshot } = await launch(t, {
-    video: qrVideo('at-the-door-late', [late], { secondsPerCode: 30 }),
+    // A blank start: the collapsed sheet is looked at before the ticket comes into view.
+    video: qrVideo('at-the-door-late', [late], { secondsPerCode: 30, gapSeconds: 3 }),
   });
   await logInToHome(page);
   await openScanScreen(page, EVENT);

@@ -86,6 +86,18 @@ async function assertInBand(page: Page, testId: string): Promise<void> {
   );
 }
 
+/** As `assertInBand`, once a scroll that is still on its way (wheel scrolls are animated) ends. */
+async function assertInBandAfterScroll(page: Page, testId: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  for (;;) {
+    const band = await sheetBand(page);
+    const box = await boxOf(page.getByTestId(testId));
+    if (box.y >= band.top - 1 && box.y + box.height <= band.bottom + 1) return;
+    if (Date.now() > deadline) return assertInBand(page, testId);
+    await page.waitForTimeout(50);
+  }
+}
+
 /** The sheet and its toolbar stay list-wide and centred; beside the camera on a short landscape. */
 async function assertColumn(page: Page, viewport: { width: number; height: number }) {
   const column = await boxOf(page.getByTestId('scan.column'));
@@ -218,7 +230,7 @@ for (const { name, viewport } of sizes) {
       const sheet = await boxOf(page.getByTestId('scan.sheet'));
       await page.mouse.move(sheet.x + sheet.width / 2, band.top + 100);
       await page.mouse.wheel(0, 1000);
-      await assertInBand(page, 'scan.ticket.timeslot');
+      await assertInBandAfterScroll(page, 'scan.ticket.timeslot');
       await page.getByTestId('scan.sheet.moreBelow').waitFor({ state: 'detached' });
     } else {
       assert.equal(await page.getByTestId('scan.sheet.moreBelow').count(), 0);
