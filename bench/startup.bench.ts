@@ -182,6 +182,12 @@ async function main(): Promise<void> {
       );
     }
     const before = loaded.filter((entry) => entry.beforePaint);
+    // A picture inlined in the page is named by its kind, not by its base64 text; the page itself
+    // has no file name.
+    const fileName = (url: string) =>
+      url.startsWith('data:')
+        ? `inline ${url.slice(5).split(/[;,]/)[0]}`
+        : new URL(url).pathname.split('/').pop() || 'the page';
     const sum = (list: Loaded[], key: 'encoded' | 'decoded') =>
       list.reduce((s, e) => s + e[key], 0);
     reportValue(
@@ -190,12 +196,9 @@ async function main(): Promise<void> {
       'KB',
       kb(sum(before, 'encoded')),
       { label: 'unpacked KB', value: kb(sum(before, 'decoded')) },
-      before
-        .map((e) => `${new URL(e.url).pathname.split('/').pop()} ${kb(e.encoded).toFixed(0)}K`)
-        .join(', '),
+      before.map((e) => `${fileName(e.url)} ${kb(e.encoded).toFixed(0)}K`).join(', '),
     );
     const after = loaded.filter((entry) => !entry.beforePaint);
-    const fileName = (url: string) => new URL(url).pathname.split('/').pop();
     reportValue(
       bench,
       'loaded after login painted, up to a scan screen: sent',
