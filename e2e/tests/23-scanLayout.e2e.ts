@@ -88,14 +88,22 @@ async function assertInBand(page: Page, testId: string): Promise<void> {
 
 /** As `assertInBand`, once a scroll that is still on its way (wheel scrolls are animated) ends. */
 async function assertInBandAfterScroll(page: Page, testId: string): Promise<void> {
-  const deadline = Date.now() + 3000;
-  for (;;) {
-    const band = await sheetBand(page);
-    const box = await boxOf(page.getByTestId(testId));
-    if (box.y >= band.top - 1 && box.y + box.height <= band.bottom + 1) return;
-    if (Date.now() > deadline) return assertInBand(page, testId);
-    await page.waitForTimeout(50);
-  }
+  await page
+    .waitForFunction(
+      (id) => {
+        const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+        const target = box(`[data-testid="${id}"]`);
+        const sheet = box('[data-testid="scan.sheet"]');
+        const bar = box('[data-testid="scan.toolbar"]');
+        if (!target || !sheet || !bar) return false;
+        return target.top >= sheet.top - 1 && target.bottom <= bar.top + 1;
+      },
+      testId,
+      { polling: 'raf', timeout: 3000 },
+    )
+    // Never there: the assertion below says where it is instead.
+    .catch(() => undefined);
+  await assertInBand(page, testId);
 }
 
 /** The sheet and its toolbar stay list-wide and centred; beside the camera on a short landscape. */
