@@ -1,3 +1,4 @@
+import { afterPaint } from '../platform/afterPaint';
 import { logDebug } from '../platform/debugLog';
 import type { ShellStart, StartAppShell } from './appShellTypes';
 
@@ -121,8 +122,7 @@ function thisBrowser(): ShellBrowser {
     caches,
     buildId: document.querySelector('meta[name="velmora-build"]')?.getAttribute('content') ?? null,
     reload: () => window.location.reload(),
-    // A frame's callback runs before its paint; a task queued from it runs after.
-    afterFirstPaint: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+    afterFirstPaint: afterPaint,
     onHidden: (run) =>
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden') setTimeout(() => isHidden() && run(), 0);
