@@ -71,6 +71,23 @@ export async function waitForOverlayGone(page: Page): Promise<void> {
   await page.getByTestId('scan.overlay').waitFor({ state: 'detached' });
 }
 
+/** Waits until the sheet has stopped moving: its top the same over a few frames in a row. */
+export async function sheetSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const sheet = document.querySelector('[data-testid="scan.sheet"]');
+      if (!sheet) return false;
+      const top = Math.round(sheet.getBoundingClientRect().top);
+      const seen = window as unknown as { sheetTops?: number[] };
+      const tops = [...(seen.sheetTops ?? []), top].slice(-5);
+      seen.sheetTops = tops;
+      return tops.length === 5 && tops.every((t) => t === top);
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** The scan requests the stand-in server has answered (or dropped) since its last reset. */
 export async function scanRequests(): Promise<{ path: string; status: number | null }[]> {
   return (await serverLog()).filter((entry) => entry.route === 'scan');

@@ -5,6 +5,7 @@ import { logInToHome } from '../support/flows';
 import { launch, resetServer, ticketsOfKind } from '../support/harness';
 import {
   openHardwareScanScreen,
+  sheetSettled,
   typeCode,
   waitForOverlayGone,
   waitForVerdict,
@@ -43,6 +44,7 @@ test('long server texts leave the warnings of the ticket panel on the screen', a
   await typeCode(page, code ?? '');
   assert.equal((await waitForVerdict(page)).look, 'warning');
   await waitForOverlayGone(page);
+  await sheetSettled(page);
   await screenshot('long-texts');
 
   // In sight: the middle of each warning is the warning, not what covers or clips it.
@@ -54,8 +56,9 @@ test('long server texts leave the warnings of the ticket panel on the screen', a
     });
     assert.ok(seen, `${alert} is not in sight`);
   }
-  // Two lines at most: the product name is no taller than two of its lines.
-  const product = page.getByText(/^Day ticket with camping/);
+  // Two lines at most: the product name is no taller than two of its lines. The sheet may rest at
+  // a fraction of a pixel, which leaves the box a hair over 52 px; a third line would add 26.
+  const height = (await page.getByText(/^Day ticket with camping/).boundingBox())?.height;
   const lineHeight = 26;
-  assert.ok(((await product.boundingBox())?.height ?? Infinity) <= 2 * lineHeight);
+  assert.ok(height !== undefined && height < 2.5 * lineHeight, `the product name is ${height} px`);
 });

@@ -10,6 +10,7 @@ import {
   openHardwareScanScreen,
   openScanScreen,
   qrVideo,
+  sheetSettled,
   typeCode,
   waitForOverlayGone,
   waitForVerdict,
@@ -51,23 +52,6 @@ async function assertTitleClear(page: Page, title: string): Promise<void> {
     return range.getBoundingClientRect().top;
   });
   assert.ok(top >= 8, `the title "${title}" is ${top} px from the top`);
-}
-
-/** Waits until the sheet has stopped moving: its top the same over a few frames in a row. */
-async function sheetSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const sheet = document.querySelector('[data-testid="scan.sheet"]');
-      if (!sheet) return false;
-      const top = Math.round(sheet.getBoundingClientRect().top);
-      const seen = window as unknown as { sheetTops?: number[] };
-      const tops = [...(seen.sheetTops ?? []), top].slice(-5);
-      seen.sheetTops = tops;
-      return tops.length === 5 && tops.every((t) => t === top);
-    },
-    undefined,
-    { polling: 'raf' },
-  );
 }
 
 /** The top and bottom of the band of the sheet that the toolbar leaves visible. */
