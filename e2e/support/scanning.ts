@@ -73,6 +73,9 @@ export async function waitForOverlayGone(page: Page): Promise<void> {
 
 /** Waits until the sheet has stopped moving: its top the same over a few frames in a row. */
 export async function sheetSettled(page: Page): Promise<void> {
+  // The tops seen start afresh for each wait: an earlier wait's would let this one end at once,
+  // before a move that is only starting.
+  await page.evaluate(() => delete (window as unknown as { sheetTops?: number[] }).sheetTops);
   await page.waitForFunction(
     () => {
       const sheet = document.querySelector('[data-testid="scan.sheet"]');
