@@ -1,5 +1,5 @@
-import { mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
+import { mkdir, mkdtemp, rm, symlink, truncate, utimes, writeFile } from 'node:fs/promises';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -63,10 +63,15 @@ afterAll(async () => {
 type Answer = { status: number; headers: Record<string, string | undefined>; body: Buffer };
 
 /** A raw request: the path reaches the server as written, and nothing decompresses the body. */
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  agent?: Agent,
+): Promise<Answer> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method, headers }, (res) => {
+    const req = request({ hostname, port, path, method, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {
@@ -217,4 +222,58 @@ describe('static host: caching', () => {
     expect(again.status).toBe(200);
     expect(again.body.toString()).toBe('second, longer');
   });
+});
+
+describe('static host: a file rewritten while it is sent', () => {
+  // Larger than the socket's buffers: the host is still reading it when the client stops to rewrite.
+  const size = 16 * 1024 * 1024;
+
+  /** Reads `path`, calling `rewrite` on its file once the first bytes are in; resolves how it went. */
+  function getWhileRewriting(path: string, rewrite: (file: string) => Promise<void>, agent: Agent) {
+    const { hostname, port } = new URL(server.url);
+    return new Promise<{ declared: number; received: number; error?: Error }>((resolve) => {
+      let received = 0;
+      let declared = 0;
+      const req = request({ hostname, port, path, agent }, (res) => {
+        declared = Number(res.headers['content-length']);
+        let rewritten = false;
+        res.on('data', (chunk: Buffer) => {
+          received += chunk.length;
+          if (rewritten) return;
+          rewritten = true;
+          res.pause();
+          void rewrite(join(root, path)).then(() => res.resume());
+        });
+        res.on('end', () => resolve({ declared, received }));
+        res.on('error', (error) => resolve({ declared, received, error }));
+      });
+      req.on('error', (error) => resolve({ declared, received, error }));
+      req.end();
+    });
+  }
+
+  it.each([
+    // Written over from the start, as a build step may: the host reads on past the old end.
+    [
+      'longer: the declared body, no more',
+      (file: string) => writeFile(file, Buffer.alloc(2 * size, 2), { flag: 'r+' }),
+      false,
+    ],
+    ['shorter: a cut connection', (file: string) => truncate(file, size / 4), true],
+  ])(
+    'a file that grows %s, and the next request on the connection works',
+    async (_case, rewrite, cut) => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        await writeFile(join(root, 'big.bin'), Buffer.alloc(size, 1));
+        const answer = await getWhileRewriting('/big.bin', rewrite, agent);
+        expect(answer.declared).toBe(size);
+        expect(answer.error !== undefined).toBe(cut);
+        expect(answer.received === size).toBe(!cut);
+        expect(await get('/style.css', {}, 'GET', agent)).toMatchObject({ status: 200 });
+      } finally {
+        agent.destroy();
+      }
+    },
+  );
 });

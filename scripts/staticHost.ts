@@ -64,6 +64,41 @@ function withoutStaleCopies(file: string, accept: string): string {
     .join(',');
 }
 
+/**
+ * Holds a body to the length its headers declared. sirv declares a file's size and then streams
+ * it to its end: a file rewritten meanwhile (a build writing over the folder being served) would
+ * spill bytes past the answer, which a kept-alive connection reads as the start of the next one,
+ * or stop short and leave the client waiting for bytes that never come. Extra bytes are dropped;
+ * a short body cuts the connection, so the client sees it fail.
+ */
+function holdToDeclaredLength(res: ServerResponse): void {
+  const write = res.write;
+  const end = res.end;
+  let sent = 0;
+  const declared = () => {
+    const length = Number(res.getHeader('Content-Length'));
+    return Number.isInteger(length) ? length : null;
+  };
+  res.write = function (this: ServerResponse, chunk: unknown, ...rest: unknown[]) {
+    const length = declared();
+    if (length !== null && Buffer.isBuffer(chunk)) {
+      chunk = chunk.subarray(0, Math.max(0, length - sent));
+      sent += (chunk as Buffer).length;
+    }
+    return (write as (...args: unknown[]) => boolean).call(this, chunk, ...rest);
+  } as ServerResponse['write'];
+  res.end = function (this: ServerResponse, ...args: unknown[]) {
+    const length = declared();
+    // A streamed body ends with no chunk of its own; HEAD and 304 declare a length they never send.
+    const streamedBody = args[0] == null && this.req.method !== 'HEAD' && this.statusCode !== 304;
+    if (streamedBody && length !== null && sent < length) {
+      this.destroy();
+      return this;
+    }
+    return (end as (...args: unknown[]) => ServerResponse).apply(this, args);
+  } as ServerResponse['end'];
+}
+
 /** A request handler for a web build folder. */
 export function createStaticHandler(
   root: string,
@@ -122,6 +157,7 @@ export function createStaticHandler(
       if (typeof accept === 'string')
         req.headers['accept-encoding'] = withoutStaleCopies(file, accept);
     }
+    holdToDeclaredLength(res);
     serve(req, res);
   };
 }
