@@ -81,11 +81,12 @@ function holdToDeclaredLength(res: ServerResponse): void {
   };
   res.write = function (this: ServerResponse, chunk: unknown, ...rest: unknown[]) {
     const length = declared();
-    if (length !== null && Buffer.isBuffer(chunk)) {
-      chunk = chunk.subarray(0, Math.max(0, length - sent));
-      sent += (chunk as Buffer).length;
-    }
-    return (write as (...args: unknown[]) => boolean).call(this, chunk, ...rest);
+    const part =
+      length !== null && Buffer.isBuffer(chunk)
+        ? chunk.subarray(0, Math.max(0, length - sent))
+        : chunk;
+    if (Buffer.isBuffer(part)) sent += part.length;
+    return (write as (...args: unknown[]) => boolean).call(this, part, ...rest);
   } as ServerResponse['write'];
   res.end = function (this: ServerResponse, ...args: unknown[]) {
     const length = declared();
