@@ -36,7 +36,8 @@ export type RequestOptions<T> = {
   noStore?: boolean;
   /**
    * 'always' reads the body whatever the status, so that a non-JSON error answer tells apart from
-   * a JSON one; 'when-ok' leaves other statuses unread.
+   * a JSON one; 'when-ok' leaves other statuses unread. A 401 to a request with credentials is
+   * never read either way.
    */
   parse: 'always' | 'when-ok';
   /** The record a 200 answer must be. */
@@ -130,6 +131,12 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
       !answersFrom(response, options.url)
     ) {
       return { ok: false, failure: { kind: 'redirect', status } };
+    }
+    // A 401 to a request with credentials refuses the token, whatever its body says: a proxy or a
+    // captive portal answers it with a page of its own. Only the login's 401 is read, as the
+    // server's word on the typed texts.
+    if (status === 401 && options.token !== undefined) {
+      return { ok: false, failure: { kind: 'http', status } };
     }
     if (options.parse === 'when-ok' && status !== 200) {
       return { ok: false, failure: { kind: 'http', status } };

@@ -140,25 +140,61 @@ describe('answers and their statuses', () => {
     expect(updates).toEqual([{ userToken: null, profile: null }]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['profile', () => useScannerStore.getState().fetchProfile()],
-    ['events', () => useScannerStore.getState().fetchEvents()],
-    ['event reload', () => useScannerStore.getState().fetchEventActive(event.fetchUrl)],
-    ['history page', () => useScannerStore.getState().fetchScanHistory(17)],
-  ])('a 401 to the %s request ends the session and forgets the stored token', async (_n, call) => {
-    secureEntries.set('userToken', TOKEN);
-    useScannerStore.setState({ events: [{ key: 1 }], eventActive: event });
-    mockFetch(() => jsonResponse({ detail: 'Invalid token.' }, 401));
-    await call();
-    // Nothing waits for the stored token's deletion: the test waits until it has gone.
-    await waitFor(() => expect(secureEntries.has('userToken')).toBe(false));
-    expect(useScannerStore.getState()).toMatchObject({
-      userToken: null,
-      sessionEnded: true,
-      events: [{ key: 1 }],
-      eventActive: event,
+  // A proxy or a captive portal refuses with a page of its own, or with nothing at all.
+  const refusals = [
+    { body: 'a JSON body', answer: () => jsonResponse({ detail: 'Invalid token.' }, 401) },
+    {
+      body: 'a body that is not JSON',
+      answer: () => new Response('<html>Sign in to the network</html>', { status: 401 }),
+    },
+    { body: 'an empty body', answer: () => new Response('', { status: 401 }) },
+  ];
+  const store = () => useScannerStore.getState();
+  describe.each<[string, () => Promise<unknown>]>([
+    ['profile', () => store().fetchProfile()],
+    ['events', () => store().fetchEvents()],
+    ['event reload', () => store().fetchEventActive(event.fetchUrl)],
+    ['scan', () => store().scanTicket(event.scanUrl, '1042', 'a'.repeat(36))],
+    ['history page', () => store().fetchScanHistory(17)],
+  ])('a 401 to the %s request', (_name, call) => {
+    it.each(refusals)('with $body ends the session and forgets the stored token', async (r) => {
+      secureEntries.set('userToken', TOKEN);
+      useScannerStore.setState({ events: [{ key: 1 }], eventActive: event });
+      mockFetch(r.answer);
+      await call();
+      // Nothing waits for the stored token's deletion: the test waits until it has gone.
+      await waitFor(() => expect(secureEntries.has('userToken')).toBe(false));
+      expect(store()).toMatchObject({
+        userToken: null,
+        sessionEnded: true,
+        events: [{ key: 1 }],
+        eventActive: event,
+        // Ended, not failed: no screen offers "Try again" with a token the server refused.
+        profileFailed: false,
+        eventsFailed: false,
+        eventActiveFailed: false,
+        scanHistoryFailed: false,
+      });
     });
-    expect(secureEntries.has('userToken')).toBe(false);
+  });
+
+  it.each([
+    { ...refusals[0]!, failure: 'credentials' },
+    { ...refusals[1]!, failure: 'unreachable' },
+    { ...refusals[2]!, failure: 'unreachable' },
+  ])("a 401 to the login with $body is the login's own answer ($failure)", async (r) => {
+    useScannerStore.setState({ userToken: null });
+    secureEntries.set('userToken', TOKEN);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockFetch(r.answer);
+    await store().signInWithServer('door', 'wrong');
+    error.mockRestore();
+    expect(store()).toMatchObject({
+      userToken: null,
+      signInFailure: r.failure,
+      sessionEnded: false,
+    });
+    expect(secureEntries.get('userToken')).toBe(TOKEN);
   });
 
   it('a 401 to a request sent without a token signs out without the notice', async () => {
