@@ -3,12 +3,13 @@ import { AccessibilityInfo, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
-import { Glyph, type GlyphShape } from '../ui/glyphs';
+import { Glyph } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
 import { fitServerText } from '../ui/ServerText';
 import { useAppTheme, verdictColors } from '../ui/theme';
-import type { OverlayStatus, Verdict } from './cycle/scanCycle';
+import type { Verdict } from './cycle/scanCycle';
 import { scannedBeforeText } from './scannedBeforeText';
+import { verdictGlyph } from './verdictGlyph';
 
 export type ScanOverlayProps = {
   verdict: Verdict;
@@ -35,14 +36,6 @@ export function ticketName(verdict: Verdict): string | null {
   const name = holder === undefined ? '' : fitServerText(holder, HOLDER_MAX_LENGTH);
   return name === '' ? id : `${id} · ${name}`;
 }
-
-// Each verdict has a shape of its own, so it reads without its color.
-const glyphOf: Record<OverlayStatus, GlyphShape> = {
-  valid: 'check',
-  warning: 'alert',
-  invalid: 'cross',
-  notChecked: 'cloudOff',
-};
 
 /**
  * The verdict at a glance, over the whole scanner view; a screen reader hears it at once. Its lines
@@ -124,7 +117,7 @@ export function ScanOverlay({ verdict, waiting = 0 }: ScanOverlayProps) {
         </Paragraph>
       ) : null}
       <View testID={`scan.overlay.status.${status}`}>
-        <Glyph shape={glyphOf[status]} variant="outline" size={glyphSize} color={foreground} />
+        <Glyph shape={verdictGlyph[status]} variant="outline" size={glyphSize} color={foreground} />
       </View>
     </View>
   );

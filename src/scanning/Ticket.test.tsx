@@ -1,14 +1,19 @@
 import { screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { type TicketCheckResult } from '../api/records';
 import { fixedTexts } from '../i18n/fixedTexts';
 import { convertDate } from '../i18n/convertDate';
 import { loadTranslations } from '../i18n/Translations';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { theme } from '../ui/theme';
-import { glyphText } from '../test/scanTestKit';
+import type { GlyphShape } from '../ui/glyphs';
+import { theme, verdictColors } from '../ui/theme';
+import { answered, glyphText } from '../test/scanTestKit';
 import type { TicketPanel } from './cycle/scanCycle';
+import { afterUnansweredTry, decideVerdict } from './decideVerdict';
+import { ScanOverlay } from './ScanOverlay';
 import { Ticket } from './Ticket';
+import { verdictGlyph } from './verdictGlyph';
 
 const { colors } = theme;
 
@@ -29,8 +34,10 @@ const ticket = (changes: TicketCheckResult = {}): TicketCheckResult => ({
 
 const showPanel = (panel: TicketPanel, bottomInset = 0) =>
   renderWithProviders(<Ticket panel={panel} />, { insets: { bottom: bottomInset } });
+// A record reaches the panel only through the verdict decided on it.
+const panelFor = (record: TicketCheckResult) => decideVerdict(answered(record), '1042').panel;
 const show = (record: TicketCheckResult, bottomInset = 0) =>
-  showPanel({ kind: 'ticket', ticket: record }, bottomInset);
+  showPanel(panelFor(record), bottomInset);
 
 const alerts = () => screen.queryAllByTestId(/^scan\.alert\./).map((el) => el.props.testID);
 
@@ -235,15 +242,70 @@ describe('Ticket, failed form', () => {
 
 describe('Ticket after an earlier try that got no answer', () => {
   it('warns that the earlier try may have let the ticket in, above the other warnings', () => {
-    showPanel({
-      kind: 'ticket',
-      ticket: ticket({ is_valid: false, times_scanned: 2 }),
-      earlierTryUnanswered: true,
-    });
+    showPanel(
+      afterUnansweredTry(
+        decideVerdict(answered(ticket({ is_valid: false, times_scanned: 2 })), '1042'),
+      ).panel,
+    );
     expect(alerts()).toEqual(['scan.alert.earlierTry', 'scan.alert.already']);
     expect(screen.getByTestId('scan.alert.earlierTry')).toHaveTextContent(
       'Your earlier try of this ticket got no answer; it may have been the one that let it in.',
       { exact: false },
     );
   });
+});
+
+describe('Ticket under the overlay of the same answer', () => {
+  const shapes: GlyphShape[] = ['check', 'alert', 'cross', 'cloudOff'];
+  const hidden = { includeHiddenElements: true };
+
+  it.each<[string, TicketCheckResult]>([
+    ['valid in its timeslot', {}],
+    ['valid outside its timeslot', { is_in_timeslot: false }],
+    ['valid without a timeslot flag', { is_in_timeslot: undefined }],
+    ['refused in its timeslot', { is_valid: false }],
+    ['refused outside its timeslot', { is_valid: false, is_in_timeslot: false }],
+    ['without a verdict flag', { is_valid: undefined }],
+    ['swapped', { is_valid: false, is_swapped: true }],
+    ['scanned before', { is_valid: false, times_scanned: 3, is_in_timeslot: false }],
+    ['valid, yet swapped', { is_swapped: true }],
+    ['valid, yet scanned before', { times_scanned: 3 }],
+    ['a guest-list ticket outside its timeslot', { is_guestlist: true, is_in_timeslot: false }],
+  ])('%s: the sheet draws the verdict the overlay showed', (_case, changes) => {
+    const verdict = decideVerdict(answered(ticket(changes)), '1042');
+
+    const overlay = renderWithProviders(<ScanOverlay verdict={verdict} />);
+    const overlayGlyph = screen.getByTestId(/^scan\.overlay\.status\./);
+    const shown = {
+      text: screen.getByTestId('scan.overlay.text').props.children as string,
+      color: StyleSheet.flatten(screen.getByTestId('scan.overlay').props.style).backgroundColor,
+      glyph: shapes.find(
+        (shape) => within(overlayGlyph).queryByText(glyphText(shape, 'outline'), hidden) !== null,
+      ),
+      checkTimeslot: screen.queryByText('Check timeslot.') !== null,
+    };
+    overlay.unmount();
+
+    showPanel(verdict.panel);
+    const status = within(screen.getByTestId('scan.ticket.status'));
+    expect(status.getByText(shown.text)).toHaveStyle({ color: shown.color });
+    expect(status.getByText(glyphText(shown.glyph!), hidden)).toHaveStyle({ color: shown.color });
+    // A red verdict may still warn of the timeslot, as a reason beside the refusal.
+    if (verdict.status !== 'invalid') {
+      expect(screen.queryByTestId('scan.alert.timeslot') !== null).toBe(shown.checkTimeslot);
+    }
+  });
+
+  it.each(['valid', 'warning', 'invalid'] as const)(
+    'draws the %s status it is handed, never one of its own from the flags',
+    (status) => {
+      // The flags alone say valid in its timeslot: a rule of the verdict's may say otherwise.
+      showPanel({ kind: 'ticket', ticket: ticket(), status });
+      const color = verdictColors(colors)[status].background;
+      const drawn = within(screen.getByTestId('scan.ticket.status'));
+      expect(drawn.getByText(status === 'invalid' ? 'Invalid' : 'Valid')).toHaveStyle({ color });
+      expect(drawn.getByText(glyphText(verdictGlyph[status]), hidden)).toHaveStyle({ color });
+      expect(alerts()).toEqual(status === 'warning' ? ['scan.alert.timeslot'] : []);
+    },
+  );
 });

@@ -9,15 +9,18 @@ import { Glyph } from '../ui/glyphs';
 import { Header } from '../ui/Header';
 import { Paragraph } from '../ui/Paragraph';
 import { fitServerText, ServerText } from '../ui/ServerText';
-import { useAppTheme } from '../ui/theme';
+import { useAppTheme, verdictColors } from '../ui/theme';
 import { Alert } from './Alert';
 import { PanelScroll } from './PanelScroll';
 import { scannedBeforeText } from './scannedBeforeText';
 import { productNamesGuestList } from './guestListLine';
 import { causeAdvice, causeLine } from './decideVerdict';
-import type { TicketPanel } from './cycle/scanCycle';
+import type { OverlayStatus, TicketPanel } from './cycle/scanCycle';
+import { verdictGlyph } from './verdictGlyph';
 
 export type TicketProps = { panel: TicketPanel };
+
+type TicketStatus = Extract<TicketPanel, { kind: 'ticket' }>['status'];
 
 /** The ticket panel: the server's record in full, or why there is none. */
 export function Ticket({ panel }: TicketProps) {
@@ -26,13 +29,14 @@ export function Ticket({ panel }: TicketProps) {
       return (
         <FullTicket
           ticket={panel.ticket}
+          status={panel.status}
           earlierTryUnanswered={panel.earlierTryUnanswered === true}
         />
       );
     case 'unknownTicket':
-      return <FailedTicket reason={fixedTexts.ticketNotFound} notChecked={false} />;
+      return <FailedTicket reason={fixedTexts.ticketNotFound} status="invalid" />;
     case 'refusedCode':
-      return <FailedTicket reason={translate('invalidQr')} notChecked={false} />;
+      return <FailedTicket reason={translate('invalidQr')} status="invalid" />;
     case 'notChecked': {
       // Drawn in the language of the moment, like the overlay's line: the cause, what to do next,
       // and in small print the status for whoever looks into it.
@@ -46,7 +50,7 @@ export function Ticket({ panel }: TicketProps) {
               ? translate('serverStatus', { status: cause.status })
               : undefined
           }
-          notChecked
+          status="notChecked"
         />
       );
     }
@@ -57,12 +61,13 @@ type FailedTicketProps = {
   reason: string;
   advice?: string;
   smallPrint?: string;
-  notChecked: boolean;
+  status: Extract<OverlayStatus, 'invalid' | 'notChecked'>;
 };
 
 /** A check that ended without a verdict on the ticket looks like its overlay, not like a refusal. */
-function FailedTicket({ reason, advice, smallPrint, notChecked }: FailedTicketProps) {
+function FailedTicket({ reason, advice, smallPrint, status }: FailedTicketProps) {
   const { colors } = useAppTheme();
+  const notChecked = status === 'notChecked';
   return (
     <PanelScroll
       testID={notChecked ? 'scan.ticket.notChecked' : 'scan.ticket.failed'}
@@ -73,9 +78,9 @@ function FailedTicket({ reason, advice, smallPrint, notChecked }: FailedTicketPr
       </Header>
       <View style={styles.centred}>
         <Glyph
-          shape={notChecked ? 'cloudOff' : 'cross'}
+          shape={verdictGlyph[status]}
           size={100}
-          color={notChecked ? colors.notChecked : colors.error}
+          color={verdictColors(colors)[status].background}
         />
       </View>
       <Paragraph style={styles.line}>{reason}</Paragraph>
@@ -105,26 +110,43 @@ const ABSENT = '–';
 // The title shares its line with the status glyph, in the lines the lowered sheet shows.
 const TITLE_ID_MAX_LENGTH = 12;
 
-type FullTicketProps = { ticket: TicketCheckResult; earlierTryUnanswered: boolean };
+type FullTicketProps = {
+  ticket: TicketCheckResult;
+  status: TicketStatus;
+  earlierTryUnanswered: boolean;
+};
 
-function FullTicket({ ticket, earlierTryUnanswered }: FullTicketProps) {
+/**
+ * Whether the panel warns that the ticket is outside its timeslot. An orange verdict is that
+ * warning, and a green one rules it out; a red verdict outranks the timeslot, whose warning then
+ * tells one more thing to look at, as the swap and the earlier scans do.
+ */
+function warnsOfTimeslot(status: TicketStatus, ticket: TicketCheckResult): boolean {
+  switch (status) {
+    case 'warning':
+      return true;
+    case 'valid':
+      return false;
+    case 'invalid':
+      return !isSet(ticket.is_in_timeslot);
+  }
+}
+
+function FullTicket({ ticket, status, earlierTryUnanswered }: FullTicketProps) {
   const { colors } = useAppTheme();
-  const valid = isSet(ticket.is_valid);
-  const inTimeslot = isSet(ticket.is_in_timeslot);
   const swapped = isSet(ticket.is_swapped);
   const product = ticket.product ?? undefined;
   const productName = text(product?.name);
   const price = priceText(product?.price);
   const customerName = text(ticket.customer?.name);
   const timesScanned = Number(ticket.times_scanned);
-  const statusColor = !valid ? colors.error : inTimeslot ? colors.success : colors.primary;
+  const statusColor = verdictColors(colors)[status].background;
+  const statusGlyph = verdictGlyph[status];
   const ticketId = ticket.ticket_id;
   const title =
     ticketId === undefined || ticketId === null
       ? translate('ticket')
       : `${translate('ticket')} ${fitServerText(String(ticketId), TITLE_ID_MAX_LENGTH)}`;
-
-  const statusGlyph = !valid ? 'cross' : inTimeslot ? 'check' : 'alert';
 
   // Who and what come first: the sheet's lowered position shows only its top lines, and an ID
   // check needs the holder's name. Everything scrolls as one, so a short sheet cuts nothing off.
@@ -156,7 +178,7 @@ function FullTicket({ ticket, earlierTryUnanswered }: FullTicketProps) {
 
       <View testID="scan.ticket.status" style={styles.centred}>
         <Paragraph style={[styles.status, { color: statusColor }]}>
-          {translate(valid ? 'valid' : 'invalid')}
+          {translate(status === 'invalid' ? 'invalid' : 'valid')}
         </Paragraph>
         <Glyph shape={statusGlyph} size={100} color={statusColor} />
       </View>
@@ -186,7 +208,7 @@ function FullTicket({ ticket, earlierTryUnanswered }: FullTicketProps) {
             tone="invalid"
           />
         )}
-        {!inTimeslot && (
+        {warnsOfTimeslot(status, ticket) && (
           <Alert
             testID="scan.alert.timeslot"
             message={translate('outsideTimeslot')}

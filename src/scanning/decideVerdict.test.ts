@@ -124,7 +124,11 @@ describe('decideVerdict', () => {
     });
     const { panel, ticketId } = decideVerdict(outcome, '12');
     expect(ticketId).toBe('12');
-    expect(panel).toEqual({ kind: 'ticket', ticket: outcome.ok && outcome.body });
+    expect(panel).toEqual({
+      kind: 'ticket',
+      ticket: outcome.ok && outcome.body,
+      status: 'warning',
+    });
   });
 
   it('draws its lines in the language of the moment they are drawn', () => {

@@ -132,16 +132,23 @@ export function decideVerdict(outcome: ScanOutcome, ticketId: string): Verdict {
   }
 
   const ticket = outcome.body;
-  const panel = { kind: 'ticket', ticket } as const;
+  // The panel carries the status it was decided with: the sheet never decides again.
   if (ticket.is_valid !== true) {
-    return { status: 'invalid', line: 'invalid', warningLine: null, ticketId, panel };
+    return {
+      status: 'invalid',
+      line: 'invalid',
+      warningLine: null,
+      ticketId,
+      panel: { kind: 'ticket', ticket, status: 'invalid' },
+    };
   }
   const inTimeslot = ticket.is_in_timeslot === true;
+  const status = inTimeslot ? 'valid' : 'warning';
   return {
-    status: inTimeslot ? 'valid' : 'warning',
+    status,
     line: 'valid',
     warningLine: inTimeslot ? null : 'checkTimeslot',
     ticketId,
-    panel,
+    panel: { kind: 'ticket', ticket, status },
   };
 }

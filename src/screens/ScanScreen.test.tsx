@@ -17,9 +17,9 @@ import {
 } from '../state/ScannerStore';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
+import { decideVerdict } from '../scanning/decideVerdict';
 import { ScanScreen } from './ScanScreen';
 import {
-  aVerdict,
   advance,
   answered,
   cyclePhases,
@@ -30,6 +30,7 @@ import {
 } from '../test/scanTestKit';
 
 const inSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket_id: 7 };
+const inSlotVerdict = decideVerdict(answered(inSlot), '7');
 const scanTicket: ScanTicketMock = jest.fn();
 const state = () => useScannerStore.getState();
 
@@ -89,7 +90,7 @@ describe('ScanScreen', () => {
     await openScanScreen({
       scanCycle: {
         phase: 'result',
-        verdict: { ...aVerdict, panel: { kind: 'ticket', ticket: inSlot } },
+        verdict: inSlotVerdict,
       },
     });
 
@@ -156,7 +157,7 @@ describe('ScanScreen', () => {
     try {
       act(() =>
         useScannerStore.setState({
-          scanCycle: { phase: 'ready', panel: { kind: 'ticket', ticket: inSlot } },
+          scanCycle: { phase: 'ready', panel: inSlotVerdict.panel },
         }),
       );
       expect(sheetInputs().snapPoints).toEqual([349, 1174]);

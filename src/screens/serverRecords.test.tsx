@@ -3,10 +3,12 @@ import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
 import { loadTranslations } from '../i18n/Translations';
+import { decideVerdict } from '../scanning/decideVerdict';
 import { Ticket } from '../scanning/Ticket';
 import { EventCard } from './EventCard';
 import { ScanHistoryRow } from './ScanHistoryRow';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { answered } from '../test/scanTestKit';
 import {
   eventListSchema,
   loginAnswerSchema,
@@ -119,7 +121,8 @@ describe('the scan answer', () => {
       fc.property(scanAnswer, (document) => {
         const parsed = parseRecord(ticketCheckResultSchema, document);
         if (parsed === null) return;
-        const view = renderWithProviders(<Ticket panel={{ kind: 'ticket', ticket: parsed }} />);
+        const { panel } = decideVerdict(answered(parsed), '1');
+        const view = renderWithProviders(<Ticket panel={panel} />);
         const status = screen.getByTestId('scan.ticket.status');
         expect(status).toHaveTextContent(parsed.is_valid ? 'Valid' : 'Invalid', { exact: false });
         view.unmount();
@@ -325,7 +328,8 @@ describe('long server texts', () => {
           customer: { name: customer },
           times_scanned: 3,
         };
-        const view = renderWithProviders(<Ticket panel={{ kind: 'ticket', ticket }} />);
+        const { panel } = decideVerdict(answered(ticket), id);
+        const view = renderWithProviders(<Ticket panel={panel} />);
         expectServerTextsFit();
         expect(screen.getByTestId('scan.alert.already')).toBeOnTheScreen();
         expect(screen.getByTestId('scan.alert.timeslot')).toBeOnTheScreen();

@@ -11,7 +11,7 @@ import {
 } from './scanCycle';
 
 const ticket: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket_id: 7 };
-const shown: TicketPanel = { kind: 'ticket', ticket };
+const shown: TicketPanel = { kind: 'ticket', ticket, status: 'valid' };
 const earlier: TicketPanel = { kind: 'unknownTicket' };
 const verdict: Verdict = {
   status: 'valid',

@@ -28,9 +28,15 @@ export type NotCheckedCause =
 export type TicketPanel =
   /**
    * The server's record of the ticket, valid or not; `earlierTryUnanswered` when an earlier try of
-   * this code on this screen got no answer and may have been the one that let it in.
+   * this code on this screen got no answer and may have been the one that let it in. `status` is
+   * the verdict's, so the sheet draws what the overlay showed.
    */
-  | { kind: 'ticket'; ticket: TicketCheckResult; earlierTryUnanswered?: boolean }
+  | {
+      kind: 'ticket';
+      ticket: TicketCheckResult;
+      status: Exclude<OverlayStatus, 'notChecked'>;
+      earlierTryUnanswered?: boolean;
+    }
   /** The server does not know the ticket. */
   | { kind: 'unknownTicket' }
   /** The code is no ticket: nothing was asked. */
