@@ -3,7 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { keyValueStorage } from '../state/keyValueStorage';
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore } from '../test/scannerStoreWrites';
 import { settingRestoreOrder } from '../state/settings';
 import {
   jsonResponse,

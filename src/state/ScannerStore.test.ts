@@ -3,12 +3,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { cyclePhases } from '../test/scanTestKit';
 import { keyValueStorage } from './keyValueStorage';
-import {
-  initialScannerState,
-  resetScannerStore,
-  useScannerStore,
-  type ScannerState,
-} from './ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
+import { initialScannerState, useScannerStore, type ScannerState } from './ScannerStore';
 
 const store = () => useScannerStore.getState();
 
@@ -98,7 +94,7 @@ describe('restoring the settings', () => {
 
   it('a damaged entry falls back to the default, not to the value held before', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    useScannerStore.setState({ overlayDelay: 1500 });
+    setScannerState({ overlayDelay: 1500 });
     await AsyncStorage.setItem('overlayDelay', 'garbage');
     await store().restoreSettings();
     expect(store().overlayDelay).toBe(700);
@@ -223,7 +219,7 @@ describe('actions', () => {
       scanCycle: cyclePhases.result,
       events: [{ key: 1 }],
     };
-    useScannerStore.setState(busy);
+    setScannerState(busy);
     expect(countUpdates(act)).toBe(1);
     const { ...after } = store() as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(busy)) {
@@ -234,7 +230,7 @@ describe('actions', () => {
 
   it('appendScanHistory appends in order as a new list, and an empty list still updates', () => {
     const first = [{ id: 1 }];
-    useScannerStore.setState({ scanHistoryList: first });
+    setScannerState({ scanHistoryList: first });
     store().appendScanHistory([{ id: 2 }, { id: 3 }]);
     expect(store().scanHistoryList.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(first).toEqual([{ id: 1 }]);
@@ -251,8 +247,25 @@ describe('actions', () => {
       scanHistoryList: [{ id: 9 }],
       overlayDelay: 1500,
     };
-    useScannerStore.setState({ ...kept, userToken: 't' });
+    setScannerState({ ...kept, userToken: 't' });
     store().signOut();
     expect(store()).toMatchObject(kept);
+  });
+});
+
+describe('writing the store outside src/state', () => {
+  it('has no raw write on the hook, by any spelling', () => {
+    const hook = useScannerStore;
+    // @ts-expect-error: the hook has no setState
+    expect(useScannerStore.setState).toBeUndefined();
+    // @ts-expect-error: nor under a computed name
+    expect(useScannerStore['setState']).toBeUndefined();
+    // @ts-expect-error: nor taken apart
+    const { setState } = useScannerStore;
+    expect(setState).toBeUndefined();
+    // @ts-expect-error: nor on another name for the hook
+    expect(hook.setState).toBeUndefined();
+    // What it carries besides the selector call: reading and subscribing.
+    expect(Object.keys(useScannerStore).sort()).toEqual(['getState', 'subscribe']);
   });
 });

@@ -1,4 +1,5 @@
-import { create } from 'zustand';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 import { logDebug } from '../platform/debugLog';
 import { type Profile, type ScanEvent, type ScanPage, type ScanRecord } from '../api/records';
@@ -173,7 +174,21 @@ const settingSetters: {
   experimentalCamera: (store, on) => store.setExperimentalCamera(on),
 };
 
-export const useScannerStore = create<ScannerStore>()((set, get) => {
+/**
+ * The store as the app holds it: read with a selector, or outside React with `getState` and
+ * `subscribe`. It has no `setState`: a field changes only through the actions, which keep together
+ * what belongs together (the scan cycle's phase above all).
+ */
+export type ScannerStoreHook = {
+  <T>(selector: (state: ScannerStore) => T): T;
+  readonly getState: () => ScannerStore;
+  readonly subscribe: (
+    listener: (state: ScannerStore, previous: ScannerStore) => void,
+  ) => () => void;
+};
+
+// The store itself stays in this module: only the actions below hold its `set`.
+const scannerStore = createStore<ScannerStore>()((set, get) => {
   const step =
     <A extends unknown[]>(transition: (cycle: ScanCycle, ...args: A) => ScanCycle) =>
     (...args: A) =>
@@ -290,12 +305,16 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
   };
 });
 
+function useScannerState<T>(selector: (state: ScannerStore) => T): T {
+  return useStore(scannerStore, selector);
+}
+
+export const useScannerStore: ScannerStoreHook = Object.assign(useScannerState, {
+  getState: scannerStore.getState,
+  subscribe: scannerStore.subscribe,
+});
+
 /** Whether the cameras hand over codes: the cycle takes one, and nothing covers the screen. */
 export function cameraTakesCodes(state: Pick<ScannerState, 'scanCycle' | 'scannerCovered'>) {
   return takesCodes(state.scanCycle) && !state.scannerCovered;
-}
-
-/** Puts the store back to its defaults; for tests. */
-export function resetScannerStore(): void {
-  useScannerStore.setState(initialScannerState);
 }
