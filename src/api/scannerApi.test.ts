@@ -394,7 +394,7 @@ describe('scan history pages', () => {
   });
   const ids = () => useScannerStore.getState().scanHistoryList.map((r) => r.id);
 
-  it('follows next until it is null, then sends nothing; a reset starts again', async () => {
+  it('follows next until it is null, then sends nothing; opening again starts again', async () => {
     const urls = [`${apiBaseUrl}/api/v1/scanner/scans?event_id=17`, `${apiBaseUrl}/scans?page=2`];
     const sent = mockFetch((req) =>
       jsonResponse(req.url === urls[0] ? page(1, urls[1] ?? null) : page(2, null)),
@@ -406,9 +406,7 @@ describe('scan history pages', () => {
     expect(sent.map((r) => r.url)).toEqual(urls);
     expect(ids()).toEqual(['1a', '1b', '2a', '2b']);
 
-    store.setScanHistoryPage(null);
-    store.setScanHistoryList([]);
-    await store.fetchScanHistory(17);
+    await store.openScanHistory(17);
     expect(sent.map((r) => r.url)).toEqual([...urls, urls[0]]);
     expect(ids()).toEqual(['1a', '1b']);
   });
@@ -437,15 +435,13 @@ describe('scan history pages', () => {
     expect(ids()).toEqual(['1a', '1b']);
   });
 
-  it('a page that arrives after the history was reset is not appended', async () => {
+  it('a page that arrives after the history was opened again is not appended', async () => {
     const next = `${apiBaseUrl}/scans?page=2`;
     setScannerState({ scanHistoryPage: page(1, next), scanHistoryList: [{ id: '1a' }] });
     const answers: ((r: Response) => void)[] = [];
     mockFetch(() => new Promise<Response>((resolve) => answers.push(resolve)));
     const stale = useScannerStore.getState().fetchScanHistory(17);
-    useScannerStore.getState().setScanHistoryPage(null);
-    useScannerStore.getState().setScanHistoryList([]);
-    const fresh = useScannerStore.getState().fetchScanHistory(17);
+    const fresh = useScannerStore.getState().openScanHistory(17);
     answers[0]?.(jsonResponse(page(2, null)));
     answers[1]?.(jsonResponse(page(1, next)));
     await Promise.all([stale, fresh]);

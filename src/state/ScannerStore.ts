@@ -87,11 +87,7 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
   ScanCycleActions & {
     setEventActive(event: ScanEvent | null): void;
     setProfile(profile: Profile | null): void;
-    setScanHistoryPage(page: ScanPage | null): void;
-    /** The same as `setScanHistoryPage`, under its older name. */
-    setScanHistory(page: ScanPage | null): void;
     setScanHistoryList(list: ScanRecord[]): void;
-    setScanHistoryFailed(failed: boolean): void;
     setCameraPermission(granted: boolean): void;
     setTorchOn(on: boolean): void;
     setCodesWaiting(count: number): void;
@@ -104,8 +100,6 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
     setPhysicalBarcodeScanner(on: boolean): void;
     setExperimentalCamera(on: boolean): void;
     appendScanHistory(records: ScanRecord[]): void;
-    /** The same as `appendScanHistory`, under its older name. */
-    addScanHistoryList(records: ScanRecord[]): void;
 
     restoreSettings(): Promise<void>;
     storeSetting(key: SettingKey, value: string): Promise<void>;
@@ -116,6 +110,11 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
     fetchEvents(): Promise<void>;
     fetchEventActive(url: string | undefined): Promise<void>;
     fetchScanHistory(eventKey: number | string | undefined): Promise<void>;
+    /**
+     * The history page opens: it starts empty, in one update, so another event's history never
+     * shows, and loads its first page.
+     */
+    openScanHistory(eventKey: number | string | undefined): Promise<void>;
     /** Loads the first page again; the list it had stays until that page is in. */
     refetchScanHistory(eventKey: number | string | undefined): Promise<void>;
     scanTicket: ScanTicket;
@@ -207,10 +206,7 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
         eventActiveLoadedAt: eventActive === null ? null : state.eventsLoadedAt,
       })),
     setProfile: (profile) => set({ profile }),
-    setScanHistoryPage: (scanHistoryPage) => set({ scanHistoryPage }),
-    setScanHistory: (page) => get().setScanHistoryPage(page),
     setScanHistoryList: (scanHistoryList) => set({ scanHistoryList: [...scanHistoryList] }),
-    setScanHistoryFailed: (scanHistoryFailed) => set({ scanHistoryFailed }),
     setCameraPermission: (hasCameraPermission) => set({ hasCameraPermission }),
     setTorchOn: (isTorchOn) => set({ isTorchOn }),
     setScannerCovered: (scannerCovered) => set({ scannerCovered }),
@@ -227,7 +223,6 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
 
     appendScanHistory: (records) =>
       set((state) => ({ scanHistoryList: [...state.scanHistoryList, ...records] })),
-    addScanHistoryList: (records) => get().appendScanHistory(records),
 
     restoreSettings: async () => {
       const settings = await readSettings(keyValueStorage, () => get());
@@ -282,6 +277,10 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
     },
 
     fetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey),
+    openScanHistory: (eventKey) => {
+      set({ scanHistoryPage: null, scanHistoryList: [], scanHistoryFailed: false });
+      return fetchNextScanPage(get, set, eventKey, true);
+    },
     refetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey, true),
 
     scanTicket: async (url, ticketId, ticketToken, deferSessionEnd) => {
