@@ -87,21 +87,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The store changes through its actions; a raw write elsewhere would skip what they keep
-    // together (the scan cycle's phase above all). Tests may set up any state.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/state/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='useScannerStore'][property.name='setState']",
-          message: 'Change the store through its actions; only src/state writes it directly.',
-        },
-      ],
-    },
-  },
-  {
     // src/ui wraps these controls once (the web spinner runs on CSS, the button and text field
     // carry the app's measures); a direct import elsewhere would bypass that.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

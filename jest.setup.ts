@@ -1,6 +1,7 @@
 // Every native mock the app's tests need lives here, so each test swaps implementations, not code.
 import { cleanup } from '@testing-library/react-native';
 import { format } from 'node:util';
+import type { StateCreator, StoreApi } from 'zustand/vanilla';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -36,6 +37,18 @@ jest.mock('expo-secure-store', () => {
       entries.delete(key);
     }),
   };
+});
+
+// The store: the app holds it without `setState`; tests set up a state through
+// src/test/scannerStoreWrites, which is handed the store zustand creates.
+jest.mock('zustand/vanilla', () => {
+  const actual = jest.requireActual('zustand/vanilla');
+  const { keepStoreForTests } = require('./src/test/scannerStoreWrites');
+  const createStore = (initializer?: StateCreator<unknown>): unknown =>
+    initializer
+      ? keepStoreForTests(actual.createStore(initializer) as StoreApi<unknown>)
+      : createStore;
+  return { ...actual, createStore };
 });
 
 jest.mock('expo-haptics', () => ({

@@ -57,29 +57,26 @@ describe('the import direction of src/', () => {
 });
 
 describe('writing the store', () => {
-  const write =
-    "import { useScannerStore } from '../state/ScannerStore';\n\nuseScannerStore.setState({ isTorchOn: true });\n";
+  // The hook has no setState (a type error anywhere, see ScannerStore.test.ts); the one raw writer
+  // is the test kit's, which only tests may reach.
+  const writer = (file: string) =>
+    path.relative(path.dirname(file), 'src/test/scannerStoreWrites').replace(/^(?!\.)/, './');
 
-  async function restrictedSyntax(file: string, code: string): Promise<string[]> {
-    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-    return (result?.messages ?? [])
-      .filter((message) => message.ruleId === 'no-restricted-syntax')
-      .map((message) => message.message);
-  }
+  it.each([
+    'src/scanning/probe.ts',
+    'src/screens/Probe.tsx',
+    'src/app/probe.ts',
+    'src/state/probe.ts',
+  ])('is refused in %s', async (file) => {
+    expect(await boundaryErrors(file, writer(file))).toEqual([
+      expect.stringContaining('to elements of type "testKit"'),
+    ]);
+  });
 
-  it.each(['src/scanning/probe.ts', 'src/screens/Probe.tsx', 'src/app/probe.ts'])(
-    'is refused in %s',
-    async (file) => {
-      expect(await restrictedSyntax(file, write)).toEqual([
-        expect.stringContaining('through its actions'),
-      ]);
-    },
-  );
-
-  it.each(['src/state/probe.ts', 'src/scanning/probe.test.ts'])(
+  it.each(['src/scanning/probe.test.ts', 'src/state/probe.test.ts'])(
     'is allowed in %s',
     async (file) => {
-      expect(await restrictedSyntax(file, write.replace('../state/', './'))).toEqual([]);
+      expect(await boundaryErrors(file, writer(file))).toEqual([]);
     },
   );
 });

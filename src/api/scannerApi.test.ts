@@ -2,7 +2,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { apiBaseUrl } from '../platform/config';
 import { formatLogLine } from '../platform/debugLog';
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { resetScanHistoryLoader } from '../state/scanHistoryLoader';
 import { decideVerdict } from '../scanning/decideVerdict';
 import {
@@ -42,7 +43,7 @@ beforeEach(() => {
   secureEntries.clear();
   resetScannerStore();
   resetScanHistoryLoader();
-  useScannerStore.setState({ userToken: TOKEN });
+  setScannerState({ userToken: TOKEN });
 });
 
 describe('the six requests', () => {
@@ -129,7 +130,7 @@ describe('the six requests', () => {
 describe('answers and their statuses', () => {
   it('a 401 profile answer signs out and keeps the profile it had', async () => {
     const profile = { username: 'door' };
-    useScannerStore.setState({ profile });
+    setScannerState({ profile });
     const updates: { userToken: string | null; profile: unknown }[] = [];
     const unsubscribe = useScannerStore.subscribe((s) =>
       updates.push({ userToken: s.userToken, profile: s.profile }),
@@ -159,7 +160,7 @@ describe('answers and their statuses', () => {
   ])('a 401 to the %s request', (_name, call) => {
     it.each(refusals)('with $body ends the session and forgets the stored token', async (r) => {
       secureEntries.set('userToken', TOKEN);
-      useScannerStore.setState({ events: [{ key: 1 }], eventActive: event });
+      setScannerState({ events: [{ key: 1 }], eventActive: event });
       mockFetch(r.answer);
       await call();
       // Nothing waits for the stored token's deletion: the test waits until it has gone.
@@ -183,7 +184,7 @@ describe('answers and their statuses', () => {
     { ...refusals[1]!, failure: 'unreachable' },
     { ...refusals[2]!, failure: 'unreachable' },
   ])("a 401 to the login with $body is the login's own answer ($failure)", async (r) => {
-    useScannerStore.setState({ userToken: null });
+    setScannerState({ userToken: null });
     secureEntries.set('userToken', TOKEN);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockFetch(r.answer);
@@ -198,7 +199,7 @@ describe('answers and their statuses', () => {
   });
 
   it('a 401 to a request sent without a token signs out without the notice', async () => {
-    useScannerStore.setState({ userToken: null });
+    setScannerState({ userToken: null });
     mockFetch(() => jsonResponse({ detail: 'Authentication required.' }, 401));
     await useScannerStore.getState().fetchProfile();
     expect(useScannerStore.getState()).toMatchObject({ userToken: null, sessionEnded: false });
@@ -250,7 +251,7 @@ describe('answers and their statuses', () => {
     ],
   ] as const)('a failed %s request keeps what the store had', (_name, call, fieldName) => {
     it.each(failures)('%s', async (_fault, answer) => {
-      useScannerStore.setState({ [fieldName]: before[fieldName] });
+      setScannerState({ [fieldName]: before[fieldName] });
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
       mockFetch(answer);
       await call();
@@ -260,7 +261,7 @@ describe('answers and their statuses', () => {
   });
 
   it('a good events answer after a failed one replaces the list and clears the notice', async () => {
-    useScannerStore.setState({ eventsFailed: true });
+    setScannerState({ eventsFailed: true });
     mockFetch(() => jsonResponse([{ key: 4, name: 'New', extra: 1 }, 7, null]));
     await useScannerStore.getState().fetchEvents();
     expect(useScannerStore.getState()).toMatchObject({
@@ -274,7 +275,7 @@ describe('answers and their statuses', () => {
     ['its fetchUrl', { fetchUrl: 'HTTPS://ELSEWHERE.EXAMPLE/api/v1/scanner/events/17' }],
     ['its scanUrl to another port', { scanUrl: 'http://127.0.0.1:9999/scan' }],
   ])('an event reload may not move %s to another origin', async (_name, moved) => {
-    useScannerStore.setState({ eventActive: before.eventActive });
+    setScannerState({ eventActive: before.eventActive });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mockFetch(() => jsonResponse({ ...before.eventActive, name: 'Moved', ...moved }));
     await useScannerStore.getState().fetchEventActive(event.fetchUrl);
@@ -339,7 +340,7 @@ describe('answers and their statuses', () => {
   });
 
   it('a signed-out request sends no Authorization header at all', async () => {
-    useScannerStore.setState({ userToken: null });
+    setScannerState({ userToken: null });
     const sent = mockFetch(() => jsonResponse({ username: 'x' }));
     await useScannerStore.getState().fetchProfile();
     expect(sent[0]?.headers).toEqual(JSON_HEADERS);
@@ -429,7 +430,7 @@ describe('scan history pages', () => {
   });
   const ids = () => useScannerStore.getState().scanHistoryList.map((r) => r.id);
 
-  it('follows next until it is null, then sends nothing; a reset starts again', async () => {
+  it('follows next until it is null, then sends nothing; opening again starts again', async () => {
     const urls = [`${apiBaseUrl}/api/v1/scanner/scans?event_id=17`, `${apiBaseUrl}/scans?page=2`];
     const sent = mockFetch((req) =>
       jsonResponse(req.url === urls[0] ? page(1, urls[1] ?? null) : page(2, null)),
@@ -441,16 +442,14 @@ describe('scan history pages', () => {
     expect(sent.map((r) => r.url)).toEqual(urls);
     expect(ids()).toEqual(['1a', '1b', '2a', '2b']);
 
-    store.setScanHistoryPage(null);
-    store.setScanHistoryList([]);
-    await store.fetchScanHistory(17);
+    await store.openScanHistory(17);
     expect(sent.map((r) => r.url)).toEqual([...urls, urls[0]]);
     expect(ids()).toEqual(['1a', '1b']);
   });
 
   it('a 500 leaves page and list as they were, so the same page is asked again', async () => {
     const next = `${apiBaseUrl}/scans?page=2`;
-    useScannerStore.setState({ scanHistoryPage: page(1, next), scanHistoryList: [{ id: '1a' }] });
+    setScannerState({ scanHistoryPage: page(1, next), scanHistoryList: [{ id: '1a' }] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const sent = mockFetch(() => jsonResponse({ detail: 'down' }, 500));
     await useScannerStore.getState().fetchScanHistory(17);
@@ -472,15 +471,13 @@ describe('scan history pages', () => {
     expect(ids()).toEqual(['1a', '1b']);
   });
 
-  it('a page that arrives after the history was reset is not appended', async () => {
+  it('a page that arrives after the history was opened again is not appended', async () => {
     const next = `${apiBaseUrl}/scans?page=2`;
-    useScannerStore.setState({ scanHistoryPage: page(1, next), scanHistoryList: [{ id: '1a' }] });
+    setScannerState({ scanHistoryPage: page(1, next), scanHistoryList: [{ id: '1a' }] });
     const answers: ((r: Response) => void)[] = [];
     mockFetch(() => new Promise<Response>((resolve) => answers.push(resolve)));
     const stale = useScannerStore.getState().fetchScanHistory(17);
-    useScannerStore.getState().setScanHistoryPage(null);
-    useScannerStore.getState().setScanHistoryList([]);
-    const fresh = useScannerStore.getState().fetchScanHistory(17);
+    const fresh = useScannerStore.getState().openScanHistory(17);
     answers[0]?.(jsonResponse(page(2, null)));
     answers[1]?.(jsonResponse(page(1, next)));
     await Promise.all([stale, fresh]);

@@ -3,7 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { keyValueStorage } from '../state/keyValueStorage';
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore } from '../test/scannerStoreWrites';
+import { signInFailed } from '../state/session';
 import { settingRestoreOrder } from '../state/settings';
 import {
   jsonResponse,
@@ -175,7 +177,8 @@ describe('login and logout', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderApp();
     await act(() => signInWithServer('demo', 'wrong'));
-    expect(useScannerStore.getState()).toMatchObject({ userToken: null, signInFailed: true });
+    expect(useScannerStore.getState().userToken).toBeNull();
+    expect(signInFailed(useScannerStore.getState())).toBe(true);
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
     expect(openRouteNames()).toEqual(['Login']);
     // The one failure the debug log writes at error level.
@@ -193,11 +196,8 @@ describe('login and logout', () => {
     await renderApp();
     useScannerStore.getState().startSignIn();
     await act(() => signInWithServer('demo', 'pw'));
-    expect(useScannerStore.getState()).toMatchObject({
-      userToken: null,
-      signInFailed: true,
-      isSignInLoading: false,
-    });
+    expect(useScannerStore.getState()).toMatchObject({ userToken: null, isSignInLoading: false });
+    expect(signInFailed(useScannerStore.getState())).toBe(true);
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
     error.mockRestore();
   });

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 
 import type { SettingsScreen } from '../screens/SettingsScreen';
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore } from '../test/scannerStoreWrites';
 import { jsonResponse, mockFetch } from '../test/fetchMock';
 import { App } from './App';
 import { navigationRef, openRouteNames } from './navigationRef';

@@ -2,7 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import type { ScanEvent } from '../api/records';
 import type { RouteName } from './navigation/routes';
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { resumeScanPlace, type StackOpener } from './resumeScanPlace';
 
 const events: ScanEvent[] = [
@@ -19,7 +20,7 @@ function stack(current: RouteName = 'Home') {
 beforeEach(() => {
   resetScannerStore();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  useScannerStore.setState({ userToken: 'tok', isStartingUp: false });
+  setScannerState({ userToken: 'tok', isStartingUp: false });
 });
 
 describe('opening the scan screen again after a reload', () => {
@@ -33,7 +34,7 @@ describe('opening the scan screen again after a reload', () => {
       const resumed = resumeScanPlace(key, opener);
       await Promise.resolve();
       expect(open).not.toHaveBeenCalled();
-      act(() => useScannerStore.setState({ events, eventsLoadedAt: 1 }));
+      act(() => setScannerState({ events, eventsLoadedAt: 1 }));
       await resumed;
       expect(useScannerStore.getState().eventActive).toBe(events[index]);
       expect(open).toHaveBeenCalledWith(key);
@@ -48,7 +49,7 @@ describe('opening the scan screen again after a reload', () => {
   ] as const)('stays where it is after %s', async (_name, state, key, current) => {
     const { opener, open } = stack(current);
     const resumed = resumeScanPlace(key, opener);
-    act(() => useScannerStore.setState(state));
+    act(() => setScannerState(state));
     await resumed;
     expect(open).not.toHaveBeenCalled();
     expect(useScannerStore.getState().eventActive).toBeNull();

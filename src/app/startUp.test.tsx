@@ -3,7 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { REQUEST_TIME_LIMIT_MS } from '../api/request';
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore } from '../test/scannerStoreWrites';
 import { hangingResponse, jsonResponse, mockFetch, type SentRequest } from '../test/fetchMock';
 import { advance } from '../test/scanTestKit';
 import { App } from './App';

@@ -26,12 +26,12 @@ function waitAtMost(promise: Promise<void>, ms: number): Promise<void> {
 export async function runStartUp(): Promise<void> {
   const store = useScannerStore.getState();
   const token = await store.readStoredLogin();
-  // The stored token rides along so that a revoked one is refused as early as possible; it is in
-  // the store from here, but loading goes on. Without one there is no account to ask about: the
-  // request could only be refused.
+  // The stored login begins the session now, so that the profile request carries its token and a
+  // revoked one is refused as early as possible; loading goes on. Without one there is no account
+  // to ask about: the request could only be refused.
   let profile: Promise<void> | null = null;
   if (token !== null) {
-    store.setUserToken(token);
+    store.signIn(token);
     const answer = store
       .fetchProfile()
       .catch((error: unknown) => logDebug('The profile request failed:', error));
@@ -43,6 +43,6 @@ export async function runStartUp(): Promise<void> {
     logDebug('Restoring the settings failed:', error);
   }
   if (profile !== null) await profile;
-  // A token the server has just refused must not sign anybody in.
-  store.restoreToken(useScannerStore.getState().sessionEnded ? null : token);
+  // A token the server has just refused is gone from the store already: it signs nobody in.
+  store.restoreToken();
 }

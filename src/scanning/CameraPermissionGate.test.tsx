@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { findCamera } from './cameraPresence';
 import { CameraPermissionGate } from './CameraPermissionGate';
@@ -21,7 +22,7 @@ beforeEach(() => {
 
 async function showGate(hasCameraPermission: boolean, cameraFound: boolean) {
   jest.mocked(findCamera).mockResolvedValue(cameraFound);
-  useScannerStore.setState({ hasCameraPermission });
+  setScannerState({ hasCameraPermission });
   renderWithProviders(
     <CameraPermissionGate retry={retry}>
       <Text testID="camera">camera</Text>

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { followNetworkStatus } from '../app/followNetworkStatus';
 import { apiBaseUrl } from '../platform/config';
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore } from '../test/scannerStoreWrites';
 import { jsonResponse, mockFetch, redirectResponse } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { ConnectionStrip } from './ConnectionStrip';

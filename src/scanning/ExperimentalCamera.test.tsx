@@ -4,7 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import * as visionCamera from 'react-native-vision-camera';
 import { useBarcodeScannerOutput } from 'react-native-vision-camera-barcode-scanner';
 
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { cyclePhases } from '../test/scanTestKit';
 import { ExperimentalCamera } from './ExperimentalCamera';
@@ -64,7 +64,7 @@ it.each([
   ['the torch off', { isTorchOn: false }, 'torchMode', 'off'],
 ] as const)('follows %s with %s', async (_case, state, prop, expected) => {
   await open();
-  act(() => useScannerStore.setState(state));
+  act(() => setScannerState(state));
   expect(camera().props[prop]).toBe(expected);
 });
 
@@ -83,7 +83,7 @@ describe('codes', () => {
     ['a result waiting for the next ticket', cyclePhases.result, ['token#1']],
   ] as const)('hands over nothing for %s', async (_case, scanCycle, values) => {
     const handleBarcodeSubmit = await open();
-    act(() => useScannerStore.setState({ scanCycle }));
+    act(() => setScannerState({ scanCycle }));
     frame(...values);
     expect(handleBarcodeSubmit).not.toHaveBeenCalled();
   });

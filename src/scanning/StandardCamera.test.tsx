@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { cyclePhases } from '../test/scanTestKit';
 import { StandardCamera } from './StandardCamera';
@@ -27,7 +28,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('asks the back camera for QR codes only, at zoom 0, with autofocus on and the torch from the store', async () => {
-  useScannerStore.setState({ isTorchOn: true });
+  setScannerState({ isTorchOn: true });
   await open();
   expect(camera().props).toMatchObject({
     facing: 'back',
@@ -49,16 +50,16 @@ describe('detections', () => {
 
   it('withholds the handler while the cycle takes no code and gives it back afterwards', async () => {
     await open();
-    act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
+    act(() => setScannerState({ scanCycle: cyclePhases.checking }));
     expect(camera().props.onBarcodeScanned).toBeUndefined();
-    act(() => useScannerStore.setState({ scanCycle: cyclePhases.ready }));
+    act(() => setScannerState({ scanCycle: cyclePhases.ready }));
     expect(camera().props.onBarcodeScanned).toEqual(expect.any(Function));
   });
 
   it('lets a detection already on its way reach the controller, whose guard stops it', async () => {
     const handleBarcodeSubmit = await open();
     const drawnWhileReady = camera().props.onBarcodeScanned;
-    act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
+    act(() => setScannerState({ scanCycle: cyclePhases.checking }));
     act(() => drawnWhileReady({ type: 'qr', data: 'token#2' }));
     expect(handleBarcodeSubmit).toHaveBeenCalledWith('token#2');
   });

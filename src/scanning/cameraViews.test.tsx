@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { VisionCamera } from 'react-native-vision-camera';
 
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { deferred } from '../test/deferred';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { glyphNames } from '../ui/glyphs';
@@ -125,7 +126,7 @@ describe.each(views)('$name', ({ View, cameraId, request, answer }) => {
 
   it('leaves the stored answer as it was when the request fails, and logs it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    useScannerStore.setState({ hasCameraPermission: false });
+    setScannerState({ hasCameraPermission: false });
     await open('fails');
     expect(useScannerStore.getState().hasCameraPermission).toBe(false);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('camera service gone'));
@@ -133,7 +134,7 @@ describe.each(views)('$name', ({ View, cameraId, request, answer }) => {
   });
 
   it('draws the torch left on with the solid bolt, and toggles it', async () => {
-    useScannerStore.setState({ isTorchOn: true });
+    setScannerState({ isTorchOn: true });
     await open('granted');
     expect(screen.getByLabelText('Toggle torch off')).toHaveTextContent(bolt('solid'));
     fireEvent.press(screen.getByLabelText('Torch on/off toggle'));

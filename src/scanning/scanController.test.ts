@@ -5,7 +5,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { type TicketCheckResult } from '../api/records';
 import { apiBaseUrl } from '../platform/config';
-import { resetScannerStore, useScannerStore, type ScannerState } from '../state/ScannerStore';
+import { useScannerStore, type ScannerState } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import type { ScanOutcome } from '../state/scanTicket';
 import { causeLine } from './decideVerdict';
 import { overlayOf, panelOf, takesCodes, type OverlayLine } from './cycle/scanCycle';
@@ -90,7 +91,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   haptic.mockImplementation(() => Promise.resolve());
   scanTicket.mockReset().mockResolvedValue(answered(inSlot));
-  useScannerStore.setState({ eventActive: { key: 3, scanUrl: SCAN_URL } });
+  setScannerState({ eventActive: { key: 3, scanUrl: SCAN_URL } });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -101,7 +102,7 @@ afterEach(() => {
 
 /** Opens a screen's controller with the given settings and a fake sheet. */
 function openScanner(settings: Partial<ScannerState> = {}) {
-  useScannerStore.setState(settings);
+  setScannerState(settings);
   const sheet = fakeSheet();
   const controller = createScanController({
     scanTicket,
@@ -998,7 +999,7 @@ describe('the camera permission when the screen opens', () => {
     const pending = deferred<{ status: string }>();
     request.mockReturnValueOnce(pending.promise as never);
     const controller = createScanController({ scanTicket });
-    useScannerStore.setState({
+    setScannerState({
       scanCycle: { phase: 'result', verdict: { ...paused, panel: { kind: 'refusedCode' } } },
       physicalBarcodeScanner: true,
     });
@@ -1015,7 +1016,7 @@ describe('the camera permission when the screen opens', () => {
 
   it('in hardware mode leaves the field as it was when the request fails', async () => {
     request.mockRejectedValueOnce(new Error('camera service gone'));
-    useScannerStore.setState({ hasCameraPermission: false, physicalBarcodeScanner: true });
+    setScannerState({ hasCameraPermission: false, physicalBarcodeScanner: true });
 
     createScanController({ scanTicket }).open();
     await advance(0);
@@ -1028,7 +1029,7 @@ describe('the camera permission when the screen opens', () => {
     { mode: 'the standard camera', experimentalCamera: false },
     { mode: 'the experimental camera', experimentalCamera: true },
   ])('leaves the asking to $mode, whose answer alone counts', async ({ experimentalCamera }) => {
-    useScannerStore.setState({ experimentalCamera, hasCameraPermission: false });
+    setScannerState({ experimentalCamera, hasCameraPermission: false });
     createScanController({ scanTicket }).open();
     await advance(0);
     expect(request).not.toHaveBeenCalled();
@@ -1042,7 +1043,7 @@ describe('the scan path warmed when the screen opens', () => {
     async (sound) => {
       const sent = mockFetch(() => jsonResponse(inSlot));
       const prepareSound = jest.fn();
-      useScannerStore.setState({ sound, haptics: true, physicalBarcodeScanner: true });
+      setScannerState({ sound, haptics: true, physicalBarcodeScanner: true });
       const controller = createScanController({
         scanTicket,
         // Unanswered, so that every store update after the opening is the warm-up's.

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
 
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { cyclePhases } from '../test/scanTestKit';
 import type { OverlayStatus, Verdict } from './cycle/scanCycle';
 import { useVerdictSound } from './useVerdictSound';
@@ -28,10 +29,8 @@ function showVerdict(status: OverlayStatus): Verdict {
     ticketId: '7',
     panel: { kind: 'refusedCode' },
   };
-  act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
-  act(() =>
-    useScannerStore.setState({ scanCycle: { phase: 'verdict', verdict, scannerReady: false } }),
-  );
+  act(() => setScannerState({ scanCycle: cyclePhases.checking }));
+  act(() => setScannerState({ scanCycle: { phase: 'verdict', verdict, scannerReady: false } }));
   return verdict;
 }
 

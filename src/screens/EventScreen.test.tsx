@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ScanEvent } from '../api/records';
 import { apiBaseUrl } from '../platform/config';
 import { loadTranslations } from '../i18n/Translations';
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { setDeviceLocales } from '../test/deviceLocales';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { EventScreen } from './EventScreen';
@@ -49,7 +50,7 @@ beforeEach(() => {
   resetScannerStore();
   loadTranslations('en');
   setDeviceLocales('en-US');
-  useScannerStore.setState({ userToken: 'tok-event' });
+  setScannerState({ userToken: 'tok-event' });
 });
 
 let debugLog: jest.SpyInstance;
@@ -174,7 +175,7 @@ describe('EventScreen', () => {
     async (language, tag, fromList, fromReload) => {
       loadTranslations(language);
       setDeviceLocales(tag);
-      useScannerStore.setState({ eventsLoadedAt: listTime });
+      setScannerState({ eventsLoadedAt: listTime });
       useScannerStore.getState().setEventActive(withCheckins(45));
       const server = eventServer();
       renderEventScreen();
@@ -200,7 +201,7 @@ describe('EventScreen', () => {
   );
 
   it('an event picked from the list after a failed reload starts without the notice', async () => {
-    useScannerStore.setState({ eventsLoadedAt: listTime });
+    setScannerState({ eventsLoadedAt: listTime });
     useScannerStore.getState().setEventActive(withCheckins(45));
     const server = eventServer();
     renderEventScreen();
@@ -234,7 +235,7 @@ describe('EventScreen', () => {
   });
 
   it('"Scan tickets" makes the scanner ready before it opens Scan; "Scan history" opens the modal', () => {
-    useScannerStore.setState({ eventActive: listCopy, scanCycle: cyclePhases.result });
+    setScannerState({ eventActive: listCopy, scanCycle: cyclePhases.result });
     eventServer();
     const stub = renderEventScreen();
     stub.navigate.mockImplementation(() => {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-
 
 import type { ScanEvent } from '../api/records';
 import { loadTranslations } from '../i18n/Translations';
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { jsonResponse } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
@@ -38,7 +39,7 @@ const indicatorShown = () => screen.queryByRole('progressbar') !== null;
 beforeEach(() => {
   resetScannerStore();
   loadTranslations('en');
-  useScannerStore.setState({ userToken: 'tok-home' });
+  setScannerState({ userToken: 'tok-home' });
 });
 
 afterEach(releaseHeldRequests);
@@ -79,7 +80,7 @@ describe('HomeScreen', () => {
   ])(
     'an events answer of %s keeps the cards it had, with a notice',
     async (_name, body, status) => {
-      useScannerStore.setState({ events: [festival] });
+      setScannerState({ events: [festival] });
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const { events } = eventsServer();
       renderHome();
@@ -100,7 +101,7 @@ describe('HomeScreen', () => {
   );
 
   it('"Try again" loads the list again: busy while it waits, the notice gone once it is in', async () => {
-    useScannerStore.setState({ events: [festival] });
+    setScannerState({ events: [festival] });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { sent, events } = eventsServer();
     renderHome();

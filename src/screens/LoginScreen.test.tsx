@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 
 import { apiBaseUrl } from '../platform/config';
 import { loadTranslations } from '../i18n/Translations';
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { jsonResponse } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { LoginScreen } from './LoginScreen';
@@ -151,7 +152,7 @@ describe('LoginScreen busy state and failure notice', () => {
     async (language, text, count) => {
       loadTranslations(language);
       const server = loginServer();
-      useScannerStore.setState({ sessionEnded: true, codesNotChecked: 3 });
+      setScannerState({ sessionEnded: true, codesNotChecked: 3 });
       renderWithProviders(<LoginScreen />);
       expect(screen.getByTestId('login.sessionEndedNotice')).toHaveTextContent(text, {
         exact: false,
@@ -172,7 +173,7 @@ describe('LoginScreen busy state and failure notice', () => {
     ['a refused token', true, 'door-anna'],
     ['a logout', false, ''],
   ])('after %s the user name reads %p', async (_name, refused, shown) => {
-    useScannerStore.setState({ userToken: 'tok', profile: { username: 'door-anna' } });
+    setScannerState({ userToken: 'tok', profile: { username: 'door-anna' } });
     await act(async () => {
       if (refused) await useScannerStore.getState().endSession();
       else await useScannerStore.getState().signOutOfDevice();

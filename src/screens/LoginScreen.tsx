@@ -7,7 +7,7 @@ import type { FieldState } from '../state/AuthContext';
 import { privacyPolicyUrl } from '../platform/config';
 import { translate, type TranslationKey } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
-import type { SignInFailure } from '../state/session';
+import { signInFailed, type SignInFailure } from '../state/session';
 import { Button } from '../ui/Button';
 import { CenteredBackground } from '../ui/CenteredBackground';
 import { Header } from '../ui/Header';
@@ -28,7 +28,7 @@ const failureLine: Record<SignInFailure, TranslationKey> = {
 
 export function LoginScreen() {
   const { signIn } = useAuth();
-  const signInFailed = useScannerStore((s) => s.signInFailed);
+  const failed = useScannerStore(signInFailed);
   const signInFailure = useScannerStore((s) => s.signInFailure);
   const storedLoginLost = useScannerStore((s) => s.storedLoginLost);
   const isSignInLoading = useScannerStore((s) => s.isSignInLoading);
@@ -60,12 +60,12 @@ export function LoginScreen() {
       <Logo />
       <Header>{translate('appName')}</Header>
       <Paragraph>{translate('loginMessage')}</Paragraph>
-      {storedLoginLost && !signInFailed && (
+      {storedLoginLost && !failed && (
         <Surface style={styles.notice} elevation={1} testID="login.storedLoginLostNotice">
           <Paragraph>{translate('storedLoginLost')}</Paragraph>
         </Surface>
       )}
-      {signInFailed && (
+      {failed && (
         <Surface style={styles.notice} elevation={1} testID="login.failureNotice">
           <Paragraph>{translate(failureLine[signInFailure ?? 'credentials'])}</Paragraph>
         </Surface>

@@ -6,7 +6,8 @@ import type { ScanPage, ScanRecord } from '../api/records';
 import { apiBaseUrl } from '../platform/config';
 import { loadTranslations } from '../i18n/Translations';
 import { resetScanHistoryLoader } from '../state/scanHistoryLoader';
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { setDeviceLocales } from '../test/deviceLocales';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { glyphNames } from '../ui/glyphs';
@@ -68,7 +69,7 @@ beforeEach(() => {
   resetScanHistoryLoader();
   loadTranslations('en');
   setDeviceLocales('en-US');
-  useScannerStore.setState({ userToken: 'tok-history', eventActive: { key: 17 } });
+  setScannerState({ userToken: 'tok-history', eventActive: { key: 17 } });
 });
 
 afterEach(releaseHeldRequests);
@@ -80,7 +81,7 @@ describe('ScanHistoryScreen loading', () => {
       steps.push(`request ${request.url}`);
       return 'hold';
     });
-    useScannerStore.setState({
+    setScannerState({
       scanHistoryPage: page(pageUrl(2), 1),
       scanHistoryList: [record(1)],
     });

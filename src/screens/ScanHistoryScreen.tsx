@@ -17,12 +17,9 @@ import { ScanHistoryRow } from './ScanHistoryRow';
 import { usePullToRefresh } from './usePullToRefresh';
 
 /** Opening: the history of another event must not show, so it starts empty. */
-async function openScanHistory(): Promise<void> {
+function openScanHistory(): Promise<void> {
   const store = useScannerStore.getState();
-  store.setScanHistoryPage(null);
-  store.setScanHistoryList([]);
-  store.setScanHistoryFailed(false);
-  await reloadScanHistory();
+  return store.openScanHistory(eventKeyOf(store.eventActive));
 }
 
 /** Loads the first page again; the list stays until it is in, and also when it fails. */

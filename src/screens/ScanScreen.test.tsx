@@ -9,12 +9,8 @@ import type { ScanOutcome } from '../state/scanTicket';
 import { deferred } from '../test/deferred';
 import { fixedTexts } from '../i18n/fixedTexts';
 import type { ScreenProps } from '../app/navigation/routes';
-import {
-  cameraTakesCodes,
-  resetScannerStore,
-  useScannerStore,
-  type ScannerState,
-} from '../state/ScannerStore';
+import { cameraTakesCodes, useScannerStore, type ScannerState } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
 import { decideVerdict } from '../scanning/decideVerdict';
@@ -39,12 +35,12 @@ beforeEach(() => {
   resetScannerStore();
   jest.clearAllMocks();
   scanTicket.mockReset().mockResolvedValue(answered(inSlot));
-  useScannerStore.setState({ eventActive: { key: 3, scanUrl: 'https://p.test/scan' }, scanTicket });
+  setScannerState({ eventActive: { key: 3, scanUrl: 'https://p.test/scan' }, scanTicket });
 });
 afterEach(() => jest.useRealTimers());
 
 async function openScanScreen(settings: Partial<ScannerState> = {}, bottomInset = 0) {
-  useScannerStore.setState(settings);
+  setScannerState(settings);
   const navigation = {
     navigate: jest.fn(),
     goBack: jest.fn(),
@@ -128,7 +124,7 @@ describe('ScanScreen', () => {
     { layer: 'scan.overlay', scanCycle: cyclePhases.verdict },
   ])('draws $layer over everything but the back button', async ({ layer, scanCycle }) => {
     const { navigation } = await openScanScreen();
-    act(() => useScannerStore.setState({ scanCycle }));
+    act(() => setScannerState({ scanCycle }));
 
     expect(layerOrder()).toEqual(['scan.sheet', 'scan.toolbar', layer, 'backButton']);
     fireEvent.press(screen.getByTestId('backButton'));
@@ -137,7 +133,7 @@ describe('ScanScreen', () => {
 
   it('dims the screen while a ticket is checked', async () => {
     await openScanScreen();
-    act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
+    act(() => setScannerState({ scanCycle: cyclePhases.checking }));
     expect(screen.getByTestId('scan.loading')).toHaveStyle({
       backgroundColor: 'rgba(0, 0, 0, 0.8)',
     });
@@ -156,7 +152,7 @@ describe('ScanScreen', () => {
     insets.mockImplementation(() => ({ top: 0, left: 0, right: 0, bottom: 0 }));
     try {
       act(() =>
-        useScannerStore.setState({
+        setScannerState({
           scanCycle: { phase: 'ready', panel: inSlotVerdict.panel },
         }),
       );
@@ -197,7 +193,7 @@ describe('ScanScreen', () => {
 
   it('takes a verdict down when the screen closes', async () => {
     const { unmount } = await openScanScreen();
-    act(() => useScannerStore.setState({ scanCycle: cyclePhases.verdict }));
+    act(() => setScannerState({ scanCycle: cyclePhases.verdict }));
     unmount();
     expect(state().scanCycle.phase).toBe('result');
   });

@@ -5,7 +5,8 @@ import { Linking, StyleSheet } from 'react-native';
 import { AuthContext } from '../state/AuthContext';
 import { apiBaseUrl, appVersion, supportEmail } from '../platform/config';
 import { loadTranslations } from '../i18n/Translations';
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { jsonResponse } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
@@ -32,7 +33,7 @@ const label = (slider: string) => screen.getByTestId(`settings.${slider}.label`)
 beforeEach(async () => {
   resetScannerStore();
   loadTranslations('en');
-  useScannerStore.setState({ userToken: 'tok-settings' });
+  setScannerState({ userToken: 'tok-settings' });
   await AsyncStorage.clear();
   jest.clearAllMocks();
 });
@@ -48,7 +49,7 @@ describe('SettingsScreen sliders', () => {
     { slider: 'autoScanDelay', ms: 5000, en: '5 seconds', nl: '5 seconden' },
   ])('$slider at $ms shows "$en" and, in Dutch, "$nl"', ({ slider, ms, en, nl }) => {
     stubServer();
-    useScannerStore.setState({ [slider]: ms });
+    setScannerState({ [slider]: ms });
     renderSettings();
     expect(label(slider)).toBe(en);
     screen.unmount();
@@ -112,7 +113,7 @@ describe('SettingsScreen switches', () => {
     { key: 'experimentalCamera', from: true, stored: 'false' },
   ] as const)('toggling $key from $from sets the store and stores "$stored"', async (c) => {
     stubServer();
-    useScannerStore.setState({ [c.key]: c.from });
+    setScannerState({ [c.key]: c.from });
     renderSettings();
     const control = () => switchOf(c.key);
     const checked = (on: boolean) => (on ? expect(control()) : expect(control()).not).toBeChecked();
@@ -144,7 +145,7 @@ describe('SettingsScreen switches', () => {
 describe('the experimental camera under the barcode scanner', () => {
   it('says it has no effect while the barcode scanner is on, and keeps both stored values', async () => {
     stubServer();
-    useScannerStore.setState({ experimentalCamera: true, physicalBarcodeScanner: false });
+    setScannerState({ experimentalCamera: true, physicalBarcodeScanner: false });
     renderSettings();
     const note = 'settings.experimentalCamera.switch.note';
     expect(screen.queryByTestId(note)).toBeNull();
@@ -219,7 +220,7 @@ describe('SettingsScreen information and account', () => {
     'a reload answered with %s keeps the account, with the notice; "Try again" loads it',
     async (_name, body, status) => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      useScannerStore.setState({ profile: { username: 'demo', ticketshop_name: 'Velmora' } });
+      setScannerState({ profile: { username: 'demo', ticketshop_name: 'Velmora' } });
       const server = stubServer();
       renderSettings();
       await server.release(body, status);

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { resetScannerStore } from '../state/ScannerStore';
+import { resetScannerStore } from '../test/scannerStoreWrites';
 import { usePullToRefresh } from './usePullToRefresh';
 
 /** A load that waits until the test settles it. */

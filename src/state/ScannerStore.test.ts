@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
+import { firstScanPageUrl } from '../api/scannerApi';
+import { jsonResponse, mockFetch } from '../test/fetchMock';
 import { cyclePhases } from '../test/scanTestKit';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { keyValueStorage } from './keyValueStorage';
-import {
-  initialScannerState,
-  resetScannerStore,
-  useScannerStore,
-  type ScannerState,
-} from './ScannerStore';
+import { initialScannerState, useScannerStore, type ScannerState } from './ScannerStore';
+import { signInFailed } from './session';
 
 const store = () => useScannerStore.getState();
 
@@ -98,7 +97,7 @@ describe('restoring the settings', () => {
 
   it('a damaged entry falls back to the default, not to the value held before', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    useScannerStore.setState({ overlayDelay: 1500 });
+    setScannerState({ overlayDelay: 1500 });
     await AsyncStorage.setItem('overlayDelay', 'garbage');
     await store().restoreSettings();
     expect(store().overlayDelay).toBe(700);
@@ -178,30 +177,30 @@ describe('changing a setting', () => {
 describe('actions', () => {
   // The compound actions; a plain setter's one field is read back by the screens' tests.
   it.each<[string, () => void, Partial<ScannerState>]>([
-    ['restoreToken', () => store().restoreToken('t'), { userToken: 't', isStartingUp: false }],
+    // Start-up ends with the token the session holds by then.
+    ['restoreToken', () => store().restoreToken(), { isStartingUp: false }],
     [
       'signIn',
       () => store().signIn('t'),
-      { userToken: 't', signInFailed: false, isSignInLoading: false, sessionEnded: false },
+      { userToken: 't', signInFailure: null, isSignInLoading: false, sessionEnded: false },
     ],
     [
       'signInHasFailed',
       () => store().signInHasFailed(),
       {
         userToken: null,
-        signInFailed: true,
         signInFailure: 'credentials',
         isSignInLoading: false,
         sessionEnded: false,
       },
     ],
-    ['signOut', () => store().signOut(), { userToken: null, signInFailed: false, profile: null }],
+    ['signOut', () => store().signOut(), { userToken: null, signInFailure: null, profile: null }],
     [
       'endSession',
       () => void store().endSession(),
       {
         userToken: null,
-        signInFailed: false,
+        signInFailure: null,
         profile: null,
         sessionEnded: true,
         sessionEndedUsername: 'door',
@@ -217,13 +216,13 @@ describe('actions', () => {
       ...initialScannerState,
       userToken: 'old',
       isSignInLoading: true,
-      signInFailed: true,
+      signInFailure: 'unreachable',
       sessionEnded: true,
       profile: { username: 'door' },
       scanCycle: cyclePhases.result,
       events: [{ key: 1 }],
     };
-    useScannerStore.setState(busy);
+    setScannerState(busy);
     expect(countUpdates(act)).toBe(1);
     const { ...after } = store() as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(busy)) {
@@ -234,7 +233,7 @@ describe('actions', () => {
 
   it('appendScanHistory appends in order as a new list, and an empty list still updates', () => {
     const first = [{ id: 1 }];
-    useScannerStore.setState({ scanHistoryList: first });
+    setScannerState({ scanHistoryList: first });
     store().appendScanHistory([{ id: 2 }, { id: 3 }]);
     expect(store().scanHistoryList.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(first).toEqual([{ id: 1 }]);
@@ -242,17 +241,99 @@ describe('actions', () => {
     expect(store().scanHistoryList.map((r) => r.id)).toEqual([1, 2, 3]);
   });
 
-  it('a logout keeps the server data and the scan result', () => {
-    const kept = {
-      events: [{ key: 1 }],
-      eventActive: { key: 1 },
-      scanResult: { is_valid: true },
-      scanHistoryPage: { next: null, results: [] },
-      scanHistoryList: [{ id: 9 }],
-      overlayDelay: 1500,
-    };
-    useScannerStore.setState({ ...kept, userToken: 't' });
-    store().signOut();
-    expect(store()).toMatchObject(kept);
+  it.each<[string, () => void]>([
+    ['a login', () => store().signIn('t')],
+    ['a logout', () => store().signOut()],
+    ['the session ending', () => void store().endSession()],
+  ])('after a failed login, %s takes the failure notice away', (_name, next) => {
+    store().signInHasFailed('unreachable');
+    expect(signInFailed(store())).toBe(true);
+    next();
+    expect(signInFailed(store())).toBe(false);
+  });
+
+  it('opening the history empties it in one update, then loads the first page', async () => {
+    const sent = mockFetch(() =>
+      jsonResponse({ next: null, results: [{ id: 'new', valid: true }] }),
+    );
+    setScannerState({
+      userToken: 't',
+      scanHistoryPage: { next: 'https://api.example/scans?page=2', results: [] },
+      scanHistoryList: [{ id: 'other event' }],
+      scanHistoryFailed: true,
+    });
+    const updates: Partial<ScannerState>[] = [];
+    const unsubscribe = useScannerStore.subscribe(
+      ({ scanHistoryPage, scanHistoryList, scanHistoryFailed }) =>
+        updates.push({ scanHistoryPage, scanHistoryList, scanHistoryFailed }),
+    );
+    await store().openScanHistory(17);
+    unsubscribe();
+    expect(updates[0]).toEqual({
+      scanHistoryPage: null,
+      scanHistoryList: [],
+      scanHistoryFailed: false,
+    });
+    expect(sent.map((request) => request.url)).toEqual([firstScanPageUrl(17)]);
+    expect(store().scanHistoryList).toEqual([{ id: 'new', valid: true }]);
+  });
+});
+
+describe('ending a session', () => {
+  // Typed, so that a field the store does not have cannot stand in the check.
+  const inUse: ScannerState = {
+    ...initialScannerState,
+    isStartingUp: false,
+    userToken: 't',
+    profile: { username: 'door' },
+    events: [{ key: 1 }, { key: 2 }],
+    eventsLoadedAt: 1_000,
+    eventActive: { key: 2, scanUrl: 'https://api.example/scan/2' },
+    eventActiveLoadedAt: 2_000,
+    scanHistoryPage: { next: null, results: [{ id: 9 }] },
+    scanHistoryList: [{ id: 9 }],
+    hasCameraPermission: true,
+    scanCycle: cyclePhases.result,
+    overlayDelay: 1500,
+    physicalBarcodeScanner: true,
+  };
+
+  // Only the session goes: after the next login the door carries on with the event it had.
+  it.each<[string, () => Promise<void> | void, Partial<ScannerState>]>([
+    ['a logout', () => store().signOutOfDevice(), { userToken: null, profile: null }],
+    ['a tokenless refusal', () => store().signOut(), { userToken: null, profile: null }],
+    [
+      'the server refusing the token',
+      () => store().endSession(),
+      { userToken: null, profile: null, sessionEnded: true, sessionEndedUsername: 'door' },
+    ],
+  ])(
+    '%s clears the session and keeps the cycle, the events and the history',
+    async (_n, end, cleared) => {
+      setScannerState(inUse);
+      await end();
+      const after = store() as unknown as Record<string, unknown>;
+      for (const [key, value] of Object.entries(inUse)) {
+        const want = key in cleared ? cleared[key as keyof ScannerState] : value;
+        expect([key, after[key]]).toEqual([key, want]);
+      }
+    },
+  );
+});
+
+describe('writing the store outside src/state', () => {
+  it('has no raw write on the hook, by any spelling', () => {
+    const hook = useScannerStore;
+    // @ts-expect-error: the hook has no setState
+    expect(useScannerStore.setState).toBeUndefined();
+    // @ts-expect-error: nor under a computed name
+    expect(useScannerStore['setState']).toBeUndefined();
+    // @ts-expect-error: nor taken apart
+    const { setState } = useScannerStore;
+    expect(setState).toBeUndefined();
+    // @ts-expect-error: nor on another name for the hook
+    expect(hook.setState).toBeUndefined();
+    // What it carries besides the selector call: reading and subscribing.
+    expect(Object.keys(useScannerStore).sort()).toEqual(['getState', 'subscribe']);
   });
 });

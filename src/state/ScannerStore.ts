@@ -1,4 +1,5 @@
-import { create } from 'zustand';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 import { logDebug } from '../platform/debugLog';
 import { type Profile, type ScanEvent, type ScanPage, type ScanRecord } from '../api/records';
@@ -86,11 +87,7 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
   ScanCycleActions & {
     setEventActive(event: ScanEvent | null): void;
     setProfile(profile: Profile | null): void;
-    setScanHistoryPage(page: ScanPage | null): void;
-    /** The same as `setScanHistoryPage`, under its older name. */
-    setScanHistory(page: ScanPage | null): void;
     setScanHistoryList(list: ScanRecord[]): void;
-    setScanHistoryFailed(failed: boolean): void;
     setCameraPermission(granted: boolean): void;
     setTorchOn(on: boolean): void;
     setCodesWaiting(count: number): void;
@@ -103,8 +100,6 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
     setPhysicalBarcodeScanner(on: boolean): void;
     setExperimentalCamera(on: boolean): void;
     appendScanHistory(records: ScanRecord[]): void;
-    /** The same as `appendScanHistory`, under its older name. */
-    addScanHistoryList(records: ScanRecord[]): void;
 
     restoreSettings(): Promise<void>;
     storeSetting(key: SettingKey, value: string): Promise<void>;
@@ -115,6 +110,11 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
     fetchEvents(): Promise<void>;
     fetchEventActive(url: string | undefined): Promise<void>;
     fetchScanHistory(eventKey: number | string | undefined): Promise<void>;
+    /**
+     * The history page opens: it starts empty, in one update, so another event's history never
+     * shows, and loads its first page.
+     */
+    openScanHistory(eventKey: number | string | undefined): Promise<void>;
     /** Loads the first page again; the list it had stays until that page is in. */
     refetchScanHistory(eventKey: number | string | undefined): Promise<void>;
     scanTicket: ScanTicket;
@@ -173,7 +173,21 @@ const settingSetters: {
   experimentalCamera: (store, on) => store.setExperimentalCamera(on),
 };
 
-export const useScannerStore = create<ScannerStore>()((set, get) => {
+/**
+ * The store as the app holds it: read with a selector, or outside React with `getState` and
+ * `subscribe`. It has no `setState`: a field changes only through the actions, which keep together
+ * what belongs together (the scan cycle's phase above all).
+ */
+export type ScannerStoreHook = {
+  <T>(selector: (state: ScannerStore) => T): T;
+  readonly getState: () => ScannerStore;
+  readonly subscribe: (
+    listener: (state: ScannerStore, previous: ScannerStore) => void,
+  ) => () => void;
+};
+
+// The store itself stays in this module: only the actions below hold its `set`.
+const scannerStore = createStore<ScannerStore>()((set, get) => {
   const step =
     <A extends unknown[]>(transition: (cycle: ScanCycle, ...args: A) => ScanCycle) =>
     (...args: A) =>
@@ -192,10 +206,7 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
         eventActiveLoadedAt: eventActive === null ? null : state.eventsLoadedAt,
       })),
     setProfile: (profile) => set({ profile }),
-    setScanHistoryPage: (scanHistoryPage) => set({ scanHistoryPage }),
-    setScanHistory: (page) => get().setScanHistoryPage(page),
     setScanHistoryList: (scanHistoryList) => set({ scanHistoryList: [...scanHistoryList] }),
-    setScanHistoryFailed: (scanHistoryFailed) => set({ scanHistoryFailed }),
     setCameraPermission: (hasCameraPermission) => set({ hasCameraPermission }),
     setTorchOn: (isTorchOn) => set({ isTorchOn }),
     setScannerCovered: (scannerCovered) => set({ scannerCovered }),
@@ -212,7 +223,6 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
 
     appendScanHistory: (records) =>
       set((state) => ({ scanHistoryList: [...state.scanHistoryList, ...records] })),
-    addScanHistoryList: (records) => get().appendScanHistory(records),
 
     restoreSettings: async () => {
       const settings = await readSettings(keyValueStorage, () => get());
@@ -267,6 +277,10 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
     },
 
     fetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey),
+    openScanHistory: (eventKey) => {
+      set({ scanHistoryPage: null, scanHistoryList: [], scanHistoryFailed: false });
+      return fetchNextScanPage(get, set, eventKey, true);
+    },
     refetchScanHistory: (eventKey) => fetchNextScanPage(get, set, eventKey, true),
 
     scanTicket: async (url, ticketId, ticketToken, deferSessionEnd) => {
@@ -290,12 +304,16 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
   };
 });
 
+function useScannerState<T>(selector: (state: ScannerStore) => T): T {
+  return useStore(scannerStore, selector);
+}
+
+export const useScannerStore: ScannerStoreHook = Object.assign(useScannerState, {
+  getState: scannerStore.getState,
+  subscribe: scannerStore.subscribe,
+});
+
 /** Whether the cameras hand over codes: the cycle takes one, and nothing covers the screen. */
 export function cameraTakesCodes(state: Pick<ScannerState, 'scanCycle' | 'scannerCovered'>) {
   return takesCodes(state.scanCycle) && !state.scannerCovered;
-}
-
-/** Puts the store back to its defaults; for tests. */
-export function resetScannerStore(): void {
-  useScannerStore.setState(initialScannerState);
 }

@@ -21,11 +21,11 @@ export type SessionState = {
   isStartingUp: boolean;
   userToken: string | null;
   isSignInLoading: boolean;
-  signInFailed: boolean;
   /** The server refused the token: the login screen says so until the next login. */
   sessionEnded: boolean;
   /** Whose session ended, so the login screen can offer the same name again. */
   sessionEndedUsername: string | null;
+  /** Why the last login failed; none while it has not (see `signInFailed`). */
   signInFailure: SignInFailure | null;
   /** The device's secure storage was damaged and cleared; the login screen says so once. */
   storedLoginLost: boolean;
@@ -34,13 +34,17 @@ export type SessionState = {
 };
 
 export type SessionActions = {
-  /** Sets the token and nothing else: start-up asks with it before `restoreToken` ends loading. */
-  setUserToken(token: string | null): void;
-  restoreToken(token: string | null): void;
+  /**
+   * Ends start-up with the session as it stands: the stored login, none, or none again when the
+   * server refused the stored token meanwhile.
+   */
+  restoreToken(): void;
   /** A login request is on its way. */
   startSignIn(): void;
-  /** The same as `startSignIn`, under its older name. */
-  signInLoading(): void;
+  /**
+   * A session begins with this token: a login's answer, or at start-up the stored one. The one
+   * action that puts a token into the store.
+   */
   signIn(token: string | null): void;
   signInHasFailed(reason?: SignInFailure): void;
   setStoredLoginLost(lost: boolean): void;
@@ -71,7 +75,6 @@ export const initialSessionState: SessionState = {
   isStartingUp: true,
   userToken: null,
   isSignInLoading: false,
-  signInFailed: false,
   sessionEnded: false,
   sessionEndedUsername: null,
   signInFailure: null,
@@ -86,9 +89,9 @@ function isRefusal(failure: RequestFailure): boolean {
   return failure.kind === 'http' && refusedStatuses.includes(failure.status);
 }
 
-function adoptToken(token: string | null): string | null {
-  registerSecret(token);
-  return token;
+/** Whether the last login failed: the login screen shows why. */
+export function signInFailed(state: Pick<SessionState, 'signInFailure'>): boolean {
+  return state.signInFailure !== null;
 }
 
 /**
@@ -99,35 +102,34 @@ export function createSession(set: Set, get: Get): Session {
   return {
     ...initialSessionState,
 
-    setUserToken: (token) => set({ userToken: adoptToken(token) }),
-    restoreToken: (token) => set({ userToken: adoptToken(token), isStartingUp: false }),
+    restoreToken: () => set({ isStartingUp: false }),
     startSignIn: () => set({ isSignInLoading: true }),
-    signInLoading: () => get().startSignIn(),
-    signIn: (token) =>
+    signIn: (token) => {
+      // Known to the debug log before it is anywhere else, so no log line can show it.
+      registerSecret(token);
       set({
-        userToken: adoptToken(token),
-        signInFailed: false,
+        userToken: token,
         signInFailure: null,
         storedLoginLost: false,
         isSignInLoading: false,
         sessionEnded: false,
         codesNotChecked: 0,
-      }),
+      });
+    },
     signInHasFailed: (reason = 'credentials') =>
       set({
         userToken: null,
-        signInFailed: true,
         signInFailure: reason,
         isSignInLoading: false,
         sessionEnded: false,
       }),
     setStoredLoginLost: (storedLoginLost) => set({ storedLoginLost }),
     setCodesNotChecked: (codesNotChecked) => set({ codesNotChecked }),
-    signOut: () => set({ userToken: null, signInFailed: false, profile: null }),
+    signOut: () => set({ userToken: null, signInFailure: null, profile: null }),
     endSession: async () => {
       set({
         userToken: null,
-        signInFailed: false,
+        signInFailure: null,
         profile: null,
         sessionEnded: true,
         sessionEndedUsername: get().profile?.username ?? null,

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ScanEvent } from '../../api/records';
 import { loadTranslations } from '../../i18n/Translations';
 import { apiBaseUrl } from '../../platform/config';
-import { resetScannerStore, useScannerStore } from '../../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../../test/scannerStoreWrites';
 import { jsonResponse } from '../../test/fetchMock';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { advance, aVerdict } from '../../test/scanTestKit';
@@ -29,9 +29,7 @@ function eventServer() {
 
 const showVerdict = (ticketId: string) => {
   const verdict = { ...aVerdict, ticketId };
-  act(() =>
-    useScannerStore.setState({ scanCycle: { phase: 'verdict', verdict, scannerReady: false } }),
-  );
+  act(() => setScannerState({ scanCycle: { phase: 'verdict', verdict, scannerReady: false } }));
   return verdict;
 };
 
@@ -40,7 +38,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   resetScannerStore();
   loadTranslations('en');
-  useScannerStore.setState({ userToken: 'tok-door', eventActive: event(953) });
+  setScannerState({ userToken: 'tok-door', eventActive: event(953) });
   nextTotal = 954;
   failNext = false;
 });
@@ -60,10 +58,8 @@ describe('the door counter', () => {
     expect(screen.getByTestId('scan.counter.counts')).toHaveTextContent('954 / 3000');
 
     // The scanner made ready under the same verdict, then its panel: no verdict of its own.
-    act(() =>
-      useScannerStore.setState({ scanCycle: { phase: 'verdict', verdict, scannerReady: true } }),
-    );
-    act(() => useScannerStore.setState({ scanCycle: { phase: 'result', verdict } }));
+    act(() => setScannerState({ scanCycle: { phase: 'verdict', verdict, scannerReady: true } }));
+    act(() => setScannerState({ scanCycle: { phase: 'result', verdict } }));
     await advance(6000);
     expect(sent).toHaveLength(1);
   });
@@ -113,7 +109,7 @@ describe('the door counter', () => {
   });
 
   it('draws dashes for an event without counts', () => {
-    useScannerStore.setState({ eventActive: { key: 101 } });
+    setScannerState({ eventActive: { key: 101 } });
     renderWithProviders(<DoorCounter />);
     expect(screen.getByTestId('scan.counter.counts')).toHaveTextContent('– / –');
   });
