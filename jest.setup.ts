@@ -119,6 +119,19 @@ jest.mock('@react-native-community/netinfo', () => {
   };
 });
 
+// The debug log writes a line for every caught failure, and many tests provoke one on purpose:
+// under Jest it stays silent unless the test spies on console.log, as one that looks at its lines
+// does anyway. The lines are formatted (and masked) as in the app.
+jest.mock('./src/platform/debugLog', () => {
+  const actual = jest.requireActual('./src/platform/debugLog');
+  return {
+    ...actual,
+    logDebug: (...parts: unknown[]) => {
+      if (jest.isMockFunction(console.log)) console.log(actual.formatLogLine(parts));
+    },
+  };
+});
+
 // A console error or warning fails the test it happens in: React's act() warnings and the app's
 // own complaints would otherwise pass unnoticed. A test that expects one spies on the console
 // itself (the login failure is the one line the debug log writes at error level).
