@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import { holdsReactNativeWebIndex, pageScripts, splitBundles } from '../../scripts/firstBundle';
 import { laterScreens } from '../../src/app/laterScreens';
 
-// The scripts the page loads came to 240,444 bytes as sent (brotli) when this was set; the margin
+// The scripts the page loads came to 240,601 bytes as sent (brotli) when this was set; the margin
 // of about 15 KB lets the app grow a little, and fails a bundle that takes in a library's root
 // or a later screen.
 const FIRST_BUNDLE_BUDGET_BYTES = 256_000;
