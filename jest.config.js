@@ -19,6 +19,9 @@ module.exports = {
           '<rootDir>/src/ui/iconSet.ts',
       },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      // A spy lasts one test: one left on the console would switch its guard (jest.setup.ts) off
+      // for the rest of the file.
+      restoreMocks: true,
       cacheDirectory,
     },
     {

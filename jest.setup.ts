@@ -132,6 +132,19 @@ jest.mock('@react-native-community/netinfo', () => {
   };
 });
 
+// The debug log writes a line for every caught failure, and many tests provoke one on purpose:
+// under Jest it stays silent unless the test spies on console.log, as one that looks at its lines
+// does anyway. The lines are formatted (and masked) as in the app.
+jest.mock('./src/platform/debugLog', () => {
+  const actual = jest.requireActual('./src/platform/debugLog');
+  return {
+    ...actual,
+    logDebug: (...parts: unknown[]) => {
+      if (jest.isMockFunction(console.log)) console.log(actual.formatLogLine(parts));
+    },
+  };
+});
+
 // A console error or warning fails the test it happens in: React's act() warnings and the app's
 // own complaints would otherwise pass unnoticed. A test that expects one spies on the console
 // itself (the login failure is the one line the debug log writes at error level).
@@ -147,20 +160,38 @@ const allowedConsoleLines: { pattern: RegExp; reason: string }[] = [
 ];
 
 const unexpectedConsoleLines: string[] = [];
+const consoleGuards = {} as Record<'error' | 'warn', (...args: unknown[]) => void>;
 for (const level of ['error', 'warn'] as const) {
   const write = console[level];
-  console[level] = (...args: unknown[]) => {
+  consoleGuards[level] = (...args: unknown[]) => {
     const text = format(...args);
     if (allowedConsoleLines.some(({ pattern }) => pattern.test(text))) return;
     unexpectedConsoleLines.push(`console.${level}: ${text.split('\n')[0]}`);
     write(...args);
   };
+  console[level] = consoleGuards[level];
 }
 
 function failOnConsoleLines(): void {
   const lines = unexpectedConsoleLines.splice(0);
   if (lines.length > 0) throw new Error(`Unexpected console output:\n${lines.join('\n')}`);
 }
+
+// A test that silences the console with a spy gets it back after itself (restoreMocks in
+// jest.config.js); one that replaced it any other way, or a spy that outlived its test, would
+// leave every later test of the file unguarded. Checked once the spies of the test before are
+// gone, so that test is named.
+let previousTest = 'the set-up of the file';
+beforeEach(() => {
+  for (const level of ['error', 'warn'] as const) {
+    if (console[level] !== consoleGuards[level]) {
+      throw new Error(
+        `console.${level} is not guarded: "${previousTest}" replaced it and left it so`,
+      );
+    }
+  }
+  previousTest = expect.getState().currentTestName ?? 'a test';
+});
 
 afterEach(() => {
   // Unmounted first, so a list's pending layout pass cannot land outside act() after the check.

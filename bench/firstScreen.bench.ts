@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { submitLogin } from '../e2e/support/flows';
+import { laterScreens } from '../src/app/laterScreens';
 import { launchBrowser, newPhone } from './support/browser';
 import { paintProbeScript } from './support/pageProbe';
 import { reportSummary, reportValue, runBenchmark } from './support/results';
@@ -25,10 +26,11 @@ const EVENT = 101;
 const paintedWhen = (selector: string) => `window.__paint.next(${JSON.stringify(selector)})`;
 
 // The later screens' bundles, which the app fetches and runs in idle moments once signed in.
-const laterBundles = /\/(ScanScreen|SettingsScreen|ScanHistoryScreen)-[0-9a-f]+\.js$/;
+const laterBundleNames = Object.values(laterScreens).map((screen) => screen.bundle);
+const laterBundles = new RegExp(`/(${laterBundleNames.join('|')})-[0-9a-f]+\\.js$`);
 const laterBundlesLoaded = `new Promise((done) => {
   const loaded = () => new Set(performance.getEntriesByType('resource')
-    .map((e) => (${laterBundles.toString()}.exec(e.name) || [])[1]).filter(Boolean)).size === 3;
+    .map((e) => (${laterBundles.toString()}.exec(e.name) || [])[1]).filter(Boolean)).size === ${laterBundleNames.length};
   const look = () => (loaded() ? requestIdleCallback(() => done(true)) : setTimeout(look, 50));
   look();
 })`;

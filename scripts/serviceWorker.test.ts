@@ -4,7 +4,10 @@ import path from 'node:path';
 
 import { getManifest } from 'workbox-build';
 
-import { precacheOptions, serverPaths, stampBuild } from './serviceWorker';
+import { serviceWorkerMarks } from '../src/platform/serviceWorkerMarks';
+import { precacheOptions, serverPaths, stampBuild, workerBuildScript } from './serviceWorker';
+
+const { buildMeta, buildScript, updateCache, updateMark } = serviceWorkerMarks;
 
 const hash = '0123456789abcdef0123456789abcdef';
 
@@ -16,7 +19,7 @@ describe('the app shell the service worker keeps', () => {
       'index.html',
       'manifest.webmanifest',
       'sw.js',
-      'sw-update.js',
+      buildScript,
       'metadata.json',
       'zxing_reader.wasm',
       'zxing/zxing_reader.js',
@@ -54,6 +57,44 @@ describe('the app shell the service worker keeps', () => {
   });
 });
 
+/**
+ * Runs the worker's build script against a stand-in worker scope and installs it: the body of the
+ * update mark it leaves, or undefined when it leaves none.
+ */
+async function installMark(
+  script: string,
+  { olderBuildActive }: { olderBuildActive: boolean },
+): Promise<string | undefined> {
+  const marks = new Map<string, Map<string, Response>>();
+  const listeners: ((event: { waitUntil(done: Promise<unknown>): void }) => void)[] = [];
+  const self = {
+    registration: { active: olderBuildActive ? {} : null },
+    addEventListener: (type: string, listener: (typeof listeners)[number]) =>
+      type === 'install' && listeners.push(listener),
+  };
+  const caches = {
+    open: async (name: string) => {
+      const cache = marks.get(name) ?? new Map<string, Response>();
+      marks.set(name, cache);
+      return { put: async (key: string, response: Response) => void cache.set(key, response) };
+    },
+  };
+  new Function('self', 'caches', 'Response', script)(self, caches, Response);
+  const waits: Promise<unknown>[] = [];
+  for (const listener of listeners) listener({ waitUntil: (done) => waits.push(done) });
+  await Promise.all(waits);
+  return marks.get(updateCache)?.get(updateMark)?.text();
+}
+
+describe("the worker's build script", () => {
+  it.each([
+    ['over an older build, leaves the mark naming its build', true, 'build-2'],
+    ['as the first build, leaves none', false, undefined],
+  ])('installed %s', async (_case, olderBuildActive, mark) => {
+    expect(await installMark(workerBuildScript('build-2'), { olderBuildActive })).toBe(mark);
+  });
+});
+
 describe('the name of a build', () => {
   let dir: string;
   beforeEach(() => {
@@ -64,18 +105,18 @@ describe('the name of a build', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
-  const names = () => ({
-    page: [...read('index.html').matchAll(/name="velmora-build" content="([^"]+)"/g)].map(
-      (match) => match[1],
-    ),
-    worker: /velmoraBuild = '([^']+)'/.exec(read('sw-build.js'))?.[1],
+  const names = async () => ({
+    page: [
+      ...read('index.html').matchAll(new RegExp(`name="${buildMeta}" content="([^"]+)"`, 'g')),
+    ].map((match) => match[1]),
+    worker: await installMark(read(buildScript), { olderBuildActive: true }),
   });
 
   it('is the same in the page and the worker, and stays the same when stamped again', async () => {
     const id = await stampBuild(dir);
-    expect(names()).toEqual({ page: [id], worker: id });
+    expect(await names()).toEqual({ page: [id], worker: id });
     expect(await stampBuild(dir)).toBe(id);
-    expect(names()).toEqual({ page: [id], worker: id });
+    expect(await names()).toEqual({ page: [id], worker: id });
   });
 
   it.each([
@@ -86,7 +127,7 @@ describe('the name of a build', () => {
     writeFileSync(path.join(dir, file), content);
     const second = await stampBuild(dir);
     expect(second).not.toBe(first);
-    expect(names()).toEqual({ page: [second], worker: second });
+    expect(await names()).toEqual({ page: [second], worker: second });
   });
 });
 

@@ -4,13 +4,16 @@
 // the app sends them, never from or into a cache.
 // Usage: tsx scripts/serviceWorker.ts <build folder>   (run after every step that changes files)
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { generateSW, getManifest, type GetManifestOptions } from 'workbox-build';
 
 import { defaultApiBaseUrl } from '../src/platform/defaultServer';
+import { serviceWorkerMarks } from '../src/platform/serviceWorkerMarks';
+
+const { buildMeta, buildScript, updateCache, updateMark } = serviceWorkerMarks;
 
 /** The files the service worker keeps, relative to the build folder. */
 export function precacheOptions(outDir: string) {
@@ -19,7 +22,7 @@ export function precacheOptions(outDir: string) {
     globPatterns: ['**/*.{html,js,css,wasm,ttf,otf,woff,woff2,png,svg,ico,webmanifest}'],
     // The worker itself, and copies that only exist for other purposes (precompressed files are
     // what the static server sends for the same URL).
-    globIgnores: ['sw.js', 'sw-build.js', 'sw-update.js', '**/*.map', '**/*.gz', '**/*.br'],
+    globIgnores: ['sw.js', buildScript, '**/*.map', '**/*.gz', '**/*.br'],
     // The bundle is about 2.7 MB, above workbox's default limit of 2 MB; a file left out would make
     // the cached shell unusable offline, so an oversized one fails the build instead.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -36,16 +39,36 @@ export function serverPaths(apiBaseUrl: string): RegExp[] {
   return [new RegExp(`^${prefix}/(api|privacy-policy)(/|$)`)];
 }
 
-const buildMeta = /<meta name="velmora-build" content="[^"]*" \/>\n?/;
+const buildMetaTag = new RegExp(`<meta name="${buildMeta}" content="[^"]*" />\\n?`);
 
 /**
- * Names the build after what its worker keeps, in the page (a meta tag) and for the worker
- * (sw-build.js): a page can then tell whether the build that was installed is its own. Run again
+ * The worker's own script: the name of its build, and the mark its install leaves when it
+ * installs while an older build is in charge. The first start of the new build's own page removes
+ * the mark and says "Updated to version …", whether the new build took over at that start or the
+ * browser switched while the app was closed; a page of the older build that starts meanwhile
+ * leaves it alone. A first install leaves none.
+ */
+export function workerBuildScript(id: string): string {
+  return `// Written by scripts/serviceWorker.ts for this build; imported by sw.js.
+self.addEventListener('install', (event) => {
+  if (!self.registration.active) return;
+  event.waitUntil(
+    caches
+      .open(${JSON.stringify(updateCache)})
+      .then((cache) => cache.put(${JSON.stringify(updateMark)}, new Response(${JSON.stringify(id)}))),
+  );
+});
+`;
+}
+
+/**
+ * Names the build after what its worker keeps, in the page (a meta tag) and for the worker (its
+ * build script): a page can then tell whether the build that was installed is its own. Run again
  * after a change, it replaces its own name.
  */
 export async function stampBuild(outDir: string): Promise<string> {
   const index = path.join(outDir, 'index.html');
-  const page = readFileSync(index, 'utf8').replace(buildMeta, '');
+  const page = readFileSync(index, 'utf8').replace(buildMetaTag, '');
   writeFileSync(index, page);
   const { manifestEntries = [] } = await getManifest(precacheOptions(outDir));
   const id = createHash('sha256')
@@ -54,16 +77,13 @@ export async function stampBuild(outDir: string): Promise<string> {
     .slice(0, 16);
   writeFileSync(
     index,
-    page.replace('</head>', `<meta name="velmora-build" content="${id}" />\n</head>`),
+    page.replace('</head>', `<meta name="${buildMeta}" content="${id}" />\n</head>`),
   );
-  writeFileSync(path.join(outDir, 'sw-build.js'), `self.velmoraBuild = '${id}';\n`);
+  writeFileSync(path.join(outDir, buildScript), workerBuildScript(id));
   return id;
 }
 
 export async function writeServiceWorker(outDir: string, apiBaseUrl: string) {
-  // Copied from public/ by the export; the worker would fail to install without it.
-  if (!existsSync(path.join(outDir, 'sw-update.js')))
-    throw new Error(`service worker: no sw-update.js in ${outDir}`);
   await stampBuild(outDir);
   const result = await generateSW({
     ...precacheOptions(outDir),
@@ -73,7 +93,7 @@ export async function writeServiceWorker(outDir: string, apiBaseUrl: string) {
     inlineWorkboxRuntime: true,
     sourcemap: false,
     // Marks a newer build's install, for the app's "Updated to version …" line.
-    importScripts: ['sw-build.js', 'sw-update.js'],
+    importScripts: [buildScript],
     // A first visit is controlled at once (so it already works offline); a new build waits until
     // the app asks it to take over on its next start, so one page never mixes two builds.
     clientsClaim: true,

@@ -7,6 +7,7 @@ import { test, type TestContext } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../../scripts/serviceWorker';
+import { serviceWorkerMarks } from '../../src/platform/serviceWorkerMarks';
 import { startStaticServer } from '../../scripts/staticHost';
 import { logInToHome, openEvent } from '../support/flows';
 import { launch, resetServer, serverUrl, ticketsOfKind } from '../support/harness';
@@ -19,6 +20,7 @@ import {
 } from '../support/scanning';
 
 const EVENT = 101;
+const { updateCache } = serviceWorkerMarks;
 
 /** Waits until the service worker serves this page, which it does once the shell is cached. */
 async function waitForServiceWorker(page: Page): Promise<void> {
@@ -272,7 +274,7 @@ for (const start of ['reload', 'reopen', 'reload twice, 150 ms apart'] as const)
     }
     assert.equal(await buildOnPage(page), '2');
     // The mark goes when the line is said, on the new build's own page.
-    await page.waitForFunction(async () => !(await caches.has('velmora-update')));
+    await page.waitForFunction(async (cache) => !(await caches.has(cache)), updateCache);
     const notice = page.getByTestId('app.updateNotice');
     if ((await notice.count()) > 0) {
       assert.match(await notice.innerText(), /^Updated to version \d+\.\d+\.\d+$/);
@@ -298,5 +300,5 @@ test('update: a hand-over that never completes holds the start only for a while'
   assert.ok(
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
   );
-  assert.ok(await page.evaluate(() => caches.has('velmora-update')));
+  assert.ok(await page.evaluate((cache) => caches.has(cache), updateCache));
 });

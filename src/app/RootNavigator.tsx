@@ -8,7 +8,8 @@ import { StartScreen } from '../screens/StartScreen';
 import { useScannerStore } from '../state/ScannerStore';
 import { translate } from '../i18n/Translations';
 import { ErrorBoundary } from './ErrorBoundary';
-import { lazyGallery, lazyScreens, preloadScreens } from './lazyScreens';
+import { laterScreens } from './laterScreens';
+import { lazyGallery, preloadScreens } from './lazyScreens';
 import { navigationRef } from './navigationRef';
 import { RecoveryView } from './RecoveryView';
 import type { RootStackParamList, RouteName } from './navigation/routes';
@@ -79,11 +80,14 @@ export function RootNavigator() {
   const isStartingUp = useScannerStore((s) => s.isStartingUp);
   const userToken = useScannerStore((s) => s.userToken);
   const storeSet = chooseRouteSet(isStartingUp, userToken);
-  // The first real screen after start-up is drawn in the background, in slices between which a
-  // slow phone stays responsive, while the start screen stays up; every later change of set (a
-  // sign-in, a sign-out) is drawn at once.
+  // A deferred value answers with the set before a change, and draws the new set in a background
+  // render that is committed once the whole new screen is drawn, in slices between which a slow
+  // phone stays responsive. Only the way out of the start screen goes that way: while the deferred
+  // set is still the start screen's, the start screen stays up. Every later change (a sign-in, a
+  // sign-out) is drawn at once, in the commit of the store's change, from the store's own set.
   const deferredSet = useDeferredValue(storeSet);
-  const routeSet = deferredSet === 'splash' ? deferredSet : storeSet;
+  const startScreenStays = deferredSet === 'splash';
+  const routeSet = startScreenStays ? 'splash' : storeSet;
 
   // Once the first real screen is up: signed out, the later screens' code is only fetched (the
   // login screen stays free for typing); signed in, it is run too, so a scan screen opens at once.
@@ -109,11 +113,11 @@ export function RootNavigator() {
         <>
           <Stack.Screen name="Home" component={HomeScreen} />
           <Stack.Screen name="Event" component={EventScreen} />
-          <Stack.Screen name="Scan" component={lazyScreens.Scan.Screen} />
-          <Stack.Screen name="Settings" component={lazyScreens.Settings.Screen} />
+          <Stack.Screen name="Scan" component={laterScreens.Scan.Screen} />
+          <Stack.Screen name="Settings" component={laterScreens.Settings.Screen} />
           <Stack.Screen
             name="ScanHistory"
-            component={lazyScreens.ScanHistory.Screen}
+            component={laterScreens.ScanHistory.Screen}
             options={{ presentation: 'modal' }}
           />
           {GalleryScreen && (

@@ -1,4 +1,7 @@
+import { serviceWorkerMarks } from '../platform/serviceWorkerMarks';
 import { handOverBoundMs, startShell, type ShellBrowser } from './appShell.web';
+
+const { updateCache } = serviceWorkerMarks;
 
 type Listener = () => void;
 
@@ -31,7 +34,7 @@ function fakeBrowser({ served = true, waiting, mark, buildId = 'build-2' }: Setu
   const changeListeners: Listener[] = [];
   const hiddenListeners: Listener[] = [];
   const afterPaint: Listener[] = [];
-  const caches = new Map<string, string>(mark === undefined ? [] : [['velmora-update', mark]]);
+  const caches = new Map<string, string>(mark === undefined ? [] : [[updateCache, mark]]);
   let hidden = false;
   const serviceWorker = {
     controller: served ? {} : null,
@@ -183,7 +186,7 @@ describe('"Updated to version …"', () => {
     await fake.paint();
     expect(started.onUpdated).toHaveBeenCalledTimes(says ? 1 : 0);
     // The mark stays for the new build's own page; once said, it is gone.
-    expect(fake.caches.has('velmora-update')).toBe(mark !== undefined && !says);
+    expect(fake.caches.has(updateCache)).toBe(mark !== undefined && !says);
   });
 
   it('is said once: the next start of the same build says nothing', async () => {

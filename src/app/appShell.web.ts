@@ -1,15 +1,14 @@
 import { afterPaint } from '../platform/afterPaint';
 import { logDebug } from '../platform/debugLog';
+import { serviceWorkerMarks } from '../platform/serviceWorkerMarks';
 import type { ShellStart, StartAppShell } from './appShellTypes';
 
 /** How long a start waits for a waiting build to take over before it runs on its own build. */
 export const handOverBoundMs = 3000;
 
-// Left by public/sw-update.js when a newer build installs beside a running one; it holds the name
-// of that build, which scripts/serviceWorker.ts also writes into its page.
-const updateMark = 'velmora-update';
-const markUrl = '/updated';
-const skipWaiting = { type: 'SKIP_WAITING' };
+// Left by the worker when a newer build installs beside a running one; it holds the name of that
+// build, which the build also writes into its page.
+const { updateCache, updateMark, buildMeta, skipWaiting } = serviceWorkerMarks;
 
 /** What the shell uses of the browser (a fake one in the tests). */
 export type ShellBrowser = {
@@ -29,11 +28,11 @@ export type ShellBrowser = {
 
 /** Whether this start is the first one of a build that installed over an older one. */
 async function isFirstStartOfUpdate(browser: ShellBrowser): Promise<boolean> {
-  const mark = await browser.caches.match(markUrl, { cacheName: updateMark });
+  const mark = await browser.caches.match(updateMark, { cacheName: updateCache });
   // A page of the older build may start while the new one waits (a second reload): the mark is
   // the new build's, to say once, on its own page.
   if (!mark || browser.buildId === null || (await mark.text()) !== browser.buildId) return false;
-  return browser.caches.delete(updateMark);
+  return browser.caches.delete(updateCache);
 }
 
 /**
@@ -120,7 +119,7 @@ function thisBrowser(): ShellBrowser {
   return {
     serviceWorker: navigator.serviceWorker,
     caches,
-    buildId: document.querySelector('meta[name="velmora-build"]')?.getAttribute('content') ?? null,
+    buildId: document.querySelector(`meta[name="${buildMeta}"]`)?.getAttribute('content') ?? null,
     reload: () => window.location.reload(),
     afterFirstPaint: afterPaint,
     onHidden: (run) =>

@@ -8,10 +8,7 @@ import { ResultSheet, resultSheetPositions } from './ResultSheet';
 import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './resultSheetHandle';
 
 // The stand-in sheet is a class whose moves do nothing: watch what reaches it.
-const sentMoves = jest.spyOn(
-  (BottomSheet as unknown as { prototype: ResultSheetHandle }).prototype,
-  'snapToIndex',
-);
+let sentMoves: jest.SpyInstance;
 
 function showSheet(bottomInset = 0) {
   const handle = createRef<ResultSheetHandle>();
@@ -24,7 +21,12 @@ function showSheet(bottomInset = 0) {
   return handle;
 }
 
-beforeEach(() => sentMoves.mockClear());
+beforeEach(() => {
+  sentMoves = jest.spyOn(
+    (BottomSheet as unknown as { prototype: ResultSheetHandle }).prototype,
+    'snapToIndex',
+  );
+});
 
 describe('ResultSheet', () => {
   it('holds its content, named for screen readers', () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test/renderWithProviders';
-import { ScanToolbar, type ScanToolbarProps } from './ScanToolbar';
+import { SCAN_TOOLBAR_HEIGHT, ScanToolbar, type ScanToolbarProps } from './ScanToolbar';
 
 function showToolbar(props: Partial<ScanToolbarProps> = {}, bottomInset = 0) {
   const resetScanner = jest.fn();
@@ -70,8 +70,8 @@ describe('ScanToolbar', () => {
     },
   );
 
-  it('is 150 high plus the bottom inset', () => {
-    showToolbar({}, 34);
-    expect(screen.getByTestId('scan.toolbar')).toHaveStyle({ height: 184 });
+  it.each([0, 34])('clears a bottom inset of %i: its own height above it', (inset) => {
+    showToolbar({}, inset);
+    expect(screen.getByTestId('scan.toolbar')).toHaveStyle({ height: SCAN_TOOLBAR_HEIGHT + inset });
   });
 });

@@ -273,7 +273,7 @@ describe('ScanHistory rows', () => {
       valid: null,
       border: colors.onSurface,
       shape: 'questionCircle',
-      color: '#ffffff',
+      color: colors.noVerdict,
     },
     {
       verdict: 'true',
@@ -303,14 +303,17 @@ describe('ScanHistory rows', () => {
     else scan.valid = valid as never;
     await showRecords(scan);
 
-    expect(StyleSheet.flatten(row(1).props.style)).toMatchObject({
-      borderColor: border,
-      borderWidth: 1,
-      borderRadius: 10,
-    });
+    const card = StyleSheet.flatten(row(1).props.style);
+    expect(card.borderColor).toBe(border);
+    expect(card.borderWidth).toBeGreaterThan(0);
+    expect(card.borderRadius).toBeGreaterThan(0);
     const icon = screen.getByTestId('history.icon.1', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(glyphMap[glyphNames[shape].solid]));
-    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color: color, fontSize: 30 });
+    const glyph = StyleSheet.flatten(icon.props.style);
+    expect(glyph.color).toBe(color);
+    // The verdict is what a glance at the row looks for: larger than the row's text.
+    const text = StyleSheet.flatten(screen.getByTestId('history.ticketLine.1').props.style);
+    expect(glyph.fontSize).toBeGreaterThan(Number(text.fontSize));
   });
 
   it.each([

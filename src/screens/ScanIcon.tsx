@@ -6,7 +6,7 @@ import { useAppTheme } from '../ui/theme';
 export function ScanIcon({ valid, testID }: { valid: unknown; testID?: string }) {
   const { colors } = useAppTheme();
   if (valid === null)
-    return <Glyph shape="questionCircle" size={30} color="#ffffff" testID={testID} />;
+    return <Glyph shape="questionCircle" size={30} color={colors.noVerdict} testID={testID} />;
   // Anything but true, an absent verdict included, looks like a rejection.
   return valid === true ? (
     <Glyph

@@ -13,8 +13,8 @@ export function StartScreen() {
   return (
     <CenteredBackground testID="splash">
       <Logo onLoad={hideStartPicture} />
-      <Header>{translate('appName')}</Header>
-      <BusyIndicator size={48} />
+      <Header testID="splash.name">{translate('appName')}</Header>
+      <BusyIndicator size={48} testID="splash.busy" />
     </CenteredBackground>
   );
 }

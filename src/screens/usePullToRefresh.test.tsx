@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import React from 'react';
 
 import { resetScannerStore } from '../test/scannerStoreWrites';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -65,11 +66,35 @@ describe('usePullToRefresh', () => {
     expect(history.load).toHaveBeenCalledTimes(1);
   });
 
-  it('a list left while its load is on its way still lowers the store flag', async () => {
-    const { load, finish } = heldLoad();
-    const { result, unmount } = renderHook(() => usePullToRefresh(load));
-    act(() => result.current.onRefresh());
-    unmount();
-    await finish();
-  });
+  it.each([
+    ['succeeds', undefined],
+    ['fails', new Error('offline')],
+  ])(
+    'a list left while its load is on its way: the load %s to its end, and nothing is updated after',
+    async (_outcome, error) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      // React drops an update of a component that is gone without a word: watch the setters.
+      const updatesAfterUnmount: unknown[] = [];
+      let unmounted = false;
+      const realUseState = React.useState;
+      jest.spyOn(React, 'useState').mockImplementation(((initial: unknown) => {
+        const [value, set] = realUseState(initial);
+        const watched = (next: unknown) => {
+          if (unmounted) updatesAfterUnmount.push(next);
+          set(next);
+        };
+        return [value, watched];
+      }) as typeof React.useState);
+      const { load, finish } = heldLoad();
+      const { result, unmount } = renderHook(() => usePullToRefresh(load));
+      act(() => result.current.onRefresh());
+      unmount();
+      unmounted = true;
+
+      await finish(error);
+      // Settled: a failure was caught and logged rather than left unhandled.
+      expect(log).toHaveBeenCalledTimes(error ? 1 : 0);
+      expect(updatesAfterUnmount).toEqual([]);
+    },
+  );
 });

@@ -28,6 +28,7 @@ export function stubServer(answer: (request: SentRequest) => Response | 'hold' =
     async release(body: unknown, status = 200): Promise<void> {
       const entry = held.shift();
       if (!entry) throw new Error('No request is being held');
+      stillHeld.splice(stillHeld.indexOf(entry), 1);
       // An async act() returns once the work the answer set off has run, state updates included.
       await act(async () => {
         entry.resolve(body instanceof Response ? body : jsonResponse(body, status));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithProviders } from '../test/renderWithProviders';
 import { TextInput, type TextInputHandle, type TextInputProps } from './TextInput';
@@ -29,20 +30,30 @@ describe('TextInput', () => {
     const note = screen.queryByTestId('f.description');
     expect(error !== null).toBe(shown === 'error text');
     expect(note !== null).toBe(shown === 'description');
+    // The line under the field is smaller than what is typed, the same size whichever it is.
+    const fieldSize = Number(StyleSheet.flatten(screen.getByTestId('f').props.style).fontSize);
+    const noteSize = (line: ReactTestInstance) => StyleSheet.flatten(line.props.style).fontSize;
     if (error) {
       expect(error).toHaveTextContent(errorText as string);
-      expect(StyleSheet.flatten(error.props.style)).toMatchObject({
-        fontSize: 13,
-        color: theme.colors.error,
-      });
+      expect(StyleSheet.flatten(error.props.style).color).toBe(theme.colors.error);
+      expect(noteSize(error)).toBeLessThan(fieldSize);
     }
     if (note) {
       expect(note).toHaveTextContent(description as string);
-      expect(StyleSheet.flatten(note.props.style)).toMatchObject({
-        fontSize: 13,
-        color: theme.colors.secondary,
-      });
+      expect(StyleSheet.flatten(note.props.style).color).toBe(theme.colors.secondary);
+      expect(noteSize(note)).toBeLessThan(fieldSize);
     }
+  });
+
+  it('writes an error text and a description at one size', () => {
+    renderWithProviders(
+      <>
+        <TextInput label="Username" errorText="Required" testID="a" />
+        <TextInput label="Password" description="Your scan account's" testID="b" />
+      </>,
+    );
+    const size = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
+    expect(size('a.error')).toBe(size('b.description'));
   });
 
   it("announces what was typed, under the caller's label rather than the field label", () => {

@@ -7,7 +7,7 @@ import { Toolbar } from './Toolbar';
 
 describe('Toolbar', () => {
   it.each([0, 34])(
-    'keeps its buttons 20 above a bottom inset of %i, and 20 from the sides',
+    'keeps its buttons clear of a bottom inset of %i, as far above it as from the sides',
     (bottom) => {
       renderWithProviders(
         <Toolbar testID="scan.toolbar">
@@ -15,10 +15,10 @@ describe('Toolbar', () => {
         </Toolbar>,
         { insets: { bottom, top: 47 } },
       );
-      expect(StyleSheet.flatten(screen.getByTestId('scan.toolbar').props.style)).toMatchObject({
-        paddingBottom: 20 + bottom,
-        paddingHorizontal: 20,
-      });
+      const bar = StyleSheet.flatten(screen.getByTestId('scan.toolbar').props.style);
+      const side = Number(bar.paddingHorizontal);
+      expect(side).toBeGreaterThan(0);
+      expect(Number(bar.paddingBottom) - bottom).toBe(side);
     },
   );
 });

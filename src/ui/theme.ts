@@ -24,6 +24,9 @@ export const theme = {
     onError: '#000000',
     onSuccess: '#000000',
     onNotChecked: '#ffffff',
+    // A past scan that the server gave no verdict for: its question mark in plain white, apart
+    // from the two verdicts' colors.
+    noVerdict: '#ffffff',
     // Red text on the dark cards and pages: the verdict red reaches only 3.5:1 on a raised card,
     // this one 5.1:1 (and more on the page itself).
     errorText: '#ff5c61',

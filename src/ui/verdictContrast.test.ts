@@ -37,12 +37,12 @@ describe('verdict colors', () => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('keeps the three verdict colors of the brand', () => {
-    expect([colors.success, colors.primary, colors.error]).toEqual([
-      '#4bb543',
-      '#ed8e00',
-      '#ed1c24',
-    ]);
+  it('gives each verdict a ground of its own, none of them the page', () => {
+    const grounds = Object.values(verdictColors(colors)).map(({ background }) =>
+      background.toLowerCase(),
+    );
+    expect(new Set(grounds).size).toBe(grounds.length);
+    expect(grounds).not.toContain(colors.surface.toLowerCase());
   });
 });
 

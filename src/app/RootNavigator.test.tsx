@@ -1,0 +1,64 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { useLayoutEffect } from 'react';
+
+import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { jsonResponse, mockFetch } from '../test/fetchMock';
+import { App } from './App';
+import { openRouteNames } from './navigationRef';
+
+const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+
+/** The screen on the glass, by a control only it has. */
+function screenShown(): string {
+  if (screen.queryByTestId('login.username.input')) return 'Login';
+  if (screen.queryByTestId('home.settings')) return 'Home';
+  return 'neither';
+}
+
+/**
+ * Beside the app, in the same tree: at each commit that carries a change of the token, the
+ * screen that commit put up. A change of route set drawn later, in the background, would leave
+ * the old screen in that commit.
+ */
+function ShownWithToken({ seen }: { seen: { watching: boolean; commits: string[] } }) {
+  const token = useScannerStore((s) => s.userToken);
+  useLayoutEffect(() => {
+    if (seen.watching)
+      seen.commits.push(`${token === null ? 'no token' : 'token'}: ${screenShown()}`);
+  }, [token, seen]);
+  return null;
+}
+
+beforeEach(async () => {
+  resetScannerStore();
+  secureEntries.clear();
+  await AsyncStorage.clear();
+  mockFetch((request) =>
+    jsonResponse(new URL(request.url).pathname.endsWith('/events') ? [] : { username: 'demo' }),
+  );
+});
+
+describe('the route set', () => {
+  // Only the first screen after start-up is drawn in the background, behind the start screen; a
+  // sign-in or a sign-out is drawn in the same frame as the store's change.
+  it.each([
+    ['a sign-out', 'stored-token', null, 'no token: Login'],
+    ['a sign-in', null, 'fresh-token', 'token: Home'],
+  ])('after %s is drawn at once', async (_change, before, after, drawn) => {
+    if (before) secureEntries.set('userToken', before);
+    const seen = { watching: false, commits: [] as string[] };
+    render(
+      <>
+        <App />
+        <ShownWithToken seen={seen} />
+      </>,
+    );
+    await waitFor(() => expect(openRouteNames()).toEqual([before ? 'Home' : 'Login']));
+    seen.watching = true;
+
+    await act(async () => useScannerStore.setState({ userToken: after }));
+    expect(seen.commits).toEqual([drawn]);
+  });
+});
