@@ -3,7 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useLayoutEffect } from 'react';
 
-import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { jsonResponse, mockFetch } from '../test/fetchMock';
 import { App } from './App';
 import { openRouteNames } from './navigationRef';
@@ -58,7 +59,7 @@ describe('the route set', () => {
     await waitFor(() => expect(openRouteNames()).toEqual([before ? 'Home' : 'Login']));
     seen.watching = true;
 
-    await act(async () => useScannerStore.setState({ userToken: after }));
+    await act(async () => setScannerState({ userToken: after }));
     expect(seen.commits).toEqual([drawn]);
   });
 });
