@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { keyValueStorage } from '../state/keyValueStorage';
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
-import { settingRestoreOrder } from '../state/settings';
+import { settingKeys } from '../state/settings';
 import {
   jsonResponse,
   mockFetch,
@@ -83,7 +83,7 @@ describe('start-up', () => {
     expect(steps).toEqual([
       'secure read userToken',
       `request /api/v1/scanner/profile Token ${STORED}`,
-      ...settingRestoreOrder.map((key) => `setting ${key}`),
+      ...settingKeys.map((key) => `setting ${key}`),
       `restored ${STORED}`,
     ]);
     expect(useScannerStore.getState().overlayDelay).toBe(1500);

@@ -20,11 +20,13 @@ import {
 } from './connection';
 import { keyValueStorage } from './keyValueStorage';
 import {
+  createSettingSetters,
   defaultSettings,
-  encodeSetting,
   readSettings,
+  settingOf,
   type ScannerSettings,
   type SettingKey,
+  type SettingSetters,
 } from './settings';
 import { fetchNextScanPage } from './scanHistoryLoader';
 import type { ScanTicket } from './scanTicket';
@@ -83,7 +85,8 @@ export type ScanCycleActions = {
 
 export type ScannerActions = Omit<Session, keyof SessionState> &
   ConnectionActions &
-  ScanCycleActions & {
+  ScanCycleActions &
+  SettingSetters & {
     setEventActive(event: ScanEvent | null): void;
     setProfile(profile: Profile | null): void;
     setScanHistoryPage(page: ScanPage | null): void;
@@ -95,13 +98,6 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
     setTorchOn(on: boolean): void;
     setCodesWaiting(count: number): void;
     setScannerCovered(covered: boolean): void;
-    setOverlayDelay(ms: number): void;
-    setAutoScan(on: boolean): void;
-    setAutoScanDelay(ms: number): void;
-    setHaptics(on: boolean): void;
-    setSound(on: boolean): void;
-    setPhysicalBarcodeScanner(on: boolean): void;
-    setExperimentalCamera(on: boolean): void;
     appendScanHistory(records: ScanRecord[]): void;
     /** The same as `appendScanHistory`, under its older name. */
     addScanHistoryList(records: ScanRecord[]): void;
@@ -160,19 +156,6 @@ function movesAway(before: ScanEvent, after: ScanEvent): boolean {
   });
 }
 
-/** Each setting's own setter, so that a change goes through the action named for it. */
-const settingSetters: {
-  [K in SettingKey]: (store: ScannerActions, value: ScannerSettings[K]) => void;
-} = {
-  overlayDelay: (store, ms) => store.setOverlayDelay(ms),
-  autoScan: (store, on) => store.setAutoScan(on),
-  autoScanDelay: (store, ms) => store.setAutoScanDelay(ms),
-  haptics: (store, on) => store.setHaptics(on),
-  sound: (store, on) => store.setSound(on),
-  physicalBarcodeScanner: (store, on) => store.setPhysicalBarcodeScanner(on),
-  experimentalCamera: (store, on) => store.setExperimentalCamera(on),
-};
-
 export const useScannerStore = create<ScannerStore>()((set, get) => {
   const step =
     <A extends unknown[]>(transition: (cycle: ScanCycle, ...args: A) => ScanCycle) =>
@@ -183,6 +166,7 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
     ...initialScannerState,
     ...createSession(set, get),
     ...createConnection(set, get),
+    ...createSettingSetters(set),
 
     // An event picked from the list is as old as the list, and no reload of it has failed yet.
     setEventActive: (eventActive) =>
@@ -202,13 +186,6 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
     setCodesWaiting: (codesWaiting) => {
       if (get().codesWaiting !== codesWaiting) set({ codesWaiting });
     },
-    setOverlayDelay: (overlayDelay) => set({ overlayDelay }),
-    setAutoScan: (autoScan) => set({ autoScan }),
-    setAutoScanDelay: (autoScanDelay) => set({ autoScanDelay }),
-    setHaptics: (haptics) => set({ haptics }),
-    setSound: (sound) => set({ sound }),
-    setPhysicalBarcodeScanner: (physicalBarcodeScanner) => set({ physicalBarcodeScanner }),
-    setExperimentalCamera: (experimentalCamera) => set({ experimentalCamera }),
 
     appendScanHistory: (records) =>
       set((state) => ({ scanHistoryList: [...state.scanHistoryList, ...records] })),
@@ -228,8 +205,8 @@ export const useScannerStore = create<ScannerStore>()((set, get) => {
     },
 
     changeSetting: (key, value) => {
-      settingSetters[key](get(), value);
-      void get().storeSetting(key, encodeSetting(value));
+      set({ [key]: value });
+      void get().storeSetting(key, settingOf(key).encode(value));
     },
 
     fetchProfile: async () => {
