@@ -1,5 +1,7 @@
 import { mkdir, mkdtemp, rm, symlink, truncate, utimes, writeFile } from 'node:fs/promises';
+import { once } from 'node:events';
 import { Agent, request } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -251,6 +253,20 @@ describe('static host: caching', () => {
     const again = await get('/about.html', { 'If-None-Match': first.headers.etag ?? '' });
     expect(again.status).toBe(200);
     expect(again.body.toString()).toBe('second, longer');
+  });
+});
+
+describe('static host: a file it cannot read', () => {
+  it('cuts that answer and goes on serving', async () => {
+    // A socket stats as a file but cannot be opened: the read fails after sirv chose it.
+    const socket = createNetServer().listen(join(root, 'socket.js'));
+    await once(socket, 'listening');
+    try {
+      await expect(get('/socket.js')).rejects.toThrow();
+      expect(await get('/style.css')).toMatchObject({ status: 200 });
+    } finally {
+      socket.close();
+    }
   });
 });
 
