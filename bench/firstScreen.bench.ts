@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { submitLogin } from '../e2e/support/flows';
 import { laterScreens } from '../src/app/laterScreens';
 import { launchBrowser, newPhone } from './support/browser';
+import { kb, sumBytes, tallyBytes } from './support/byteTally';
 import { paintProbeScript } from './support/pageProbe';
 import { reportSummary, reportValue, runBenchmark } from './support/results';
 import { summarize } from './support/stats';
@@ -52,8 +53,6 @@ async function timeOpening(page: Page, button: string, target: string): Promise<
   return painted;
 }
 
-const kb = (bytes: number) => bytes / 1024;
-
 async function main(): Promise<void> {
   const prepared = await prepareApp();
   const app = await startApp(prepared);
@@ -72,28 +71,15 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Performance.enable');
-      const scripts = new Map<string, { url: string; sent: number; unpacked: number }>();
-      let painted = false;
-      cdp.on('Network.responseReceived', (event) => {
-        if (!painted && event.type === 'Script')
-          scripts.set(event.requestId, { url: event.response.url, sent: 0, unpacked: 0 });
-      });
-      cdp.on('Network.dataReceived', (event) => {
-        const entry = scripts.get(event.requestId);
-        if (entry) entry.unpacked += event.dataLength;
-      });
-      cdp.on('Network.loadingFinished', (event) => {
-        const entry = scripts.get(event.requestId);
-        if (entry) entry.sent = event.encodedDataLength;
-      });
+      const tally = tallyBytes(cdp);
       await page.goto(app.appUrl);
       await page.evaluate('window.__loginPainted');
-      painted = true;
+      tally.mark();
       const { metrics } = await cdp.send('Performance.getMetrics');
       scriptMs.push((metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000);
-      const before = [...scripts.values()];
-      scriptsBefore.push(before.reduce((s, e) => s + e.sent, 0));
-      unpackedBefore.push(before.reduce((s, e) => s + e.unpacked, 0));
+      const before = tally.responses().filter((e) => e.beforeMark && e.type === 'Script');
+      scriptsBefore.push(sumBytes(before, 'sent'));
+      unpackedBefore.push(sumBytes(before, 'unpacked'));
       beforeFiles = before.map((e) => new URL(e.url).pathname.split('/').pop()).join(', ');
 
       await submitLogin(page);

@@ -5,11 +5,8 @@
 // SCAN_SAMPLES scans each per server time: the margin (app minus reference) is given per run, so
 // its spread shows how far one run's figure can be trusted. CORS preflights are counted on the
 // server: the browser's requests are not routed through Playwright, which would answer them itself.
-import { logInToHome } from '../e2e/support/flows';
-import { openScanScreen } from '../e2e/support/scanning';
-import { launchBrowser } from './support/browser';
+import { openHardwareSession } from './support/hardwareSession';
 import {
-  installProbe,
   paintFallbacks,
   rawFetchPainted,
   scanByKeyboard,
@@ -29,16 +26,10 @@ const SERVER_MS = [0, 50];
 type Sampled = { app: number[]; raw: number[]; preflights: { app: number; raw: number } };
 
 async function oneRun(app: RunningApp, delays: number[]): Promise<Map<number, Sampled>> {
-  const session = await launchBrowser({
-    settings: { physicalBarcodeScanner: 'true', overlayDelay: '100' },
-  });
+  const session = await openHardwareSession(app.appUrl, EVENT);
   const found = new Map<number, Sampled>();
   try {
-    const { page, context } = session;
-    await installProbe(context);
-    await logInToHome(page, app.appUrl);
-    await openScanScreen(page, EVENT);
-    await page.getByTestId('scan.hardware.input').waitFor();
+    const { page } = session;
     const token = await app.dev.token();
     const scanUrl = `${app.serverUrl}/api/v1/scanner/events/${EVENT}/scan`;
     const setLatency = (ms: number) => app.dev.call('POST', '/__dev/latency', { ms });

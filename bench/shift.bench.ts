@@ -5,10 +5,9 @@
 // The pace: the next code goes as soon as the overlay has gone. A code that gets no verdict was
 // dropped by the app's code guard; from then on codes keep the guard's interval (found by
 // probing), so the benchmark works with a quiet period and with a same-code guard alike.
-import { logInToHome } from '../e2e/support/flows';
-import { openScanScreen } from '../e2e/support/scanning';
-import { launchBrowser, pageMemory } from './support/browser';
-import { installProbe, scanByKeyboard, waitUntilReady } from './support/pageProbe';
+import { pageMemory } from './support/browser';
+import { openHardwareSession } from './support/hardwareSession';
+import { scanByKeyboard, waitUntilReady } from './support/pageProbe';
 import { reportSummary, reportValue, runBenchmark } from './support/results';
 import { sleep, summarize } from './support/stats';
 import { ticketFeed } from './support/tickets';
@@ -25,16 +24,9 @@ const BUDGET_S = Number(process.env.SHIFT_BUDGET_S ?? 420);
 async function main(): Promise<void> {
   const app = await startApp(await prepareApp());
   const feed = ticketFeed(app.dev, EVENT);
-  const session = await launchBrowser({
-    settings: { physicalBarcodeScanner: 'true', overlayDelay: '100' },
-  });
+  const session = await openHardwareSession(app.appUrl, EVENT);
   try {
     const { page, context } = session;
-    await installProbe(context);
-    await logInToHome(page, app.appUrl);
-    await openScanScreen(page, EVENT);
-    await page.getByTestId('scan.hardware.input').waitFor();
-
     let retry: string | undefined;
     let gapMs = 0;
     let dropped = 0;

@@ -11,6 +11,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { submitLogin } from '../e2e/support/flows';
 import { openScanScreen } from '../e2e/support/scanning';
 import { launchBrowser } from './support/browser';
+import { kb, sumBytes, tallyBytes, type TalliedResponse } from './support/byteTally';
 import { paintProbeScript } from './support/pageProbe';
 import { reportSummary, reportValue, runBenchmark } from './support/results';
 import { summarize } from './support/stats';
@@ -30,14 +31,6 @@ const slowLink = {
 const paintedScript = (selector: string) =>
   `${paintProbeScript}\nwindow.__painted = window.__paint.next(${JSON.stringify(selector)});`;
 
-type Loaded = {
-  url: string;
-  type: string;
-  encoded: number;
-  decoded: number;
-  beforePaint: boolean;
-  fromWorker: boolean;
-};
 type Fetched = { name: string; transferSize: number; decodedBodySize: number };
 
 // A string, not a function: tsx would wrap inner functions in a helper the page lacks.
@@ -51,42 +44,21 @@ async function load(
   context: BrowserContext,
   url: string,
   slow: boolean,
-  watch?: { loaded: Loaded[]; then(page: Page): Promise<void> },
+  watch?: { loaded: TalliedResponse[]; then(page: Page): Promise<void> },
   untilWorkerReady = false,
 ) {
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (slow) await cdp.send('Network.emulateNetworkConditions', slowLink);
-  const requests = new Map<string, Loaded>();
-  let painted = false;
-  if (watch) {
-    cdp.on('Network.responseReceived', (event) => {
-      requests.set(event.requestId, {
-        url: event.response.url,
-        type: event.type,
-        encoded: 0,
-        decoded: 0,
-        beforePaint: !painted,
-        fromWorker: event.response.fromServiceWorker === true,
-      });
-    });
-    cdp.on('Network.dataReceived', (event) => {
-      const entry = requests.get(event.requestId);
-      if (entry) entry.decoded += event.dataLength;
-    });
-    cdp.on('Network.loadingFinished', (event) => {
-      const entry = requests.get(event.requestId);
-      if (entry) entry.encoded = event.encodedDataLength;
-    });
-  }
+  const tally = watch && tallyBytes(cdp);
   await page.goto(url);
   const at = (await page.evaluate('window.__painted')) as number;
-  painted = true;
-  if (watch) {
+  tally?.mark();
+  if (watch && tally) {
     await watch.then(page);
     await page.waitForLoadState('networkidle');
-    watch.loaded.push(...requests.values());
+    watch.loaded.push(...tally.responses());
   }
   if (untilWorkerReady) await page.evaluate(workerReady);
   await cdp.detach();
@@ -109,7 +81,7 @@ async function main(): Promise<void> {
     const push = (key: string, ms: number) => (times[key] ??= []).push(ms);
     // A first visit that goes on to a scan screen, to see what loads before and after the login.
     // Its own context: once logged in, a context opens on Home, not on the login screen.
-    const loaded: Loaded[] = [];
+    const loaded: TalliedResponse[] = [];
     let precached: Fetched[] = [];
     const firstVisit = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await firstVisit.addInitScript({ content: paintedScript(targets.login.selector) });
@@ -162,48 +134,45 @@ async function main(): Promise<void> {
       }
     }
 
-    const byType = new Map<string, { encoded: number; decoded: number; files: number }>();
-    for (const entry of loaded) {
-      const row = byType.get(entry.type) ?? { encoded: 0, decoded: 0, files: 0 };
-      row.encoded += entry.encoded;
-      row.decoded += entry.decoded;
-      row.files += 1;
-      byType.set(entry.type, row);
-    }
-    const kb = (bytes: number) => bytes / 1024;
-    for (const [type, row] of [...byType].sort((a, b) => b[1].decoded - a[1].decoded)) {
+    const byType = new Map<string, TalliedResponse[]>();
+    for (const entry of loaded) byType.set(entry.type, [...(byType.get(entry.type) ?? []), entry]);
+    const rows = [...byType].map(([type, list]) => ({
+      type,
+      sent: sumBytes(list, 'sent'),
+      unpacked: sumBytes(list, 'unpacked'),
+      files: list.length,
+    }));
+    for (const row of rows.sort((a, b) => b.unpacked - a.unpacked)) {
       reportValue(
         bench,
-        `first visit to a scan screen, ${type}: sent / unpacked`,
+        `first visit to a scan screen, ${row.type}: sent / unpacked`,
         'KB',
-        kb(row.encoded),
-        { label: 'unpacked KB', value: kb(row.decoded) },
+        kb(row.sent),
+        { label: 'unpacked KB', value: kb(row.unpacked) },
         `${row.files} files`,
       );
     }
-    const before = loaded.filter((entry) => entry.beforePaint);
+    const before = loaded.filter((entry) => entry.beforeMark);
     // A picture inlined in the page is named by its kind, not by its base64 text; the page itself
     // has no file name.
     const fileName = (url: string) =>
       url.startsWith('data:')
         ? `inline ${url.slice(5).split(/[;,]/)[0]}`
         : new URL(url).pathname.split('/').pop() || 'the page';
-    const sum = (list: Loaded[], key: 'encoded' | 'decoded') =>
-      list.reduce((s, e) => s + e[key], 0);
     reportValue(
       bench,
       'loaded before login painted: sent / unpacked',
       'KB',
-      kb(sum(before, 'encoded')),
-      { label: 'unpacked KB', value: kb(sum(before, 'decoded')) },
-      before.map((e) => `${fileName(e.url)} ${kb(e.encoded).toFixed(0)}K`).join(', '),
+      kb(sumBytes(before, 'sent')),
+      { label: 'unpacked KB', value: kb(sumBytes(before, 'unpacked')) },
+      before.map((e) => `${fileName(e.url)} ${kb(e.sent).toFixed(0)}K`).join(', '),
     );
-    const after = loaded.filter((entry) => !entry.beforePaint);
+    const after = loaded.filter((entry) => !entry.beforeMark);
     reportValue(
       bench,
       'loaded after login painted, up to a scan screen: sent',
       'KB',
-      kb(sum(after, 'encoded')),
+      kb(sumBytes(after, 'sent')),
       undefined,
       after.map((e) => `${fileName(e.url)}${e.fromWorker ? ' (worker cache)' : ''}`).join(', ') ||
         'nothing',

@@ -1,5 +1,7 @@
 import { mkdir, mkdtemp, rm, symlink, truncate, utimes, writeFile } from 'node:fs/promises';
+import { once } from 'node:events';
 import { Agent, request } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -13,6 +15,9 @@ const wasmBytes = Buffer.alloc(4096, 7);
 // A file changed after the build compressed it: its copies hold the old text.
 const changed = '/zxing/decodeWorker.js';
 const changedText = 'self.onmessage = () => {};'.repeat(100);
+// A page that sirv finds by adding ".html" to the path, changed after it was compressed too.
+const page = '/about-us';
+const pageText = '<!doctype html><title>about us, as it is now</title>'.repeat(20);
 
 let base: string;
 let root: string;
@@ -46,12 +51,18 @@ beforeAll(async () => {
     [changed]: changedText,
     [`${changed}.br`]: brotliCompressSync('old text'),
     [`${changed}.gz`]: gzipSync('old text'),
+    [`${page}.html`]: pageText,
+    [`${page}.html.br`]: brotliCompressSync('old page'),
+    [`${page}.html.gz`]: gzipSync('old page'),
   };
   for (const [name, content] of Object.entries(files)) await writeFile(file(name), content);
   const built = new Date('2025-06-01T10:00:00Z');
   await utimes(file(`${changed}.br`), built, built);
   await utimes(file(`${changed}.gz`), built, built);
+  await utimes(file(`${page}.html.br`), built, built);
+  await utimes(file(`${page}.html.gz`), built, built);
   await symlink(join(base, 'secret.txt'), file('linked.txt'));
+  await symlink(join(base, 'secret.txt'), file('linked-page.html'));
   server = await startStaticServer({ root, port: 0 });
 });
 
@@ -136,6 +147,7 @@ describe('static host: files', () => {
     '/..%5csecret.txt',
     '/..%2fweb-secret.txt',
     '/linked.txt',
+    '/linked-page',
     '/index.html%00.png',
     '/.build-inputs.json',
   ])('refuses %s, which is outside the site', async (path) => {
@@ -164,6 +176,7 @@ describe('static host: compression', () => {
     // Copies older than their file hold other content: the file itself goes out.
     [changed, 'gzip, deflate, br', undefined],
     [changed, 'gzip', undefined],
+    [page, 'gzip, deflate, br', undefined],
   ])('sends %s for Accept-Encoding "%s" as %s', async (path, accept, encoding) => {
     const answer = await get(path, accept ? { 'Accept-Encoding': accept } : {});
     expect(answer.status).toBe(200);
@@ -175,7 +188,9 @@ describe('static host: compression', () => {
         ? Buffer.from(bundleText)
         : path === changed
           ? Buffer.from(changedText)
-          : wasmBytes;
+          : path === page
+            ? Buffer.from(pageText)
+            : wasmBytes;
     expect(decode(answer)).toEqual(original);
     if (encoding) expect(answer.body.length).toBeLessThan(original.length);
   });
@@ -213,6 +228,23 @@ describe('static host: caching', () => {
     expect(again.body.toString()).toBe(status === 304 ? '' : html);
   });
 
+  it('answers a copy it sent before with the file itself once the file has changed', async () => {
+    const name = '/shell.js';
+    await writeFile(join(root, name), 'the shell, first build');
+    await writeFile(join(root, `${name}.br`), brotliCompressSync('the shell, first build'));
+    const first = await get(name, { 'Accept-Encoding': 'br' });
+    expect(first.headers['content-encoding']).toBe('br');
+    await writeFile(join(root, name), 'the shell, second build');
+    const later = new Date(Date.now() + 60_000);
+    await utimes(join(root, name), later, later);
+    const again = await get(name, {
+      'Accept-Encoding': 'br',
+      'If-None-Match': first.headers.etag ?? '',
+    });
+    expect(again.status).toBe(200);
+    expect(decode(again).toString()).toBe('the shell, second build');
+  });
+
   it('follows a file rewritten in place', async () => {
     const page = join(root, 'about.html');
     await writeFile(page, 'first');
@@ -221,6 +253,20 @@ describe('static host: caching', () => {
     const again = await get('/about.html', { 'If-None-Match': first.headers.etag ?? '' });
     expect(again.status).toBe(200);
     expect(again.body.toString()).toBe('second, longer');
+  });
+});
+
+describe('static host: a file it cannot read', () => {
+  it('cuts that answer and goes on serving', async () => {
+    // A socket stats as a file but cannot be opened: the read fails after sirv chose it.
+    const socket = createNetServer().listen(join(root, 'socket.js'));
+    await once(socket, 'listening');
+    try {
+      await expect(get('/socket.js')).rejects.toThrow();
+      expect(await get('/style.css')).toMatchObject({ status: 200 });
+    } finally {
+      socket.close();
+    }
   });
 });
 

@@ -2,10 +2,16 @@
 // files with their precompressed copies, ETags and the page for the app's own routes; around it
 // stay the few rules sirv leaves to its user: the caching per file, the manifest's type, only GET
 // and HEAD, nothing outside the folder or hidden, and never a compressed copy older than its file.
-import { realpathSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { realpathSync, statSync, type ReadStream } from 'node:fs';
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, resolve, sep } from 'node:path';
+import type { Readable } from 'node:stream';
 
 import sirv from 'sirv';
 
@@ -25,10 +31,8 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-const copies = [
-  ['br', '.br'],
-  ['gzip', '.gz'],
-] as const;
+// The suffix of each encoding's precompressed copy, beside its file.
+const copySuffixes: Record<string, string> = { br: '.br', gzip: '.gz' };
 
 function statOrNull(path: string) {
   try {
@@ -38,29 +42,28 @@ function statOrNull(path: string) {
   }
 }
 
-/** The build file a request path names, as sirv finds it: the file, a folder's index, the page. */
-function fileFor(rootPath: string, pathname: string): string | null {
-  const candidate = join(rootPath, pathname);
-  const info = statOrNull(candidate);
-  if (info?.isFile()) return candidate;
-  if (info?.isDirectory() && statOrNull(join(candidate, 'index.html'))?.isFile())
-    return join(candidate, 'index.html');
-  return extname(pathname) === '' ? join(rootPath, 'index.html') : null;
+function realpathOrNull(path: string) {
+  try {
+    return realpathSync(path);
+  } catch {
+    return null;
+  }
 }
 
-/** The Accept-Encoding header without the encodings whose copy of `file` is older than it. */
-function withoutStaleCopies(file: string, accept: string): string {
-  const modified = statOrNull(file)?.mtimeMs ?? 0;
-  const stale = copies
-    .filter(([, suffix]) => {
-      const copy = statOrNull(file + suffix);
-      return copy !== null && copy.mtimeMs < modified;
-    })
-    .map(([name]) => name);
-  if (stale.length === 0) return accept;
+/** Whether `file`, sent with `encoding`, is a copy older than the file it was made from. */
+function isStaleCopy(file: string, encoding: string): boolean {
+  const suffix = copySuffixes[encoding];
+  if (suffix === undefined || !file.endsWith(suffix)) return false;
+  const copy = statOrNull(file);
+  const original = statOrNull(file.slice(0, -suffix.length));
+  return copy !== null && original !== null && copy.mtimeMs < original.mtimeMs;
+}
+
+/** An Accept-Encoding header without any part that sirv would read as `encoding`. */
+function withoutEncoding(accept: string, encoding: string): string {
   return accept
     .split(',')
-    .filter((part) => !stale.some((name) => part.trim().toLowerCase().startsWith(name)))
+    .filter((part) => !part.toLowerCase().includes(encoding))
     .join(',');
 }
 
@@ -100,6 +103,99 @@ function holdToDeclaredLength(res: ServerResponse): void {
   } as ServerResponse['end'];
 }
 
+type Fail = (res: ServerResponse, status: number, text: string) => void;
+
+/**
+ * Lets sirv find the file and answer, holding its head back until sirv opens the file, so that
+ * the checks judge the very file it chose. sirv has no lookup of its own to call, and a copy of
+ * its lookup drifts from it: sirv also tries the path with ".html" added, which such a copy once
+ * missed, so a link that named a file outside the folder, or a stale copy, went out.
+ */
+function answerChecked(
+  serve: ReturnType<typeof sirv>,
+  rootPath: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  fail: Fail,
+): void {
+  // sirv answers a revalidation before it opens any file; it is answered here once the file is
+  // known, so that an old copy's ETag cannot keep a client on content its file no longer has.
+  const revalidating = req.headers['if-none-match'];
+  delete req.headers['if-none-match'];
+
+  const attempt = () => {
+    const writeHead = res.writeHead;
+    let held: { status: number; headers: OutgoingHttpHeaders } | null = null;
+    // sirv writes its head (status and headers) and then pipes the file; any other head, such as
+    // the one Node writes for a bare end(), goes out as it is.
+    res.writeHead = function (this: ServerResponse, status: number, ...rest: unknown[]) {
+      const headers = rest[0];
+      if (rest.length !== 1 || typeof headers !== 'object' || headers === null) {
+        release();
+        return (writeHead as (...args: unknown[]) => ServerResponse).call(this, status, ...rest);
+      }
+      held = { status, headers: headers as OutgoingHttpHeaders };
+      return this;
+    } as ServerResponse['writeHead'];
+    const release = () => {
+      res.writeHead = writeHead;
+      res.off('pipe', checkFile);
+    };
+    function checkFile(source: Readable) {
+      release();
+      const head = held;
+      const file = String((source as ReadStream).path);
+      const drop = () => {
+        source.unpipe(res);
+        source.destroy();
+      };
+      if (head === null) {
+        // sirv writes its head before it pipes; a later sirv that did not would send unchecked.
+        drop();
+        fail(res, 500, 'Unexpected answer');
+        return;
+      }
+      const real = realpathOrNull(file);
+      if (real === null) {
+        drop();
+        fail(res, 404, 'Not found');
+        return;
+      }
+      if (!real.startsWith(rootPath + sep)) {
+        drop();
+        fail(res, 403, 'Forbidden');
+        return;
+      }
+      const encoding = head.headers['Content-Encoding'];
+      if (typeof encoding === 'string' && isStaleCopy(file, encoding)) {
+        // Once without that encoding: sirv then takes the next copy, or the file itself.
+        drop();
+        req.headers['accept-encoding'] = withoutEncoding(
+          req.headers['accept-encoding'] ?? '',
+          encoding,
+        );
+        attempt();
+        return;
+      }
+      if (revalidating !== undefined && revalidating === head.headers.ETag) {
+        drop();
+        res.writeHead(304);
+        res.end();
+        return;
+      }
+      // A file removed between sirv's look and its read cuts the answer instead of the server.
+      source.once('error', () => res.destroy());
+      res.writeHead(head.status, head.headers);
+    }
+    res.on('pipe', checkFile);
+    serve(req, res, () => {
+      release();
+      fail(res, 404, 'Not found');
+    });
+  };
+  attempt();
+}
+
 /** A request handler for a web build folder. */
 export function createStaticHandler(
   root: string,
@@ -123,7 +219,7 @@ export function createStaticHandler(
       if (type) res.setHeader('Content-Type', type);
     },
   });
-  const fail = (res: ServerResponse, status: number, text: string) => {
+  const fail: Fail = (res, status, text) => {
     res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(text);
   };
@@ -136,7 +232,7 @@ export function createStaticHandler(
     }
     let pathname: string;
     try {
-      // Decoded as sirv decodes it, so both look at the same file.
+      // Decoded as sirv decodes it, so the rule below sees the path sirv looks up.
       pathname = decodeURI(new URL(req.url ?? '/', 'http://localhost').pathname);
     } catch {
       fail(res, 400, 'Bad request path');
@@ -147,19 +243,8 @@ export function createStaticHandler(
       fail(res, 404, 'Not found');
       return;
     }
-    const file = fileFor(rootPath, pathname);
-    if (file) {
-      const real = statOrNull(file) ? realpathSync(file) : file;
-      if (real !== rootPath && !real.startsWith(rootPath + sep)) {
-        fail(res, 403, 'Forbidden');
-        return;
-      }
-      const accept = req.headers['accept-encoding'];
-      if (typeof accept === 'string')
-        req.headers['accept-encoding'] = withoutStaleCopies(file, accept);
-    }
     holdToDeclaredLength(res);
-    serve(req, res);
+    answerChecked(serve, rootPath, req, res, fail);
   };
 }
 

@@ -75,10 +75,11 @@ async function assertInBandAfterScroll(page: Page, testId: string): Promise<void
   await page
     .waitForFunction(
       (id) => {
-        const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
-        const target = box(`[data-testid="${id}"]`);
-        const sheet = box('[data-testid="scan.sheet"]');
-        const bar = box('[data-testid="scan.toolbar"]');
+        // No named function inside: tsx would wrap it in a helper the page lacks, and the wait
+        // would fail at once instead of waiting.
+        const [target, sheet, bar] = [id, 'scan.sheet', 'scan.toolbar'].map((testId) =>
+          document.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect(),
+        );
         if (!target || !sheet || !bar) return false;
         return target.top >= sheet.top - 1 && target.bottom <= bar.top + 1;
       },

@@ -6,7 +6,7 @@ import { keyValueStorage } from '../state/keyValueStorage';
 import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore } from '../test/scannerStoreWrites';
 import { signInFailed } from '../state/session';
-import { settingRestoreOrder } from '../state/settings';
+import { settingKeys } from '../state/settings';
 import {
   jsonResponse,
   mockFetch,
@@ -85,7 +85,7 @@ describe('start-up', () => {
     expect(steps).toEqual([
       'secure read userToken',
       `request /api/v1/scanner/profile Token ${STORED}`,
-      ...settingRestoreOrder.map((key) => `setting ${key}`),
+      ...settingKeys.map((key) => `setting ${key}`),
       `restored ${STORED}`,
     ]);
     expect(useScannerStore.getState().overlayDelay).toBe(1500);

@@ -1,4 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import { StyleSheet } from 'react-native';
 
 import { followNetworkStatus } from '../app/followNetworkStatus';
 import { apiBaseUrl } from '../platform/config';
@@ -6,6 +8,8 @@ import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore } from '../test/scannerStoreWrites';
 import { jsonResponse, mockFetch, redirectResponse } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { BackButton } from '../ui/BackButton';
+import { FLOATING_BUTTON_SIZE } from '../ui/FloatingRoundButton';
 import { ConnectionStrip } from './ConnectionStrip';
 
 const netInfo = jest.requireMock('@react-native-community/netinfo') as {
@@ -60,6 +64,19 @@ describe('the no-connection strip', () => {
     mockFetch(() => jsonResponse({ detail: 'Not found.' }, 404));
     await act(() => useScannerStore.getState().fetchEvents());
     expect(strip()).toBeNull();
+  });
+
+  it("stands clear below the scan screen's round buttons, whatever the status bar's height", () => {
+    jest.replaceProperty(Constants, 'statusBarHeight', 47);
+    renderWithProviders(
+      <>
+        <BackButton goBack={jest.fn()} clearStatusBar />
+        <ConnectionStrip />
+      </>,
+    );
+    act(() => useScannerStore.getState().setDeviceOnline(false));
+    const top = (id: string) => Number(StyleSheet.flatten(screen.getByTestId(id).props.style).top);
+    expect(top('scan.noConnection')).toBeGreaterThan(top('backButton') + FLOATING_BUTTON_SIZE);
   });
 
   it('follows the device through the platform service', () => {

@@ -1,14 +1,14 @@
-import Constants from 'expo-constants';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n/Translations';
 import { connectionLost } from '../state/connection';
 import { useScannerStore } from '../state/ScannerStore';
+import { belowStatusBar, FLOATING_BUTTON_SIZE } from '../ui/FloatingRoundButton';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
 
-/** Below the back and torch buttons (their top, a 49-point button, a gap). */
-const STRIP_TOP = 5 + 49 + 8;
+/** Between the back and torch buttons' lower edge and the strip. */
+const GAP_BELOW_BUTTONS = 8;
 
 /**
  * Says that tickets cannot be checked before a scan fails: while the device has no network, and
@@ -27,7 +27,10 @@ export function ConnectionStrip() {
       accessibilityLiveRegion="polite"
       style={[
         styles.strip,
-        { top: Constants.statusBarHeight + STRIP_TOP, backgroundColor: colors.notChecked },
+        {
+          top: belowStatusBar() + FLOATING_BUTTON_SIZE + GAP_BELOW_BUTTONS,
+          backgroundColor: colors.notChecked,
+        },
       ]}
     >
       <Paragraph style={[styles.text, { color: colors.onNotChecked }]}>

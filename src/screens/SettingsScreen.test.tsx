@@ -4,9 +4,10 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { AuthContext } from '../state/AuthContext';
 import { apiBaseUrl, appVersion, supportEmail } from '../platform/config';
-import { loadTranslations } from '../i18n/Translations';
+import { loadTranslations, translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
+import { isSliderKey, settingKeys, settingTable, type SwitchKey } from '../state/settings';
 import { jsonResponse } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
@@ -87,49 +88,56 @@ describe('SettingsScreen sliders', () => {
   });
 });
 
-describe('SettingsScreen switches', () => {
-  it('lays out the seven rows in order', () => {
+const switchKeys = settingKeys.filter((key): key is SwitchKey => !isSliderKey(key));
+
+describe('SettingsScreen rows', () => {
+  it('shows every setting of the table, in its order, with its texts from the catalogue', () => {
     stubServer();
     renderSettings();
     const ids = screen.root
       .findAll((node) => /^settings\.\w+\.(switch|slider)$/.test(node.props.testID ?? ''))
       .map((node) => node.props.testID as string);
-    expect([...new Set(ids)]).toEqual([
-      'settings.overlayDelay.slider',
-      'settings.autoScan.switch',
-      'settings.autoScanDelay.slider',
-      'settings.haptics.switch',
-      'settings.sound.switch',
-      'settings.physicalBarcodeScanner.switch',
-      'settings.experimentalCamera.switch',
-    ]);
+    expect([...new Set(ids)]).toEqual(
+      settingKeys.map((key) => `settings.${key}.${isSliderKey(key) ? 'slider' : 'switch'}`),
+    );
+    for (const key of settingKeys) {
+      const { row } = settingTable[key];
+      expect(screen.getByText(translate(row.title))).toBeOnTheScreen();
+      expect(screen.getByText(translate(row.help))).toBeOnTheScreen();
+      const control = screen.getByLabelText(translate(row.label));
+      expect(control.props.testID).toBe(
+        isSliderKey(key) ? `settings.${key}.slider` : `settings.${key}.switch.row`,
+      );
+      expect(control.props.accessibilityHint).toBe(translate(row.hint));
+    }
   });
+});
 
-  it.each([
-    { key: 'autoScan', from: false, stored: 'true' },
-    { key: 'haptics', from: true, stored: 'false' },
-    { key: 'sound', from: true, stored: 'false' },
-    { key: 'physicalBarcodeScanner', from: false, stored: 'true' },
-    { key: 'experimentalCamera', from: true, stored: 'false' },
-  ] as const)('toggling $key from $from sets the store and stores "$stored"', async (c) => {
-    stubServer();
-    setScannerState({ [c.key]: c.from });
-    renderSettings();
-    const control = () => switchOf(c.key);
-    const checked = (on: boolean) => (on ? expect(control()) : expect(control()).not).toBeChecked();
-    checked(c.from);
+describe('SettingsScreen switches', () => {
+  it.each(switchKeys.flatMap((key) => [false, true].map((from) => ({ key, from }))))(
+    'toggling $key from $from sets the store and stores the opposite',
+    async ({ key, from }) => {
+      stubServer();
+      setScannerState({ [key]: from });
+      renderSettings();
+      const control = () => switchOf(key);
+      const checked = (on: boolean) =>
+        (on ? expect(control()) : expect(control()).not).toBeChecked();
+      checked(from);
 
-    fireEvent.press(control());
-    await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith(c.key, c.stored));
-    expect(useScannerStore.getState()[c.key]).toBe(!c.from);
-    checked(!c.from);
-    expect(await AsyncStorage.getItem(c.key)).toBe(c.stored);
-  });
+      fireEvent.press(control());
+      const stored = String(!from);
+      await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalledWith(key, stored));
+      expect(useScannerStore.getState()[key]).toBe(!from);
+      checked(!from);
+      expect(await AsyncStorage.getItem(key)).toBe(stored);
+    },
+  );
 
   it('is one switch per row, named for screen readers, that its title and help text toggle', async () => {
     stubServer();
     renderSettings();
-    expect(screen.getAllByRole('switch')).toHaveLength(5);
+    expect(screen.getAllByRole('switch')).toHaveLength(switchKeys.length);
     const row = screen.getByRole('switch', { name: 'Vibrate by invalid result switch' });
     expect(row).toBeChecked();
     fireEvent.press(screen.getByText('Vibrate by invalid result'));

@@ -5,13 +5,14 @@ import { useAuth } from '../state/AuthContext';
 import { appVersion, privacyPolicyUrl, supportEmail } from '../platform/config';
 import type { ScreenProps } from '../app/navigation/routes';
 import { fixedTexts } from '../i18n/fixedTexts';
-import { translate, type TranslationKey } from '../i18n/Translations';
+import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import {
-  durationBounds,
-  isDurationKey,
-  type DurationKey,
-  type SettingKey,
+  isSliderKey,
+  settingKeys,
+  settingTable,
+  type SliderKey,
+  type SwitchKey,
 } from '../state/settings';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
@@ -24,39 +25,6 @@ import { LoadFailedNotice } from './LoadFailedNotice';
 import { SliderSettingRow } from './SliderSettingRow';
 import { SwitchSettingRow } from './SwitchSettingRow';
 import { usePullToRefresh } from './usePullToRefresh';
-
-type SwitchKey = Exclude<SettingKey, DurationKey>;
-
-/** The settings rows, top to bottom; a duration gets a slider, every other setting a switch. */
-const settingRows: readonly SettingKey[] = [
-  'overlayDelay',
-  'autoScan',
-  'autoScanDelay',
-  'haptics',
-  'sound',
-  'physicalBarcodeScanner',
-  'experimentalCamera',
-];
-
-/** A slider's catalogue keys: the two durations' texts were named before there was a rule. */
-const sliderTexts = {
-  overlayDelay: {
-    title: 'overlayDuration',
-    help: 'overlayDurationHelpText',
-    unit: 'overlayDurationLabel',
-    units: 'overlayDurationLabelPlural',
-    label: 'overlayDurationSliderAccessibility',
-    hint: 'overlayDurationSliderAccessibilityHint',
-  },
-  autoScanDelay: {
-    title: 'autoScanDelay',
-    help: 'autoScanDelayHelpText',
-    unit: 'autoScanDelayLabel',
-    units: 'autoScanDelayLabelPlural',
-    label: 'autoScanDelayAccessibility',
-    hint: 'autoScanDelayAccessibilityHint',
-  },
-} satisfies Record<DurationKey, Record<string, TranslationKey>>;
 
 // The sliders hold milliseconds and show seconds.
 const MS_PER_SECOND = 1000;
@@ -83,8 +51,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
       <Header pageTitle>{translate('settings')}</Header>
       <BackButton goBack={navigation.goBack} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {settingRows.map((setting) =>
-          isDurationKey(setting) ? (
+        {settingKeys.map((setting) =>
+          isSliderKey(setting) ? (
             <StoredSliderRow key={setting} setting={setting} />
           ) : (
             <StoredSwitchRow key={setting} setting={setting} />
@@ -124,48 +92,46 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   );
 }
 
-/** The slider row of one duration, its bounds from the settings' own table. */
-function StoredSliderRow({ setting }: { setting: DurationKey }) {
+/** The slider row of one duration, as the settings table describes it. */
+function StoredSliderRow({ setting }: { setting: SliderKey }) {
   // A slider row takes its value only when it is created, and keeps its own from then on.
   const value = useScannerStore((s) => s[setting]);
-  const texts = sliderTexts[setting];
-  const { min, max, step } = durationBounds[setting];
+  const row = settingTable[setting].row;
   return (
     <SliderSettingRow
-      title={translate(texts.title)}
-      helpText={translate(texts.help)}
+      title={translate(row.title)}
+      helpText={translate(row.help)}
       value={value}
       valueScale={MS_PER_SECOND}
-      minValue={min}
-      maxValue={max}
-      step={step}
-      valueLabel={translate(texts.unit)}
-      valueLabelPlural={translate(texts.units)}
+      minValue={row.min}
+      maxValue={row.max}
+      step={row.step}
+      valueLabel={translate(row.unit)}
+      valueLabelPlural={translate(row.units)}
       onSlidingComplete={(ms) => useScannerStore.getState().changeSetting(setting, ms)}
-      accessibilityLabel={translate(texts.label)}
-      accessibilityHint={translate(texts.hint)}
+      accessibilityLabel={translate(row.label)}
+      accessibilityHint={translate(row.hint)}
       testID={`settings.${setting}`}
     />
   );
 }
 
-/** The switch row of one setting; its texts are the catalogue keys named after the setting. */
+/** The switch row of one setting, as the settings table describes it. */
 function StoredSwitchRow({ setting }: { setting: SwitchKey }) {
   const value = useScannerStore((s) => s[setting]);
-  // The hardware scanner replaces any camera: the camera choice is kept for when it is off.
-  const overridden = useScannerStore(
-    (s) => setting === 'experimentalCamera' && s.physicalBarcodeScanner,
-  );
+  const row = settingTable[setting].row;
+  const idleWhile = 'idleWhile' in row ? row.idleWhile : undefined;
+  const idle = useScannerStore((s) => idleWhile !== undefined && s[idleWhile.setting]);
   return (
     <SwitchSettingRow
-      title={translate(setting)}
-      helpText={translate(`${setting}HelpText`)}
+      title={translate(row.title)}
+      helpText={translate(row.help)}
       value={value}
       onToggle={() => toggleSetting(setting)}
-      accessibilityLabel={translate(`${setting}Accessibility`)}
-      accessibilityHint={translate(`${setting}AccessibilityHint`)}
+      accessibilityLabel={translate(row.label)}
+      accessibilityHint={translate(row.hint)}
       testID={`settings.${setting}.switch`}
-      note={overridden ? translate('experimentalCameraOverridden') : undefined}
+      note={idle && idleWhile ? translate(idleWhile.note) : undefined}
     />
   );
 }

@@ -8,6 +8,15 @@ import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { keyValueStorage } from './keyValueStorage';
 import { initialScannerState, useScannerStore, type ScannerState } from './ScannerStore';
 import { signInFailed } from './session';
+import {
+  defaultSettings,
+  settingKeys,
+  settingOf,
+  settingTable,
+  setterName,
+  type ScannerSettings,
+  type SettingKey,
+} from './settings';
 
 const store = () => useScannerStore.getState();
 
@@ -17,6 +26,16 @@ function countUpdates(run: () => void): number {
   run();
   unsubscribe();
   return updates;
+}
+
+const settingsOf = (state: ScannerSettings) =>
+  Object.fromEntries(settingKeys.map((key) => [key, state[key]]));
+
+/** A value the setting can hold other than its default, and one its row can show. */
+function otherValue(key: SettingKey): number | boolean {
+  const { default: fallback, row } = settingTable[key];
+  if (row.control === 'switch') return !fallback;
+  return fallback === row.max ? row.min : row.max;
 }
 
 beforeEach(async () => {
@@ -32,24 +51,18 @@ describe('restoring the settings', () => {
     await store().restoreSettings();
     unsubscribe();
     expect(updates).toBe(1);
-    const {
-      overlayDelay,
-      autoScan,
-      autoScanDelay,
-      haptics,
-      physicalBarcodeScanner,
-      experimentalCamera,
-      sound,
-    } = store();
-    expect([
-      overlayDelay,
-      autoScan,
-      autoScanDelay,
-      haptics,
-      physicalBarcodeScanner,
-      experimentalCamera,
-      sound,
-    ]).toEqual([700, false, 1000, true, false, false, true]);
+    expect(settingsOf(store())).toEqual(defaultSettings);
+  });
+
+  it('reads every setting of the table once and applies what each holds', async () => {
+    const stored = Object.fromEntries(settingKeys.map((key) => [key, otherValue(key)]));
+    await AsyncStorage.multiSet(
+      settingKeys.map((key) => [key, settingOf(key).encode(otherValue(key))]),
+    );
+    const getItem = jest.spyOn(keyValueStorage, 'getItem');
+    await store().restoreSettings();
+    expect(getItem.mock.calls.map(([key]) => key).sort()).toEqual([...settingKeys].sort());
+    expect(settingsOf(store())).toEqual(stored);
   });
 
   it.each([
@@ -117,15 +130,7 @@ describe('restoring the settings', () => {
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await store().restoreSettings();
-    expect(read).toEqual([
-      'autoScan',
-      'autoScanDelay',
-      'overlayDelay',
-      'haptics',
-      'physicalBarcodeScanner',
-      'experimentalCamera',
-      'sound',
-    ]);
+    expect(read).toEqual(settingKeys);
     expect(store().haptics).toBe(true);
     expect(store().physicalBarcodeScanner).toBe(true);
     expect(store().experimentalCamera).toBe(true);
@@ -164,6 +169,13 @@ describe('changing a setting', () => {
       expect(store()[key]).toBe(value);
     },
   );
+
+  it.each(settingKeys)('%s has a setter of its name that sets it alone, in one update', (key) => {
+    const setter = store()[setterName(key)] as (value: unknown) => void;
+    const before = store();
+    expect(countUpdates(() => setter(otherValue(key)))).toBe(1);
+    expect(store()).toEqual({ ...before, [key]: otherValue(key) });
+  });
 
   it('a failed write is logged and the new value stays for this run', async () => {
     jest.spyOn(keyValueStorage, 'setItem').mockRejectedValue(new Error('full'));

@@ -21,11 +21,13 @@ import {
 } from './connection';
 import { keyValueStorage } from './keyValueStorage';
 import {
+  createSettingSetters,
   defaultSettings,
-  encodeSetting,
   readSettings,
+  settingOf,
   type ScannerSettings,
   type SettingKey,
+  type SettingSetters,
 } from './settings';
 import { fetchNextScanPage } from './scanHistoryLoader';
 import type { ScanTicket } from './scanTicket';
@@ -84,7 +86,8 @@ export type ScanCycleActions = {
 
 export type ScannerActions = Omit<Session, keyof SessionState> &
   ConnectionActions &
-  ScanCycleActions & {
+  ScanCycleActions &
+  SettingSetters & {
     setEventActive(event: ScanEvent | null): void;
     setProfile(profile: Profile | null): void;
     setScanHistoryList(list: ScanRecord[]): void;
@@ -92,13 +95,6 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
     setTorchOn(on: boolean): void;
     setCodesWaiting(count: number): void;
     setScannerCovered(covered: boolean): void;
-    setOverlayDelay(ms: number): void;
-    setAutoScan(on: boolean): void;
-    setAutoScanDelay(ms: number): void;
-    setHaptics(on: boolean): void;
-    setSound(on: boolean): void;
-    setPhysicalBarcodeScanner(on: boolean): void;
-    setExperimentalCamera(on: boolean): void;
     appendScanHistory(records: ScanRecord[]): void;
 
     restoreSettings(): Promise<void>;
@@ -160,19 +156,6 @@ function movesAway(before: ScanEvent, after: ScanEvent): boolean {
   });
 }
 
-/** Each setting's own setter, so that a change goes through the action named for it. */
-const settingSetters: {
-  [K in SettingKey]: (store: ScannerActions, value: ScannerSettings[K]) => void;
-} = {
-  overlayDelay: (store, ms) => store.setOverlayDelay(ms),
-  autoScan: (store, on) => store.setAutoScan(on),
-  autoScanDelay: (store, ms) => store.setAutoScanDelay(ms),
-  haptics: (store, on) => store.setHaptics(on),
-  sound: (store, on) => store.setSound(on),
-  physicalBarcodeScanner: (store, on) => store.setPhysicalBarcodeScanner(on),
-  experimentalCamera: (store, on) => store.setExperimentalCamera(on),
-};
-
 /**
  * The store as the app holds it: read with a selector, or outside React with `getState` and
  * `subscribe`. It has no `setState`: a field changes only through the actions, which keep together
@@ -197,6 +180,7 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
     ...initialScannerState,
     ...createSession(set, get),
     ...createConnection(set, get),
+    ...createSettingSetters(set),
 
     // An event picked from the list is as old as the list, and no reload of it has failed yet.
     setEventActive: (eventActive) =>
@@ -213,13 +197,6 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
     setCodesWaiting: (codesWaiting) => {
       if (get().codesWaiting !== codesWaiting) set({ codesWaiting });
     },
-    setOverlayDelay: (overlayDelay) => set({ overlayDelay }),
-    setAutoScan: (autoScan) => set({ autoScan }),
-    setAutoScanDelay: (autoScanDelay) => set({ autoScanDelay }),
-    setHaptics: (haptics) => set({ haptics }),
-    setSound: (sound) => set({ sound }),
-    setPhysicalBarcodeScanner: (physicalBarcodeScanner) => set({ physicalBarcodeScanner }),
-    setExperimentalCamera: (experimentalCamera) => set({ experimentalCamera }),
 
     appendScanHistory: (records) =>
       set((state) => ({ scanHistoryList: [...state.scanHistoryList, ...records] })),
@@ -238,8 +215,8 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
     },
 
     changeSetting: (key, value) => {
-      settingSetters[key](get(), value);
-      void get().storeSetting(key, encodeSetting(value));
+      set({ [key]: value });
+      void get().storeSetting(key, settingOf(key).encode(value));
     },
 
     fetchProfile: async () => {

@@ -1,90 +1,200 @@
+import type { TranslationKey } from '../i18n/Translations';
 import { logDebug } from '../platform/debugLog';
 import type { KeyValueStorage } from './keyValueStorage';
 
-export type ScannerSettings = {
-  overlayDelay: number;
-  autoScan: boolean;
-  autoScanDelay: number;
-  haptics: boolean;
-  sound: boolean;
-  physicalBarcodeScanner: boolean;
-  experimentalCamera: boolean;
+/** A switch row of the settings screen, by its catalogue keys. */
+export type SwitchRow<Other extends string = string> = {
+  control: 'switch';
+  title: TranslationKey;
+  help: TranslationKey;
+  label: TranslationKey;
+  hint: TranslationKey;
+  /** Another switch that makes this one do nothing while it is on, and the note that says so. */
+  idleWhile?: { setting: Other; note: TranslationKey };
 };
 
-export type SettingKey = keyof ScannerSettings;
-
-export const defaultSettings: ScannerSettings = {
-  overlayDelay: 700,
-  autoScan: false,
-  autoScanDelay: 1000,
-  haptics: true,
-  sound: true,
-  physicalBarcodeScanner: false,
-  experimentalCamera: false,
+/** A slider row of the settings screen: its catalogue keys and what the slider allows, in ms. */
+export type SliderRow = {
+  control: 'slider';
+  title: TranslationKey;
+  help: TranslationKey;
+  /** The unit after the number, singular and plural. */
+  unit: TranslationKey;
+  units: TranslationKey;
+  label: TranslationKey;
+  hint: TranslationKey;
+  min: number;
+  max: number;
+  step: number;
 };
-
-/** The order in which the settings are read back at start-up. */
-export const settingRestoreOrder: readonly SettingKey[] = [
-  'autoScan',
-  'autoScanDelay',
-  'overlayDelay',
-  'haptics',
-  'physicalBarcodeScanner',
-  'experimentalCamera',
-  'sound',
-];
 
 /**
- * What each duration's slider allows, in milliseconds: the settings screen draws its sliders from
- * this, and a stored value outside it is brought back inside.
+ * One setting: its value before anything is stored, how it is written as text in plain storage
+ * (under the setting's own name) and read back, and its row on the settings screen.
  */
-export const durationBounds = {
-  overlayDelay: { min: 100, max: 2000, step: 100 },
-  autoScanDelay: { min: 500, max: 5000, step: 500 },
-} as const;
+export type SettingDefinition<T, R = SwitchRow | SliderRow> = {
+  default: T;
+  encode(value: T): string;
+  /** The value a stored text stands for, or null when the app cannot have written that text. */
+  decode(text: string): T | null;
+  row: R;
+};
 
-export type DurationKey = keyof typeof durationBounds;
-
-export function isDurationKey(key: SettingKey): key is DurationKey {
-  return key in durationBounds;
+/**
+ * A flag, stored as "true" or "false" and nothing else. The other switch a row may wait on keeps
+ * its literal name, so that the screen's lookup of it is checked against the table.
+ */
+function flag<const Other extends string = never>(
+  fallback: boolean,
+  row: Omit<SwitchRow<Other>, 'control'>,
+) {
+  return {
+    default: fallback,
+    encode: (value: boolean) => String(value),
+    decode: (text: string) => (text === 'true' ? true : text === 'false' ? false : null),
+    row: { control: 'switch', ...row },
+  } satisfies SettingDefinition<boolean, SwitchRow<Other>>;
 }
 
 /** A whole number as the app writes it; longer texts were never written by it. */
 const WHOLE_NUMBER = /^\d{1,9}$/;
 
 /**
- * Decodes one stored text, or returns null when the text is not a value the app can have
- * written. A flag is exactly "true" or "false"; a duration is a whole number, moved into its
- * slider's range and onto its nearest step.
+ * A duration in whole milliseconds, stored as its digits. A stored number is moved into its
+ * slider's range and onto its nearest step, so the slider can stand at it.
  */
-function decodeSetting<K extends SettingKey>(key: K, text: string): ScannerSettings[K] | null {
-  if (!isDurationKey(key)) {
-    if (text === 'true') return true as ScannerSettings[K];
-    if (text === 'false') return false as ScannerSettings[K];
-    return null;
-  }
-  if (!WHOLE_NUMBER.test(text)) return null;
-  const { min, max, step } = durationBounds[key];
-  const clamped = Math.min(max, Math.max(min, Number(text)));
-  return (min + Math.round((clamped - min) / step) * step) as ScannerSettings[K];
-}
-
-export function encodeSetting(value: number | boolean): string {
-  return typeof value === 'boolean' ? String(value) : String(Math.trunc(value));
+function duration(fallback: number, row: Omit<SliderRow, 'control'>) {
+  const { min, max, step } = row;
+  return {
+    default: fallback,
+    encode: (value: number) => String(Math.trunc(value)),
+    decode: (text: string) => {
+      if (!WHOLE_NUMBER.test(text)) return null;
+      const clamped = Math.min(max, Math.max(min, Number(text)));
+      return min + Math.round((clamped - min) / step) * step;
+    },
+    row: { control: 'slider', ...row },
+  } satisfies SettingDefinition<number, SliderRow>;
 }
 
 /**
- * Reads the settings one after another; a failed read keeps that setting's current value, and
- * a text the app cannot have written keeps the default.
+ * Every user setting, in the order of the settings screen. The storage keys are the names here
+ * and the stored texts are what phones already hold: neither may change.
+ */
+export const settingTable = {
+  // The two durations' catalogue keys were named before the switches' naming rule.
+  overlayDelay: duration(700, {
+    title: 'overlayDuration',
+    help: 'overlayDurationHelpText',
+    unit: 'overlayDurationLabel',
+    units: 'overlayDurationLabelPlural',
+    label: 'overlayDurationSliderAccessibility',
+    hint: 'overlayDurationSliderAccessibilityHint',
+    min: 100,
+    max: 2000,
+    step: 100,
+  }),
+  autoScan: flag(false, {
+    title: 'autoScan',
+    help: 'autoScanHelpText',
+    label: 'autoScanAccessibility',
+    hint: 'autoScanAccessibilityHint',
+  }),
+  autoScanDelay: duration(1000, {
+    title: 'autoScanDelay',
+    help: 'autoScanDelayHelpText',
+    unit: 'autoScanDelayLabel',
+    units: 'autoScanDelayLabelPlural',
+    label: 'autoScanDelayAccessibility',
+    hint: 'autoScanDelayAccessibilityHint',
+    min: 500,
+    max: 5000,
+    step: 500,
+  }),
+  haptics: flag(true, {
+    title: 'haptics',
+    help: 'hapticsHelpText',
+    label: 'hapticsAccessibility',
+    hint: 'hapticsAccessibilityHint',
+  }),
+  sound: flag(true, {
+    title: 'sound',
+    help: 'soundHelpText',
+    label: 'soundAccessibility',
+    hint: 'soundAccessibilityHint',
+  }),
+  physicalBarcodeScanner: flag(false, {
+    title: 'physicalBarcodeScanner',
+    help: 'physicalBarcodeScannerHelpText',
+    label: 'physicalBarcodeScannerAccessibility',
+    hint: 'physicalBarcodeScannerAccessibilityHint',
+  }),
+  experimentalCamera: flag(false, {
+    title: 'experimentalCamera',
+    help: 'experimentalCameraHelpText',
+    label: 'experimentalCameraAccessibility',
+    hint: 'experimentalCameraAccessibilityHint',
+    // The hardware scanner replaces any camera: the camera choice is kept for when it is off.
+    idleWhile: { setting: 'physicalBarcodeScanner', note: 'experimentalCameraOverridden' },
+  }),
+};
+
+type Table = typeof settingTable;
+export type SettingKey = keyof Table;
+export type ScannerSettings = { [K in SettingKey]: Table[K]['default'] };
+/** The settings whose row is a slider. */
+export type SliderKey = {
+  [K in SettingKey]: Table[K]['row'] extends SliderRow ? K : never;
+}[SettingKey];
+export type SwitchKey = Exclude<SettingKey, SliderKey>;
+
+/** The table's keys, in its order. */
+export const settingKeys = Object.keys(settingTable) as SettingKey[];
+
+/** One setting's definition, typed by its key (the table's entries differ in their value type). */
+export function settingOf<K extends SettingKey>(key: K): SettingDefinition<ScannerSettings[K]> {
+  return settingTable[key] as unknown as SettingDefinition<ScannerSettings[K]>;
+}
+
+export function isSliderKey(key: SettingKey): key is SliderKey {
+  return settingTable[key].row.control === 'slider';
+}
+
+export const defaultSettings = Object.fromEntries(
+  settingKeys.map((key) => [key, settingTable[key].default]),
+) as ScannerSettings;
+
+/** Each setting's setter, named `set` and the setting's name. */
+export type SettingSetters = {
+  [K in SettingKey as `set${Capitalize<K>}`]: (value: ScannerSettings[K]) => void;
+};
+
+export function setterName<K extends SettingKey>(key: K): `set${Capitalize<K>}` {
+  return `set${key.charAt(0).toUpperCase()}${key.slice(1)}` as `set${Capitalize<K>}`;
+}
+
+/** The setters of every setting in the table, each one update of its one field. */
+export function createSettingSetters(
+  set: (settings: Partial<ScannerSettings>) => void,
+): SettingSetters {
+  return Object.fromEntries(
+    settingKeys.map((key) => [setterName(key), (value: unknown) => set({ [key]: value })]),
+  ) as SettingSetters;
+}
+
+/**
+ * Reads every setting of the table, one after another (the order carries nothing: each key is
+ * decoded alone and all are applied together). A failed read keeps that setting's current value,
+ * and a text the app cannot have written gives the default.
  */
 export async function readSettings(
   storage: KeyValueStorage,
   current: () => ScannerSettings,
 ): Promise<ScannerSettings> {
-  const result: Partial<Record<SettingKey, number | boolean>> = {};
-  for (const key of settingRestoreOrder) {
-    const value = current()[key];
-    result[key] = value;
+  const result: Partial<Record<SettingKey, unknown>> = {};
+  for (const key of settingKeys) {
+    const setting = settingOf(key);
+    result[key] = current()[key];
     let text: string | null;
     try {
       text = await storage.getItem(key);
@@ -93,13 +203,13 @@ export async function readSettings(
       continue;
     }
     if (text === null) continue;
-    const decoded = decodeSetting(key, text);
+    const decoded = setting.decode(text);
     if (decoded === null) {
       // The length only: a damaged entry may be huge.
       logDebug(`The stored setting ${key} (${text.length} characters) is not one; default kept`);
-      result[key] = defaultSettings[key];
+      result[key] = setting.default;
     } else {
-      if (String(decoded) !== text) logDebug(`The stored setting ${key} was out of bounds`);
+      if (setting.encode(decoded) !== text) logDebug(`The stored setting ${key} was out of bounds`);
       result[key] = decoded;
     }
   }

@@ -1,11 +1,11 @@
 import Constants from 'expo-constants';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Glyph, type GlyphShape } from './glyphs';
+import { Glyph, type GlyphShape, type GlyphVariant } from './glyphs';
 
 /** The glyph of a round floating button, and the padding around it. */
-export const FLOATING_BUTTON_GLYPH_SIZE = 25;
-export const FLOATING_BUTTON_PADDING = 12;
+const FLOATING_BUTTON_GLYPH_SIZE = 25;
+const FLOATING_BUTTON_PADDING = 12;
 
 /** Width and height of a round floating button (the torch button's too). */
 export const FLOATING_BUTTON_SIZE = FLOATING_BUTTON_GLYPH_SIZE + 2 * FLOATING_BUTTON_PADDING;
@@ -19,15 +19,21 @@ export function belowStatusBar(): number {
 
 type FloatingRoundButtonProps = {
   shape: GlyphShape;
+  /** The glyph's cut: a toggle shows its state by it (the torch, outline while off). */
+  variant?: GlyphVariant;
+  /** What the glyph tells a screen reader, where it says the toggle's state. */
+  glyphLabel?: string;
   onPress: () => void;
   placement: Pick<ViewStyle, 'top' | 'left' | 'right'>;
   accessibilityLabel: string;
   testID: string;
 };
 
-/** The round, see-through button that floats over a screen's corner (back and close). */
+/** The round, see-through button that floats over a screen's corner (back, close, torch). */
 export function FloatingRoundButton({
   shape,
+  variant = 'solid',
+  glyphLabel,
   onPress,
   placement,
   accessibilityLabel,
@@ -42,7 +48,14 @@ export function FloatingRoundButton({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <Glyph shape={shape} variant="solid" size={FLOATING_BUTTON_GLYPH_SIZE} color="#ffffff" />
+      <Glyph
+        shape={shape}
+        variant={variant}
+        size={FLOATING_BUTTON_GLYPH_SIZE}
+        color="#ffffff"
+        accessibilityLabel={glyphLabel}
+        testID={`${testID}.glyph`}
+      />
     </Pressable>
   );
 }
