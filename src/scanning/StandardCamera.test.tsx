@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { cyclePhases } from '../test/scanTestKit';
+import { cyclePhases, doorLineAt } from '../test/scanTestKit';
 import { StandardCamera } from './StandardCamera';
 
 const camera = () => screen.getByTestId('expoCamera');
@@ -49,16 +49,16 @@ describe('detections', () => {
 
   it('withholds the handler while the cycle takes no code and gives it back afterwards', async () => {
     await open();
-    act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
+    act(() => useScannerStore.setState({ doorLine: doorLineAt(cyclePhases.checking) }));
     expect(camera().props.onBarcodeScanned).toBeUndefined();
-    act(() => useScannerStore.setState({ scanCycle: cyclePhases.ready }));
+    act(() => useScannerStore.setState({ doorLine: doorLineAt(cyclePhases.ready) }));
     expect(camera().props.onBarcodeScanned).toEqual(expect.any(Function));
   });
 
   it('lets a detection already on its way reach the controller, whose guard stops it', async () => {
     const handleBarcodeSubmit = await open();
     const drawnWhileReady = camera().props.onBarcodeScanned;
-    act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
+    act(() => useScannerStore.setState({ doorLine: doorLineAt(cyclePhases.checking) }));
     act(() => drawnWhileReady({ type: 'qr', data: 'token#2' }));
     expect(handleBarcodeSubmit).toHaveBeenCalledWith('token#2');
   });

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
 
 import { resetScannerStore, useScannerStore } from '../state/ScannerStore';
-import { cyclePhases } from '../test/scanTestKit';
+import { cyclePhases, doorLineAt } from '../test/scanTestKit';
 import type { OverlayStatus, Verdict } from './cycle/scanCycle';
 import { useVerdictSound } from './useVerdictSound';
 import { playVerdictSound } from './verdictSound';
@@ -28,15 +28,17 @@ function showVerdict(status: OverlayStatus): Verdict {
     ticketId: '7',
     panel: { kind: 'refusedCode' },
   };
-  act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
+  act(() => useScannerStore.setState({ doorLine: doorLineAt(cyclePhases.checking) }));
   act(() =>
-    useScannerStore.setState({ scanCycle: { phase: 'verdict', verdict, scannerReady: false } }),
+    useScannerStore.setState({
+      doorLine: doorLineAt({ phase: 'verdict', verdict, scannerReady: false }),
+    }),
   );
   return verdict;
 }
 
 function hideVerdict(verdict: Verdict) {
-  act(() => useScannerStore.getState().overlayEnded(verdict, false));
+  act(() => useScannerStore.setState({ doorLine: doorLineAt({ phase: 'result', verdict }) }));
 }
 
 describe('useVerdictSound', () => {
@@ -52,7 +54,9 @@ describe('useVerdictSound', () => {
     expect(play).not.toHaveBeenCalled();
     drawFrame();
     // The same overlay changing again (the scanner made ready under it) is not a new verdict.
-    act(() => useScannerStore.getState().nextTicketAsked());
+    act(() => {
+      useScannerStore.getState().applyDoorEvent({ type: 'nextTicketAsked', at: 0 });
+    });
     drawFrame();
     expect(play.mock.calls).toEqual([[sound]]);
   });
@@ -86,7 +90,7 @@ describe('useVerdictSound', () => {
     drawFrame();
     await act(() => Promise.resolve());
     expect(log).toHaveBeenCalledWith('Playing the verdict sound failed: Error: no audio device');
-    expect(useScannerStore.getState().scanCycle.phase).toBe('verdict');
+    expect(useScannerStore.getState().doorLine.cycle.phase).toBe('verdict');
     log.mockRestore();
   });
 });

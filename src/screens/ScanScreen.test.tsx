@@ -23,6 +23,7 @@ import {
   advance,
   answered,
   cyclePhases,
+  doorLineAt,
   answeredStatus,
   holdNextAnswer,
   ticketCode,
@@ -87,13 +88,13 @@ const layerOrder = () =>
 describe('ScanScreen', () => {
   it('opens ready, with the last result of an earlier visit still in the sheet', async () => {
     await openScanScreen({
-      scanCycle: {
+      doorLine: doorLineAt({
         phase: 'result',
         verdict: { ...aVerdict, panel: { kind: 'ticket', ticket: inSlot } },
-      },
+      }),
     });
 
-    expect(state().scanCycle.phase).toBe('ready');
+    expect(state().doorLine.cycle.phase).toBe('ready');
     expect(within(screen.getByTestId('scan.sheet')).getByTestId('scan.ticket')).toBeOnTheScreen();
     expect(screen.getByTestId('scan.toolbar.ready')).toBeOnTheScreen();
   });
@@ -123,11 +124,11 @@ describe('ScanScreen', () => {
   );
 
   it.each([
-    { layer: 'scan.loading', scanCycle: cyclePhases.checking },
-    { layer: 'scan.overlay', scanCycle: cyclePhases.verdict },
-  ])('draws $layer over everything but the back button', async ({ layer, scanCycle }) => {
+    { layer: 'scan.loading', cycle: cyclePhases.checking },
+    { layer: 'scan.overlay', cycle: cyclePhases.verdict },
+  ])('draws $layer over everything but the back button', async ({ layer, cycle }) => {
     const { navigation } = await openScanScreen();
-    act(() => useScannerStore.setState({ scanCycle }));
+    act(() => useScannerStore.setState({ doorLine: doorLineAt(cycle) }));
 
     expect(layerOrder()).toEqual(['scan.sheet', 'scan.toolbar', layer, 'backButton']);
     fireEvent.press(screen.getByTestId('backButton'));
@@ -136,7 +137,7 @@ describe('ScanScreen', () => {
 
   it('dims the screen while a ticket is checked', async () => {
     await openScanScreen();
-    act(() => useScannerStore.setState({ scanCycle: cyclePhases.checking }));
+    act(() => useScannerStore.setState({ doorLine: doorLineAt(cyclePhases.checking) }));
     expect(screen.getByTestId('scan.loading')).toHaveStyle({
       backgroundColor: 'rgba(0, 0, 0, 0.8)',
     });
@@ -156,7 +157,7 @@ describe('ScanScreen', () => {
     try {
       act(() =>
         useScannerStore.setState({
-          scanCycle: { phase: 'ready', panel: { kind: 'ticket', ticket: inSlot } },
+          doorLine: doorLineAt({ phase: 'ready', panel: { kind: 'ticket', ticket: inSlot } }),
         }),
       );
       expect(sheetInputs().snapPoints).toEqual([349, 1174]);
@@ -196,9 +197,9 @@ describe('ScanScreen', () => {
 
   it('takes a verdict down when the screen closes', async () => {
     const { unmount } = await openScanScreen();
-    act(() => useScannerStore.setState({ scanCycle: cyclePhases.verdict }));
+    act(() => useScannerStore.setState({ doorLine: doorLineAt(cyclePhases.verdict) }));
     unmount();
-    expect(state().scanCycle.phase).toBe('result');
+    expect(state().doorLine.cycle.phase).toBe('result');
   });
 });
 
@@ -218,7 +219,7 @@ describe('ScanScreen with the hardware scanner', () => {
 
     await advance(700);
     expect(screen.queryByTestId('scan.overlay')).toBeNull();
-    expect(state().scanCycle.phase).toBe('ready');
+    expect(state().doorLine.cycle.phase).toBe('ready');
   });
 
   it('checks a different code typed during the overlay at once, in its own request', async () => {

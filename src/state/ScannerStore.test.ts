@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { cyclePhases } from '../test/scanTestKit';
+import { cyclePhases, doorLineAt } from '../test/scanTestKit';
 import { keyValueStorage } from './keyValueStorage';
 import {
   initialScannerState,
@@ -208,9 +208,9 @@ describe('actions', () => {
       },
     ],
     [
-      'nextTicketAsked',
-      () => store().nextTicketAsked(),
-      { scanCycle: { phase: 'ready', panel: { kind: 'refusedCode' } } },
+      'applyDoorEvent',
+      () => store().applyDoorEvent({ type: 'nextTicketAsked', at: 0 }),
+      { doorLine: doorLineAt({ phase: 'ready', panel: { kind: 'refusedCode' } }) },
     ],
   ])('%s sets exactly its fields in one update', (_name, act, expected) => {
     const busy: ScannerState = {
@@ -220,7 +220,7 @@ describe('actions', () => {
       signInFailed: true,
       sessionEnded: true,
       profile: { username: 'door' },
-      scanCycle: cyclePhases.result,
+      doorLine: doorLineAt(cyclePhases.result),
       events: [{ key: 1 }],
     };
     useScannerStore.setState(busy);

@@ -6,7 +6,7 @@ import { apiBaseUrl } from '../../platform/config';
 import { resetScannerStore, useScannerStore } from '../../state/ScannerStore';
 import { jsonResponse } from '../../test/fetchMock';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { advance, aVerdict } from '../../test/scanTestKit';
+import { advance, aVerdict, doorLineAt } from '../../test/scanTestKit';
 import { stubServer } from '../../test/stubServer';
 import { DoorCounter } from './DoorCounter';
 
@@ -30,7 +30,9 @@ function eventServer() {
 const showVerdict = (ticketId: string) => {
   const verdict = { ...aVerdict, ticketId };
   act(() =>
-    useScannerStore.setState({ scanCycle: { phase: 'verdict', verdict, scannerReady: false } }),
+    useScannerStore.setState({
+      doorLine: doorLineAt({ phase: 'verdict', verdict, scannerReady: false }),
+    }),
   );
   return verdict;
 };
@@ -61,9 +63,11 @@ describe('the door counter', () => {
 
     // The scanner made ready under the same verdict, then its panel: no verdict of its own.
     act(() =>
-      useScannerStore.setState({ scanCycle: { phase: 'verdict', verdict, scannerReady: true } }),
+      useScannerStore.setState({
+        doorLine: doorLineAt({ phase: 'verdict', verdict, scannerReady: true }),
+      }),
     );
-    act(() => useScannerStore.setState({ scanCycle: { phase: 'result', verdict } }));
+    act(() => useScannerStore.setState({ doorLine: doorLineAt({ phase: 'result', verdict }) }));
     await advance(6000);
     expect(sent).toHaveLength(1);
   });
