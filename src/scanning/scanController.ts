@@ -1,30 +1,19 @@
 import { logDebug } from '../platform/debugLog';
-import { serverAnswered } from '../state/connection';
 import { useScannerStore } from '../state/ScannerStore';
-import type { ScanOutcome, ScanTicket } from '../state/scanTicket';
+import type { ScanTicket } from '../state/scanTicket';
 import { requestCameraPermission } from './cameraPermission';
 import {
-  checkWaitedFor,
-  type CodeForm,
+  ticketWaitedFor,
   type DoorCommand,
   type DoorEvent,
-  type Finding,
   type TicketCode,
 } from './cycle/doorLine';
-import type { Verdict } from './cycle/scanCycle';
-import {
-  afterUnansweredTry,
-  decideVerdict,
-  leftUnanswered,
-  notCheckedVerdict,
-  refusedCodeVerdict,
-} from './decideVerdict';
 import { playHaptic } from './haptics';
 import type { PlayHaptic } from './hapticsTypes';
 import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './resultSheetHandle';
+import { checkTicket, codeFormOf, stoppedWaitingFinding } from './ticketCheck';
 import { createTimerGroup } from './timers';
 import type { PrepareVerdictSound } from './verdictSoundTypes';
-import { verifyQrData } from './verifyQrData';
 import { warmScanPath } from './warmScanPath';
 
 /** What the controller is handed: the request and the device's services. */
@@ -53,20 +42,10 @@ export type ScanController = {
 
 const store = () => useScannerStore.getState();
 
-const findingOf = (verdict: Verdict): Finding => ({
-  verdict,
-  afterUnansweredTry: afterUnansweredTry(verdict),
-  leftUnanswered: leftUnanswered(verdict),
-});
-
-const formOf = (code: string): CodeForm => {
-  const ticket = verifyQrData(code);
-  return ticket !== null ? { ticket } : { refused: findingOf(refusedCodeVerdict()) };
-};
-
 /**
- * The scan cycle's effects: it runs the commands of the cycle's steps (cycle/doorLine.ts) — the
- * request, the timers, haptics, the sheet — and feeds what comes of them back as events.
+ * The scan cycle's effects. Each event goes through the store's one cycle action
+ * (cycle/doorLine.ts decides); the controller runs the commands it gives (the request, the
+ * timers, haptics, the sheet) and feeds what comes of them back as events.
  */
 export function createScanController({
   scanTicket,
@@ -77,19 +56,16 @@ export function createScanController({
   const timers = createTimerGroup();
   let sheet: ResultSheetHandle | null = null;
 
-  function run(event: DoorEvent): void {
-    for (const command of store().applyDoorEvent(event)) perform(command);
-  }
+  const now = () => Date.now();
+  const run = (event: DoorEvent) => store().applyDoorEvent(event).forEach(perform);
 
   function perform(command: DoorCommand): void {
     switch (command.type) {
       case 'send':
-        void check(command.id, command.ticket);
+        void send(command.id, command.ticket);
         break;
       case 'startTimer':
-        timers.after(command.ms, () =>
-          run({ type: 'timerDue', timer: command.timer, at: Date.now() }),
-        );
+        timers.after(command.ms, () => run({ type: 'timerDue', timer: command.timer, at: now() }));
         break;
       case 'cancelTimers':
         timers.cancelAll();
@@ -110,7 +86,7 @@ export function createScanController({
         command.end();
         break;
       case 'askCameraPermission':
-        void getCameraPermission();
+        void askCameraPermission();
         break;
       case 'warmScanPath':
         warmScanPath({ prepareSound, sound: store().sound });
@@ -118,42 +94,20 @@ export function createScanController({
     }
   }
 
+  async function send(id: number, ticket: TicketCode) {
+    const deferSessionEnd = (end: () => void) => run({ type: 'sessionRefused', end, at: now() });
+    const event = store().eventActive;
+    const answer = await checkTicket({ scanTicket, event, ticket, deferSessionEnd });
+    run({ type: 'answerArrived', id, ...answer, at: now() });
+  }
+
   // The one writer of the permission in hardware mode, where no camera view is open to ask.
-  const getCameraPermission = async () => {
+  async function askCameraPermission() {
     try {
       store().setCameraPermission(await requestPermission());
     } catch (error) {
       logDebug('Camera permission request failed:', error);
     }
-  };
-
-  const submit = async ({ ticketId, ticketToken }: TicketCode): Promise<ScanOutcome> => {
-    try {
-      const { eventActive } = store();
-      if (eventActive === null) throw new Error('no active event to scan for');
-      return await scanTicket(eventActive.scanUrl, ticketId, ticketToken, (end) =>
-        run({ type: 'sessionRefused', end, at: Date.now() }),
-      );
-    } catch (error) {
-      logDebug('Ticket check failed:', error);
-      return { ok: false, failure: { kind: 'not-sent', reason: String(error) } };
-    }
-  };
-
-  async function check(id: number, ticket: TicketCode): Promise<void> {
-    let verdict: Verdict;
-    let answered = false;
-    try {
-      const outcome = await submit(ticket);
-      // Any answer at all settles an earlier try that got none.
-      answered = serverAnswered(outcome) === true;
-      verdict = decideVerdict(outcome, ticket.ticketId);
-    } catch (error) {
-      logDebug('Deciding the verdict failed:', error);
-      verdict = notCheckedVerdict({ kind: 'badAnswer' }, ticket.ticketId);
-    }
-    const finding = findingOf(verdict);
-    run({ type: 'answerArrived', id, finding, serverAnswered: answered, at: Date.now() });
   }
 
   return {
@@ -161,18 +115,17 @@ export function createScanController({
       sheet = handle;
     },
     handleBarcodeSubmit: (code) =>
-      run({ type: 'codeSeen', code, form: formOf(code), at: Date.now() }),
-    resetScanner: () => run({ type: 'nextTicketAsked', at: Date.now() }),
+      run({ type: 'codeSeen', code, form: codeFormOf(code), at: now() }),
+    resetScanner: () => run({ type: 'nextTicketAsked', at: now() }),
     stopWaiting() {
-      const waitedFor = checkWaitedFor(store().doorLine);
-      if (waitedFor === null || !('ticket' in waitedFor.form)) return;
-      const verdict = notCheckedVerdict({ kind: 'stoppedWaiting' }, waitedFor.form.ticket.ticketId);
-      run({ type: 'waitingStopped', finding: findingOf(verdict), at: Date.now() });
+      const ticket = ticketWaitedFor(store().doorLine);
+      if (ticket === null) return;
+      run({ type: 'waitingStopped', finding: stoppedWaitingFinding(ticket.ticketId), at: now() });
     },
     open() {
       store().setScannerCovered(false);
-      run({ type: 'screenOpened', at: Date.now() });
+      run({ type: 'screenOpened', at: now() });
     },
-    close: () => run({ type: 'screenClosed', at: Date.now() }),
+    close: () => run({ type: 'screenClosed', at: now() }),
   };
 }

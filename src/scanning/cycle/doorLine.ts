@@ -142,11 +142,11 @@ export const codesWaitingOf = (line: DoorLine): number => Math.max(0, line.codes
 export const camerasTakeCodes = (line: DoorLine, scannerCovered: boolean): boolean =>
   takesCodes(line.cycle) && !scannerCovered;
 
-/** The check staff may stop waiting for: on screen, sent, not yet answered. */
-export function checkWaitedFor(line: DoorLine): TakenCode | null {
+/** The ticket whose check staff may stop waiting for: on screen, sent, not yet answered. */
+export function ticketWaitedFor(line: DoorLine): TicketCode | null {
   const head = line.codes[0];
   if (head === undefined || line.showing || head.verdict !== null || !head.sent) return null;
-  return head;
+  return 'ticket' in head.form ? head.form.ticket : null;
 }
 
 /** One step in the making: the state so far, and the commands given so far. */
@@ -448,9 +448,9 @@ export function stepDoorLine(line: DoorLine, event: DoorEvent, context: DoorCont
       if (line.closed) endSessionNow(turn);
       break;
     case 'waitingStopped': {
-      const entry = checkWaitedFor(line);
-      if (entry === null) break;
-      decide(turn, entry, event.finding, false);
+      const head = line.codes[0];
+      if (head === undefined || ticketWaitedFor(line) === null) break;
+      decide(turn, head, event.finding, false);
       sendWaiting(turn);
       break;
     }
