@@ -6,7 +6,7 @@ import { useBarcodeScannerOutput } from 'react-native-vision-camera-barcode-scan
 
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { cyclePhases } from '../test/scanTestKit';
+import { cyclePhases, doorLineAt } from '../test/scanTestKit';
 import { ExperimentalCamera } from './ExperimentalCamera';
 
 const focusTo = (visionCamera as unknown as { __focusTo: jest.Mock }).__focusTo;
@@ -51,15 +51,15 @@ it('opens the back wide-angle camera at 30 fps without HDR, scanning QR codes on
 });
 
 it.each([
-  ['a ready scanner', { scanCycle: cyclePhases.ready }, 'isActive', true],
+  ['a ready scanner', { doorLine: doorLineAt(cyclePhases.ready) }, 'isActive', true],
   [
     'a ready scanner under a verdict',
-    { scanCycle: cyclePhases.readyUnderVerdict },
+    { doorLine: doorLineAt(cyclePhases.readyUnderVerdict) },
     'isActive',
     true,
   ],
-  ['a check on its way', { scanCycle: cyclePhases.checking }, 'isActive', false],
-  ['a verdict', { scanCycle: cyclePhases.verdict }, 'isActive', false],
+  ['a check on its way', { doorLine: doorLineAt(cyclePhases.checking) }, 'isActive', false],
+  ['a verdict', { doorLine: doorLineAt(cyclePhases.verdict) }, 'isActive', false],
   ['the torch on', { isTorchOn: true }, 'torchMode', 'on'],
   ['the torch off', { isTorchOn: false }, 'torchMode', 'off'],
 ] as const)('follows %s with %s', async (_case, state, prop, expected) => {
@@ -81,9 +81,9 @@ describe('codes', () => {
     ['a check on its way', cyclePhases.checking, ['token#1']],
     ['a verdict on screen', cyclePhases.verdict, ['token#1']],
     ['a result waiting for the next ticket', cyclePhases.result, ['token#1']],
-  ] as const)('hands over nothing for %s', async (_case, scanCycle, values) => {
+  ] as const)('hands over nothing for %s', async (_case, cycle, values) => {
     const handleBarcodeSubmit = await open();
-    act(() => setScannerState({ scanCycle }));
+    act(() => setScannerState({ doorLine: doorLineAt(cycle) }));
     frame(...values);
     expect(handleBarcodeSubmit).not.toHaveBeenCalled();
   });

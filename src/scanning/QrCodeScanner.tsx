@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
-import { useScannerStore } from '../state/ScannerStore';
+import { codesWaiting, useScannerStore } from '../state/ScannerStore';
 import { useAppTheme } from '../ui/theme';
 import { CodeSource } from './CodeSource';
 import { ConnectionStrip } from './ConnectionStrip';
@@ -79,8 +79,8 @@ type CycleToolbarProps = {
 
 /** The toolbar with the two facts of the cycle its buttons follow. */
 function CycleToolbar(props: CycleToolbarProps) {
-  const checking = useScannerStore((s) => s.scanCycle.phase === 'checking');
-  const scannerReady = useScannerStore((s) => takesCodes(s.scanCycle));
+  const checking = useScannerStore((s) => s.doorLine.cycle.phase === 'checking');
+  const scannerReady = useScannerStore((s) => takesCodes(s.doorLine.cycle));
   return <Toolbar {...props} checking={checking} scannerReady={scannerReady} />;
 }
 
@@ -105,14 +105,18 @@ function VerdictLayers({ stopWaiting }: { stopWaiting: () => void }) {
 }
 
 function CheckingLayer({ stopWaiting }: { stopWaiting: () => void }) {
-  const checking = useScannerStore((s) => s.scanCycle.phase === 'checking');
-  const waiting = useScannerStore((s) => (s.scanCycle.phase === 'checking' ? s.codesWaiting : 0));
+  const checking = useScannerStore((s) => s.doorLine.cycle.phase === 'checking');
+  const waiting = useScannerStore((s) =>
+    s.doorLine.cycle.phase === 'checking' ? codesWaiting(s) : 0,
+  );
   return checking ? <ScanLoading stopWaiting={stopWaiting} waiting={waiting} /> : null;
 }
 
 function VerdictOverlay() {
-  const verdict = useScannerStore((s) => overlayOf(s.scanCycle));
-  const waiting = useScannerStore((s) => (overlayOf(s.scanCycle) !== null ? s.codesWaiting : 0));
+  const verdict = useScannerStore((s) => overlayOf(s.doorLine.cycle));
+  const waiting = useScannerStore((s) =>
+    overlayOf(s.doorLine.cycle) !== null ? codesWaiting(s) : 0,
+  );
   return verdict !== null ? <ScanOverlay verdict={verdict} waiting={waiting} /> : null;
 }
 

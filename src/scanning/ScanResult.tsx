@@ -22,7 +22,7 @@ function sheetPanelOf(cycle: ScanCycle): TicketPanel | null | typeof KEEP {
  * painted before the ticket's details are laid out beneath it.
  */
 function useSheetPanel(): TicketPanel | null {
-  const wanted = useScannerStore((s) => sheetPanelOf(s.scanCycle));
+  const wanted = useScannerStore((s) => sheetPanelOf(s.doorLine.cycle));
   const [shown, setShown] = useState(() => (wanted === KEEP ? null : wanted));
   useEffect(() => {
     if (wanted === KEEP || wanted === shown) return;

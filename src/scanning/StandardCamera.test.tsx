@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { cyclePhases } from '../test/scanTestKit';
+import { cyclePhases, doorLineAt } from '../test/scanTestKit';
 import { StandardCamera } from './StandardCamera';
 
 const camera = () => screen.getByTestId('expoCamera');
@@ -50,16 +50,16 @@ describe('detections', () => {
 
   it('withholds the handler while the cycle takes no code and gives it back afterwards', async () => {
     await open();
-    act(() => setScannerState({ scanCycle: cyclePhases.checking }));
+    act(() => setScannerState({ doorLine: doorLineAt(cyclePhases.checking) }));
     expect(camera().props.onBarcodeScanned).toBeUndefined();
-    act(() => setScannerState({ scanCycle: cyclePhases.ready }));
+    act(() => setScannerState({ doorLine: doorLineAt(cyclePhases.ready) }));
     expect(camera().props.onBarcodeScanned).toEqual(expect.any(Function));
   });
 
   it('lets a detection already on its way reach the controller, whose guard stops it', async () => {
     const handleBarcodeSubmit = await open();
     const drawnWhileReady = camera().props.onBarcodeScanned;
-    act(() => setScannerState({ scanCycle: cyclePhases.checking }));
+    act(() => setScannerState({ doorLine: doorLineAt(cyclePhases.checking) }));
     act(() => drawnWhileReady({ type: 'qr', data: 'token#2' }));
     expect(handleBarcodeSubmit).toHaveBeenCalledWith('token#2');
   });

@@ -5,17 +5,19 @@ import * as SecureStore from 'expo-secure-store';
 
 import { type TicketCheckResult } from '../api/records';
 import { apiBaseUrl } from '../platform/config';
-import { useScannerStore, type ScannerState } from '../state/ScannerStore';
+import { codesWaiting, useScannerStore, type ScannerState } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import type { ScanOutcome } from '../state/scanTicket';
 import { causeLine } from './decideVerdict';
 import { overlayOf, panelOf, takesCodes, type OverlayLine } from './cycle/scanCycle';
 import { SHEET_COLLAPSED, SHEET_EXPANDED } from './resultSheetHandle';
-import { createScanController, SAME_CODE_GUARD_MS, type ScanController } from './scanController';
+import { createScanController, type ScanController } from './scanController';
+import { SAME_CODE_GUARD_MS } from './cycle/doorLine';
 import {
   advance,
   answered,
   answeredStatus,
+  doorLineAt,
   fakeSheet,
   holdNextAnswer,
   ticketCode,
@@ -47,17 +49,17 @@ const state = () => useScannerStore.getState();
 
 /** The cycle's state as the scan screen's layers show it. */
 function cycleState() {
-  const cycle = state().scanCycle;
+  const cycle = state().doorLine.cycle;
   if (cycle.phase === 'verdict') return cycle.scannerReady ? 'ready under overlay' : 'verdict';
   return cycle.phase;
 }
 
 /** Whether the code sources hand over a code (the cameras run). */
-const scannerReady = () => takesCodes(state().scanCycle);
+const scannerReady = () => takesCodes(state().doorLine.cycle);
 
 /** The overlay, its lines as the overlay draws them. */
 const overlay = () => {
-  const verdict = overlayOf(state().scanCycle);
+  const verdict = overlayOf(state().doorLine.cycle);
   const drawn = (line: OverlayLine | null) => (line === null ? null : translate(line));
   return {
     status: verdict?.status ?? null,
@@ -68,7 +70,7 @@ const overlay = () => {
 
 /** What the sheet shows: the ticket's record, why there is none, or nothing (the prompt). */
 const panel = () => {
-  const shown = panelOf(state().scanCycle);
+  const shown = panelOf(state().doorLine.cycle);
   switch (shown?.kind) {
     case undefined:
       return null;
@@ -559,7 +561,7 @@ describe('each step of the cycle', () => {
   function watchUpdates() {
     const seen: string[] = [];
     const unsubscribe = useScannerStore.subscribe((now, before) => {
-      if (now.scanCycle !== before.scanCycle) seen.push(cycleState());
+      if (now.doorLine.cycle !== before.doorLine.cycle) seen.push(cycleState());
     });
     return { seen, unsubscribe };
   }
@@ -575,7 +577,8 @@ describe('each step of the cycle', () => {
       case: 'a refused code in camera mode, then the next-ticket button',
       codes: ['not a ticket'],
       reset: true,
-      steps: ['checking', 'verdict', 'result', 'ready'],
+      // The form check answers at once: the code lands as its verdict.
+      steps: ['verdict', 'result', 'ready'],
     },
     {
       case: 'auto scan under the overlay',
@@ -587,7 +590,8 @@ describe('each step of the cycle', () => {
       case: 'two tickets in hardware scanner mode',
       settings: { physicalBarcodeScanner: true },
       codes: [ticketCode(1), ticketCode(2)],
-      steps: ['checking', 'verdict', 'ready', 'checking', 'verdict', 'ready'],
+      // The second verdict, in before its turn, takes over as the first one's overlay goes.
+      steps: ['checking', 'verdict', 'verdict', 'ready'],
     },
   ])(
     'reaches subscribers as one update: $case',
@@ -617,8 +621,8 @@ function answerEachWithItsId() {
 function watchVerdicts() {
   const shown: unknown[] = [];
   const unsubscribe = useScannerStore.subscribe((now, before) => {
-    const verdict = overlayOf(now.scanCycle);
-    if (verdict?.panel?.kind === 'ticket' && verdict !== overlayOf(before.scanCycle)) {
+    const verdict = overlayOf(now.doorLine.cycle);
+    if (verdict?.panel?.kind === 'ticket' && verdict !== overlayOf(before.doorLine.cycle)) {
       shown.push(verdict.panel.ticket.ticket_id);
     }
   });
@@ -697,7 +701,7 @@ describe('hardware scanner codes: none lost, none doubled', () => {
     // Four on their way; the fifth and sixth wait for a place.
     expect(requestedIds()).toEqual(['1', '2', '3', '4']);
     expect(cycleState()).toBe('checking');
-    expect(state().codesWaiting).toBe(5);
+    expect(codesWaiting(state())).toBe(5);
 
     // Answers out of order: the second is in first, but waits for the first's turn. Its place
     // goes to the fifth (answered at once), whose place goes to the sixth.
@@ -706,7 +710,7 @@ describe('hardware scanner codes: none lost, none doubled', () => {
     expect(cycleState()).toBe('checking');
     await answers[0]!(answered({ ...outOfSlot, ticket_id: 1 }));
     expect(overlay().status).toBe('warning');
-    expect(state().codesWaiting).toBe(5);
+    expect(codesWaiting(state())).toBe(5);
 
     await advance(699);
     expect(verdicts.shown).toEqual([1]);
@@ -714,14 +718,14 @@ describe('hardware scanner codes: none lost, none doubled', () => {
     expect(verdicts.shown).toEqual([1, 2]);
     // The next verdict folds the reasons of the one before away as it shows.
     expect(position()).toBe(SHEET_COLLAPSED);
-    expect(state().codesWaiting).toBe(4);
+    expect(codesWaiting(state())).toBe(4);
 
     await answers[2]!(answered({ ...refusedTicket, ticket_id: 3 }));
     await answers[3]!(answered({ ...inSlot, ticket_id: 4 }));
     await advance(5 * 700);
     verdicts.unsubscribe();
     expect(verdicts.shown).toEqual([1, 2, 3, 4, '5', '6']);
-    expect(state().codesWaiting).toBe(0);
+    expect(codesWaiting(state())).toBe(0);
     expect(cycleState()).toBe('ready');
   });
 
@@ -746,7 +750,7 @@ describe('hardware scanner codes: none lost, none doubled', () => {
     await scan(controller, ticketCode(1));
     expect(requestedIds()).toEqual(['1', '1']);
     expect(overlay().status).toBe('invalid');
-    expect(panelOf(state().scanCycle)).toMatchObject({ earlierTryUnanswered: true });
+    expect(panelOf(state().doorLine.cycle)).toMatchObject({ earlierTryUnanswered: true });
   });
 
   it.each([
@@ -766,14 +770,14 @@ describe('hardware scanner codes: none lost, none doubled', () => {
       await advance(700);
       scanTicket.mockResolvedValueOnce(answered({ ...refusedTicket, times_scanned: 2 }));
       await scan(controller, ticketCode(1));
-      const shown = panelOf(state().scanCycle);
+      const shown = panelOf(state().doorLine.cycle);
       expect(shown?.kind === 'ticket' && shown.earlierTryUnanswered === true).toBe(notes);
 
       // Once answered, the earlier try is settled: a later scan is an ordinary scanned-before.
       await advance(SAME_CODE_GUARD_MS + 700);
       scanTicket.mockResolvedValueOnce(answered({ ...refusedTicket, times_scanned: 3 }));
       await scan(controller, ticketCode(1));
-      expect(panelOf(state().scanCycle)).not.toMatchObject({ earlierTryUnanswered: true });
+      expect(panelOf(state().doorLine.cycle)).not.toMatchObject({ earlierTryUnanswered: true });
     },
   );
 
@@ -1000,7 +1004,10 @@ describe('the camera permission when the screen opens', () => {
     request.mockReturnValueOnce(pending.promise as never);
     const controller = createScanController({ scanTicket });
     setScannerState({
-      scanCycle: { phase: 'result', verdict: { ...paused, panel: { kind: 'refusedCode' } } },
+      doorLine: doorLineAt({
+        phase: 'result',
+        verdict: { ...paused, panel: { kind: 'refusedCode' } },
+      }),
       physicalBarcodeScanner: true,
     });
 

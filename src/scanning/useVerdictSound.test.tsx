@@ -3,7 +3,7 @@ import { createAudioPlayer } from 'expo-audio';
 
 import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
-import { cyclePhases } from '../test/scanTestKit';
+import { cyclePhases, doorLineAt } from '../test/scanTestKit';
 import type { OverlayStatus, Verdict } from './cycle/scanCycle';
 import { useVerdictSound } from './useVerdictSound';
 import { playVerdictSound } from './verdictSound';
@@ -29,13 +29,17 @@ function showVerdict(status: OverlayStatus): Verdict {
     ticketId: '7',
     panel: { kind: 'refusedCode' },
   };
-  act(() => setScannerState({ scanCycle: cyclePhases.checking }));
-  act(() => setScannerState({ scanCycle: { phase: 'verdict', verdict, scannerReady: false } }));
+  act(() => setScannerState({ doorLine: doorLineAt(cyclePhases.checking) }));
+  act(() =>
+    setScannerState({
+      doorLine: doorLineAt({ phase: 'verdict', verdict, scannerReady: false }),
+    }),
+  );
   return verdict;
 }
 
 function hideVerdict(verdict: Verdict) {
-  act(() => useScannerStore.getState().overlayEnded(verdict, false));
+  act(() => setScannerState({ doorLine: doorLineAt({ phase: 'result', verdict }) }));
 }
 
 describe('useVerdictSound', () => {
@@ -51,7 +55,9 @@ describe('useVerdictSound', () => {
     expect(play).not.toHaveBeenCalled();
     drawFrame();
     // The same overlay changing again (the scanner made ready under it) is not a new verdict.
-    act(() => useScannerStore.getState().nextTicketAsked());
+    act(() => {
+      useScannerStore.getState().applyDoorEvent({ type: 'nextTicketAsked', at: 0 });
+    });
     drawFrame();
     expect(play.mock.calls).toEqual([[sound]]);
   });
@@ -85,7 +91,7 @@ describe('useVerdictSound', () => {
     drawFrame();
     await act(() => Promise.resolve());
     expect(log).toHaveBeenCalledWith('Playing the verdict sound failed: Error: no audio device');
-    expect(useScannerStore.getState().scanCycle.phase).toBe('verdict');
+    expect(useScannerStore.getState().doorLine.cycle.phase).toBe('verdict');
     log.mockRestore();
   });
 });

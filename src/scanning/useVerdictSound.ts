@@ -24,7 +24,7 @@ export function useVerdictSound(play: PlayVerdictSound = playVerdictSound): void
     () =>
       useScannerStore.subscribe((next, previous) => {
         if (!next.sound) return;
-        const sound = verdictSoundFor(next.scanCycle, previous.scanCycle);
+        const sound = verdictSoundFor(next.doorLine.cycle, previous.doorLine.cycle);
         if (sound === null) return;
         // Not awaited: a failed sound must not stop the cycle.
         afterPaint(() =>

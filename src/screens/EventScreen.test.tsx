@@ -9,7 +9,7 @@ import { setDeviceLocales } from '../test/deviceLocales';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { EventScreen } from './EventScreen';
 import { navigationStub } from '../test/navigationStub';
-import { cyclePhases } from '../test/scanTestKit';
+import { cyclePhases, doorLineAt } from '../test/scanTestKit';
 import { releaseHeldRequests, stubServer } from '../test/stubServer';
 
 const FETCH_URL = `${apiBaseUrl}/api/v1/scanner/events/101`;
@@ -235,11 +235,11 @@ describe('EventScreen', () => {
   });
 
   it('"Scan tickets" makes the scanner ready before it opens Scan; "Scan history" opens the modal', () => {
-    setScannerState({ eventActive: listCopy, scanCycle: cyclePhases.result });
+    setScannerState({ eventActive: listCopy, doorLine: doorLineAt(cyclePhases.result) });
     eventServer();
     const stub = renderEventScreen();
     stub.navigate.mockImplementation(() => {
-      expect(useScannerStore.getState().scanCycle.phase).toBe('ready');
+      expect(useScannerStore.getState().doorLine.cycle.phase).toBe('ready');
     });
 
     fireEvent.press(screen.getByTestId('event.scanTickets'));

@@ -57,7 +57,8 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
           onPress={() => {
             // The scan screen starts ready for a ticket.
             const store = useScannerStore.getState();
-            store.nextTicketAsked();
+            // The scan screen is closed: the step gives nothing to run.
+            store.applyDoorEvent({ type: 'nextTicketAsked', at: Date.now() });
             // The page's address names the event, so a reload opens its scan screen again.
             const key = eventKeyOf(store.eventActive);
             navigation.navigate('Scan', key === undefined ? undefined : { event: String(key) });

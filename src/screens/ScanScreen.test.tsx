@@ -19,6 +19,7 @@ import {
   advance,
   answered,
   cyclePhases,
+  doorLineAt,
   answeredStatus,
   holdNextAnswer,
   ticketCode,
@@ -84,13 +85,13 @@ const layerOrder = () =>
 describe('ScanScreen', () => {
   it('opens ready, with the last result of an earlier visit still in the sheet', async () => {
     await openScanScreen({
-      scanCycle: {
+      doorLine: doorLineAt({
         phase: 'result',
         verdict: inSlotVerdict,
-      },
+      }),
     });
 
-    expect(state().scanCycle.phase).toBe('ready');
+    expect(state().doorLine.cycle.phase).toBe('ready');
     expect(within(screen.getByTestId('scan.sheet')).getByTestId('scan.ticket')).toBeOnTheScreen();
     expect(screen.getByTestId('scan.toolbar.ready')).toBeOnTheScreen();
   });
@@ -120,11 +121,11 @@ describe('ScanScreen', () => {
   );
 
   it.each([
-    { layer: 'scan.loading', scanCycle: cyclePhases.checking },
-    { layer: 'scan.overlay', scanCycle: cyclePhases.verdict },
-  ])('draws $layer over everything but the back button', async ({ layer, scanCycle }) => {
+    { layer: 'scan.loading', cycle: cyclePhases.checking },
+    { layer: 'scan.overlay', cycle: cyclePhases.verdict },
+  ])('draws $layer over everything but the back button', async ({ layer, cycle }) => {
     const { navigation } = await openScanScreen();
-    act(() => setScannerState({ scanCycle }));
+    act(() => setScannerState({ doorLine: doorLineAt(cycle) }));
 
     expect(layerOrder()).toEqual(['scan.sheet', 'scan.toolbar', layer, 'backButton']);
     fireEvent.press(screen.getByTestId('backButton'));
@@ -133,7 +134,7 @@ describe('ScanScreen', () => {
 
   it('dims the screen while a ticket is checked', async () => {
     await openScanScreen();
-    act(() => setScannerState({ scanCycle: cyclePhases.checking }));
+    act(() => setScannerState({ doorLine: doorLineAt(cyclePhases.checking) }));
     expect(screen.getByTestId('scan.loading')).toHaveStyle({
       backgroundColor: 'rgba(0, 0, 0, 0.8)',
     });
@@ -153,7 +154,7 @@ describe('ScanScreen', () => {
     try {
       act(() =>
         setScannerState({
-          scanCycle: { phase: 'ready', panel: inSlotVerdict.panel },
+          doorLine: doorLineAt({ phase: 'ready', panel: inSlotVerdict.panel }),
         }),
       );
       expect(sheetInputs().snapPoints).toEqual([349, 1174]);
@@ -193,9 +194,9 @@ describe('ScanScreen', () => {
 
   it('takes a verdict down when the screen closes', async () => {
     const { unmount } = await openScanScreen();
-    act(() => setScannerState({ scanCycle: cyclePhases.verdict }));
+    act(() => setScannerState({ doorLine: doorLineAt(cyclePhases.verdict) }));
     unmount();
-    expect(state().scanCycle.phase).toBe('result');
+    expect(state().doorLine.cycle.phase).toBe('result');
   });
 });
 
@@ -215,7 +216,7 @@ describe('ScanScreen with the hardware scanner', () => {
 
     await advance(700);
     expect(screen.queryByTestId('scan.overlay')).toBeNull();
-    expect(state().scanCycle.phase).toBe('ready');
+    expect(state().doorLine.cycle.phase).toBe('ready');
   });
 
   it('checks a different code typed during the overlay at once, in its own request', async () => {

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { firstScanPageUrl } from '../api/scannerApi';
 import { jsonResponse, mockFetch } from '../test/fetchMock';
-import { cyclePhases } from '../test/scanTestKit';
+import { cyclePhases, doorLineAt } from '../test/scanTestKit';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { keyValueStorage } from './keyValueStorage';
 import { initialScannerState, useScannerStore, type ScannerState } from './ScannerStore';
@@ -219,9 +219,9 @@ describe('actions', () => {
       },
     ],
     [
-      'nextTicketAsked',
-      () => store().nextTicketAsked(),
-      { scanCycle: { phase: 'ready', panel: { kind: 'refusedCode' } } },
+      'applyDoorEvent',
+      () => store().applyDoorEvent({ type: 'nextTicketAsked', at: 0 }),
+      { doorLine: doorLineAt({ phase: 'ready', panel: { kind: 'refusedCode' } }) },
     ],
   ])('%s sets exactly its fields in one update', (_name, act, expected) => {
     const busy: ScannerState = {
@@ -231,7 +231,7 @@ describe('actions', () => {
       signInFailure: 'unreachable',
       sessionEnded: true,
       profile: { username: 'door' },
-      scanCycle: cyclePhases.result,
+      doorLine: doorLineAt(cyclePhases.result),
       events: [{ key: 1 }],
     };
     setScannerState(busy);
@@ -305,7 +305,7 @@ describe('ending a session', () => {
     scanHistoryPage: { next: null, results: [{ id: 9 }] },
     scanHistoryList: [{ id: 9 }],
     hasCameraPermission: true,
-    scanCycle: cyclePhases.result,
+    doorLine: doorLineAt(cyclePhases.result),
     overlayDelay: 1500,
     physicalBarcodeScanner: true,
   };

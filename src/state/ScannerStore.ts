@@ -6,13 +6,14 @@ import { type Profile, type ScanEvent, type ScanPage, type ScanRecord } from '..
 import { isSameOrigin } from '../api/credentialOrigins';
 import { getEvent, getEvents, getProfile, postScan } from '../api/scannerApi';
 import {
-  initialScanCycle,
-  scanCycleSteps,
-  takesCodes,
-  type CheckingPhase,
-  type ScanCycle,
-  type Verdict,
-} from '../scanning/cycle/scanCycle';
+  camerasTakeCodes,
+  codesWaitingOf,
+  initialDoorLine,
+  stepDoorLine,
+  type DoorCommand,
+  type DoorEvent,
+  type DoorLine,
+} from '../scanning/cycle/doorLine';
 import {
   createConnection,
   initialConnectionState,
@@ -65,23 +66,19 @@ export type ScannerState = ScannerSettings &
 
     hasCameraPermission: boolean | null;
     isTorchOn: boolean;
-    /** The scan cycle, one value: see scanCycle.ts for its phases and transitions. */
-    scanCycle: ScanCycle;
-    /** Hardware codes taken and waiting behind the one on screen. */
-    codesWaiting: number;
+    /** The scan cycle at the door, one value: see doorLine.ts for its events and commands. */
+    doorLine: DoorLine;
     /** A page (the history) lies over the scan screen: the cameras take no code meanwhile. */
     scannerCovered: boolean;
   };
 
-/** The scan cycle's transitions, each one store update. */
+/** The scan cycle's one action. */
 export type ScanCycleActions = {
-  codeTaken(code: string): void;
-  verdictReached(check: CheckingPhase, verdict: Verdict): void;
-  overlayEnded(verdict: Verdict, readyNow: boolean): void;
-  nextTicketAsked(): void;
-  screenOpened(): void;
-  autoScanDue(verdict: Verdict): void;
-  screenClosed(): void;
+  /**
+   * Applies an event of the cycle in one update (none when nothing changed) and returns the
+   * commands it gives, for the scan controller to run.
+   */
+  applyDoorEvent(event: DoorEvent): DoorCommand[];
 };
 
 export type ScannerActions = Omit<Session, keyof SessionState> &
@@ -93,7 +90,6 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
     setScanHistoryList(list: ScanRecord[]): void;
     setCameraPermission(granted: boolean): void;
     setTorchOn(on: boolean): void;
-    setCodesWaiting(count: number): void;
     setScannerCovered(covered: boolean): void;
     appendScanHistory(records: ScanRecord[]): void;
 
@@ -136,8 +132,7 @@ export const initialScannerState: ScannerState = {
 
   hasCameraPermission: null,
   isTorchOn: false,
-  scanCycle: initialScanCycle,
-  codesWaiting: 0,
+  doorLine: initialDoorLine,
   scannerCovered: false,
 
   ...defaultSettings,
@@ -171,11 +166,6 @@ export type ScannerStoreHook = {
 
 // The store itself stays in this module: only the actions below hold its `set`.
 const scannerStore = createStore<ScannerStore>()((set, get) => {
-  const step =
-    <A extends unknown[]>(transition: (cycle: ScanCycle, ...args: A) => ScanCycle) =>
-    (...args: A) =>
-      set((state) => ({ scanCycle: transition(state.scanCycle, ...args) }));
-
   return {
     ...initialScannerState,
     ...createSession(set, get),
@@ -194,9 +184,6 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
     setCameraPermission: (hasCameraPermission) => set({ hasCameraPermission }),
     setTorchOn: (isTorchOn) => set({ isTorchOn }),
     setScannerCovered: (scannerCovered) => set({ scannerCovered }),
-    setCodesWaiting: (codesWaiting) => {
-      if (get().codesWaiting !== codesWaiting) set({ codesWaiting });
-    },
 
     appendScanHistory: (records) =>
       set((state) => ({ scanHistoryList: [...state.scanHistoryList, ...records] })),
@@ -271,13 +258,12 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
       });
     },
 
-    codeTaken: step(scanCycleSteps.codeTaken),
-    verdictReached: step(scanCycleSteps.verdictReached),
-    overlayEnded: step(scanCycleSteps.overlayEnded),
-    nextTicketAsked: step(scanCycleSteps.nextTicketAsked),
-    screenOpened: step(scanCycleSteps.screenOpened),
-    autoScanDue: step(scanCycleSteps.autoScanDue),
-    screenClosed: step(scanCycleSteps.screenClosed),
+    applyDoorEvent: (event) => {
+      const state = get();
+      const { state: doorLine, commands, changed } = stepDoorLine(state.doorLine, event, state);
+      if (changed) set({ doorLine });
+      return commands;
+    },
   };
 });
 
@@ -291,6 +277,10 @@ export const useScannerStore: ScannerStoreHook = Object.assign(useScannerState, 
 });
 
 /** Whether the cameras hand over codes: the cycle takes one, and nothing covers the screen. */
-export function cameraTakesCodes(state: Pick<ScannerState, 'scanCycle' | 'scannerCovered'>) {
-  return takesCodes(state.scanCycle) && !state.scannerCovered;
+export function cameraTakesCodes(state: Pick<ScannerState, 'doorLine' | 'scannerCovered'>) {
+  return camerasTakeCodes(state.doorLine, state.scannerCovered);
 }
+
+/** Hardware codes taken and waiting behind the one on screen. */
+export const codesWaiting = (state: Pick<ScannerState, 'doorLine'>) =>
+  codesWaitingOf(state.doorLine);

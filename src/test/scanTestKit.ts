@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 
 import { glyphNames, type GlyphShape, type GlyphVariant } from '../ui/glyphs';
 import type { TicketCheckResult } from '../api/records';
+import { initialDoorLine, type DoorLine } from '../scanning/cycle/doorLine';
 import type { ScanCycle, Verdict } from '../scanning/cycle/scanCycle';
 import type { ResultSheetHandle } from '../scanning/resultSheetHandle';
 import type { ScanOutcome } from '../state/scanTicket';
@@ -60,6 +61,9 @@ export const cyclePhases = {
   readyUnderVerdict: { phase: 'verdict', verdict: aVerdict, scannerReady: true },
   result: { phase: 'result', verdict: aVerdict },
 } as const satisfies Record<string, ScanCycle>;
+
+/** The store's door line with its cycle in this phase and nothing else under way. */
+export const doorLineAt = (cycle: ScanCycle): DoorLine => ({ ...initialDoorLine, cycle });
 
 /** A stand-in for the mounted sheet that remembers every move. */
 export function fakeSheet() {

@@ -4,7 +4,6 @@ import {
   panelOf,
   scanCycleSteps,
   takesCodes,
-  type CheckingPhase,
   type ScanCycle,
   type TicketPanel,
   type Verdict,
@@ -20,9 +19,7 @@ const verdict: Verdict = {
   ticketId: '7',
   panel: shown,
 };
-const otherVerdict: Verdict = { ...verdict };
-
-const checking: CheckingPhase = { phase: 'checking', code: 'code-1' };
+const checking = { phase: 'checking', code: 'code-1' } as const;
 const phases = {
   ready: { phase: 'ready', panel: earlier },
   checking,
@@ -32,42 +29,36 @@ const phases = {
 } satisfies Record<string, ScanCycle>;
 type PhaseName = keyof typeof phases;
 
-/** A phase by its name, and the name of a phase (its own, where it is one of the table's). */
-function nameOf(cycle: ScanCycle): string {
+/** The name of a phase (its own, where it is one of the table's); a dash where none follows. */
+function nameOf(cycle: ScanCycle | null): string {
+  if (cycle === null) return '—';
   if (cycle.phase === 'ready') return cycle.panel === shown ? 'ready with the ticket' : 'ready';
-  if (cycle.phase === 'verdict') {
-    const which = cycle.verdict === verdict ? '' : ' (another)';
-    return (cycle.scannerReady ? 'readyUnderVerdict' : 'verdict') + which;
-  }
+  if (cycle.phase === 'verdict') return cycle.scannerReady ? 'readyUnderVerdict' : 'verdict';
   if (cycle.phase === 'checking') return cycle === checking ? 'checking' : 'checking (new)';
   return cycle.phase;
 }
 
 const s = scanCycleSteps;
-type Step = [string, (cycle: ScanCycle) => ScanCycle];
+type Step = [string, (cycle: ScanCycle) => ScanCycle | null];
 const steps: Step[] = [
   ['code taken', (cycle) => s.codeTaken(cycle, 'code-2')],
-  ['its verdict', (cycle) => s.verdictReached(cycle, checking, verdict)],
-  ['an earlier check answered', (cycle) => s.verdictReached(cycle, { ...checking }, verdict)],
-  ['overlay ended', (cycle) => s.overlayEnded(cycle, verdict, false)],
-  ['overlay ended, ready now', (cycle) => s.overlayEnded(cycle, verdict, true)],
-  ["another verdict's overlay ended", (cycle) => s.overlayEnded(cycle, otherVerdict, true)],
+  ['its verdict', (cycle) => s.verdictReached(cycle, verdict)],
+  ['overlay ended', (cycle) => s.overlayEnded(cycle, false)],
+  ['overlay ended, ready now', (cycle) => s.overlayEnded(cycle, true)],
   ['next ticket asked', (cycle) => s.nextTicketAsked(cycle)],
-  ['its auto scan due', (cycle) => s.autoScanDue(cycle, verdict)],
-  ["another verdict's auto scan due", (cycle) => s.autoScanDue(cycle, otherVerdict)],
   ['screen opened', (cycle) => s.screenOpened(cycle)],
   ['screen closed', (cycle) => s.screenClosed(cycle)],
 ];
 
 // Each phase (a row) under each event (a column, in the order of `steps`), read as the phase it
-// leads to.
+// leads to; a dash where the event does not apply, so the phase stays and nothing redraws.
 // prettier-ignore
 const table: Record<PhaseName, string[]> = {
-  ready: ['checking (new)', 'ready', 'ready', 'ready', 'ready', 'ready', 'ready', 'ready', 'ready', 'ready', 'ready'],
-  checking: ['checking', 'verdict', 'checking', 'checking', 'checking', 'checking', 'checking', 'checking', 'checking', 'ready', 'checking'],
-  verdict: ['checking (new)', 'verdict', 'verdict', 'result', 'ready with the ticket', 'verdict', 'readyUnderVerdict', 'readyUnderVerdict', 'verdict', 'readyUnderVerdict', 'result'],
-  readyUnderVerdict: ['checking (new)', 'readyUnderVerdict', 'readyUnderVerdict', 'ready with the ticket', 'ready with the ticket', 'readyUnderVerdict', 'readyUnderVerdict', 'readyUnderVerdict', 'readyUnderVerdict', 'readyUnderVerdict', 'ready with the ticket'],
-  result: ['checking (new)', 'result', 'result', 'result', 'result', 'result', 'ready with the ticket', 'ready with the ticket', 'result', 'ready with the ticket', 'result'],
+  ready: ['checking (new)', '—', '—', '—', '—', '—', '—'],
+  checking: ['—', 'verdict', '—', '—', '—', 'ready', '—'],
+  verdict: ['checking (new)', '—', 'result', 'ready with the ticket', 'readyUnderVerdict', 'readyUnderVerdict', 'result'],
+  readyUnderVerdict: ['checking (new)', '—', 'ready with the ticket', 'ready with the ticket', '—', '—', 'ready with the ticket'],
+  result: ['checking (new)', '—', '—', '—', 'ready with the ticket', 'ready with the ticket', '—'],
 };
 
 describe('the scan cycle', () => {
@@ -79,10 +70,11 @@ describe('the scan cycle', () => {
     expect(nameOf(step(phases[from]))).toBe(to);
   });
 
-  it('leaves a phase an event does not apply to as the same value, so nothing redraws', () => {
-    expect(s.overlayEnded(phases.ready, verdict, true)).toBe(phases.ready);
-    expect(s.codeTaken(checking, 'code-2')).toBe(checking);
-    expect(s.nextTicketAsked(phases.readyUnderVerdict)).toBe(phases.readyUnderVerdict);
+  it('keeps the verdict through its phases, so readers tell a new verdict by its identity', () => {
+    const ready = s.nextTicketAsked(phases.verdict);
+    const ended = s.overlayEnded(phases.verdict, false);
+    expect(ready !== null && overlayOf(ready)).toBe(verdict);
+    expect(ended?.phase === 'result' && ended.verdict).toBe(verdict);
   });
 
   it.each<[PhaseName, boolean, Verdict | null, TicketPanel | null]>([

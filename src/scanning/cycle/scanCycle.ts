@@ -53,9 +53,6 @@ export type Verdict = {
   panel: TicketPanel;
 };
 
-/** A check on its way to the server; the verdict lands only on the check it answers. */
-export type CheckingPhase = { phase: 'checking'; code: string };
-
 /**
  * The scan cycle. `ready` takes a code; `checking` waits for the server; `verdict` shows the
  * overlay (and takes a code once the scanner was made ready under it); `result` shows the
@@ -63,7 +60,7 @@ export type CheckingPhase = { phase: 'checking'; code: string };
  */
 export type ScanCycle =
   | { phase: 'ready'; panel: TicketPanel | null }
-  | CheckingPhase
+  | { phase: 'checking'; code: string }
   | { phase: 'verdict'; verdict: Verdict; scannerReady: boolean }
   | { phase: 'result'; verdict: Verdict };
 
@@ -92,76 +89,58 @@ export function overlayOf(cycle: ScanCycle): Verdict | null {
   return cycle.phase === 'verdict' ? cycle.verdict : null;
 }
 
-/** Whether the overlay shows this verdict. */
-function shows(
-  cycle: ScanCycle,
-  verdict: Verdict,
-): cycle is Extract<ScanCycle, { phase: 'verdict' }> {
-  return cycle.phase === 'verdict' && cycle.verdict === verdict;
-}
-
 /**
- * The cycle's transitions: pure functions from a phase and an event to the next phase. An event
- * that does not apply to the phase leaves it as it is.
+ * The cycle's transitions: pure functions from a phase and an event to the next phase, or none
+ * when the event does not apply to the phase. Which check an answer or a timer belongs to is the
+ * door line's to tell (doorLine.ts).
  */
 export const scanCycleSteps = {
   /** A code has been taken: the earlier verdict gives way, its panel is cleared. */
-  codeTaken(cycle: ScanCycle, code: string): ScanCycle {
-    if (cycle.phase === 'checking') return cycle;
-    return { phase: 'checking', code };
+  codeTaken(cycle: ScanCycle, code: string): ScanCycle | null {
+    return cycle.phase === 'checking' ? null : { phase: 'checking', code };
   },
 
-  /** The answer (or the form check) of a check; an answer for an earlier check is dropped. */
-  verdictReached(cycle: ScanCycle, check: CheckingPhase, verdict: Verdict): ScanCycle {
-    if (cycle !== check) return cycle;
-    return { phase: 'verdict', verdict, scannerReady: false };
+  /** The answer (or the form check) of the check on screen. */
+  verdictReached(cycle: ScanCycle, verdict: Verdict): ScanCycle | null {
+    return cycle.phase === 'checking' ? { phase: 'verdict', verdict, scannerReady: false } : null;
   },
 
   /**
    * The overlay's time is over. `readyNow` makes the scanner take codes at once (hardware mode);
    * otherwise it does so only if it was made ready under the overlay.
    */
-  overlayEnded(cycle: ScanCycle, verdict: Verdict, readyNow: boolean): ScanCycle {
-    if (!shows(cycle, verdict)) return cycle;
+  overlayEnded(cycle: ScanCycle, readyNow: boolean): ScanCycle | null {
+    if (cycle.phase !== 'verdict') return null;
     return readyNow || cycle.scannerReady
-      ? { phase: 'ready', panel: verdict.panel }
-      : { phase: 'result', verdict };
+      ? { phase: 'ready', panel: cycle.verdict.panel }
+      : { phase: 'result', verdict: cycle.verdict };
   },
 
   /** "Scan next ticket": the scanner takes codes; the verdict's panel stays in the sheet. */
-  nextTicketAsked(cycle: ScanCycle): ScanCycle {
+  nextTicketAsked(cycle: ScanCycle): ScanCycle | null {
     switch (cycle.phase) {
       case 'result':
         return { phase: 'ready', panel: cycle.verdict.panel };
       case 'verdict':
-        return cycle.scannerReady ? cycle : { ...cycle, scannerReady: true };
+        return cycle.scannerReady ? null : { ...cycle, scannerReady: true };
       case 'ready':
       case 'checking':
-        return cycle;
+        return null;
     }
-  },
-
-  /**
-   * The auto-scan timer of a verdict: like the next-ticket button, but only while that verdict is
-   * still on screen (overlay or panel), so an earlier scan's timer never touches a later one.
-   */
-  autoScanDue(cycle: ScanCycle, verdict: Verdict): ScanCycle {
-    const current = cycle.phase === 'verdict' || cycle.phase === 'result' ? cycle.verdict : null;
-    return current === verdict ? scanCycleSteps.nextTicketAsked(cycle) : cycle;
   },
 
   /**
    * The screen has opened: the scanner takes codes. A check still on its way belongs to the
    * screen that closed, and its answer no longer lands here.
    */
-  screenOpened(cycle: ScanCycle): ScanCycle {
+  screenOpened(cycle: ScanCycle): ScanCycle | null {
     if (cycle.phase === 'checking') return { phase: 'ready', panel: null };
     return scanCycleSteps.nextTicketAsked(cycle);
   },
 
   /** The screen has closed: the overlay goes with it; a check on its way stays and still lands. */
-  screenClosed(cycle: ScanCycle): ScanCycle {
-    if (cycle.phase !== 'verdict') return cycle;
+  screenClosed(cycle: ScanCycle): ScanCycle | null {
+    if (cycle.phase !== 'verdict') return null;
     return cycle.scannerReady
       ? { phase: 'ready', panel: cycle.verdict.panel }
       : { phase: 'result', verdict: cycle.verdict };

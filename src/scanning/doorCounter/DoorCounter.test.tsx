@@ -6,7 +6,7 @@ import { apiBaseUrl } from '../../platform/config';
 import { resetScannerStore, setScannerState } from '../../test/scannerStoreWrites';
 import { jsonResponse } from '../../test/fetchMock';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { advance, aVerdict } from '../../test/scanTestKit';
+import { advance, aVerdict, doorLineAt } from '../../test/scanTestKit';
 import { stubServer } from '../../test/stubServer';
 import { DoorCounter } from './DoorCounter';
 
@@ -29,7 +29,11 @@ function eventServer() {
 
 const showVerdict = (ticketId: string) => {
   const verdict = { ...aVerdict, ticketId };
-  act(() => setScannerState({ scanCycle: { phase: 'verdict', verdict, scannerReady: false } }));
+  act(() =>
+    setScannerState({
+      doorLine: doorLineAt({ phase: 'verdict', verdict, scannerReady: false }),
+    }),
+  );
   return verdict;
 };
 
@@ -58,8 +62,12 @@ describe('the door counter', () => {
     expect(screen.getByTestId('scan.counter.counts')).toHaveTextContent('954 / 3000');
 
     // The scanner made ready under the same verdict, then its panel: no verdict of its own.
-    act(() => setScannerState({ scanCycle: { phase: 'verdict', verdict, scannerReady: true } }));
-    act(() => setScannerState({ scanCycle: { phase: 'result', verdict } }));
+    act(() =>
+      setScannerState({
+        doorLine: doorLineAt({ phase: 'verdict', verdict, scannerReady: true }),
+      }),
+    );
+    act(() => setScannerState({ doorLine: doorLineAt({ phase: 'result', verdict }) }));
     await advance(6000);
     expect(sent).toHaveLength(1);
   });

@@ -18,9 +18,9 @@ export function useCounterReloads(): void {
     const reloads = createCounterReloads(reloadActiveEvent);
     const refresh = setInterval(() => reloads.request(), counterRefreshMs);
     // A verdict is a new object each time, while the same verdict stays on through its phase.
-    let lastVerdict = overlayOf(useScannerStore.getState().scanCycle);
+    let lastVerdict = overlayOf(useScannerStore.getState().doorLine.cycle);
     const unsubscribe = useScannerStore.subscribe((state) => {
-      const verdict = overlayOf(state.scanCycle);
+      const verdict = overlayOf(state.doorLine.cycle);
       if (verdict === null || verdict === lastVerdict) return;
       lastVerdict = verdict;
       reloads.request();

@@ -1,0 +1,468 @@
+import {
+  scanCycleSteps,
+  initialScanCycle,
+  takesCodes,
+  type ScanCycle,
+  type Verdict,
+} from './scanCycle';
+
+/**
+ * How long a code handed to a scan stays ignored after it was last seen. Long enough for a ticket
+ * held in view, or put back under the scanner at once, not to be checked twice; short enough for a
+ * visitor who steps back and shows it again to be checked again.
+ */
+export const SAME_CODE_GUARD_MS = 3000;
+
+/**
+ * Hardware codes sent before the earlier ones are answered: on a slow network the door keeps
+ * pace, and a burst does not flood the server.
+ */
+export const MAX_CHECKS_IN_FLIGHT = 4;
+
+/** The two texts of a ticket code, as the form check split them. */
+export type TicketCode = { ticketId: string; ticketToken: string };
+
+/**
+ * A verdict as the shell hands it in, with what the memory of earlier tries needs to know of it.
+ * The rules that make it are the verdict's own, outside this model.
+ */
+export type Finding = {
+  verdict: Verdict;
+  /** The same verdict when an earlier try of the code on this screen got no answer. */
+  afterUnansweredTry: Verdict;
+  /** This try may have reached the server without its answer reaching the app. */
+  leftUnanswered: boolean;
+};
+
+/** What the form check made of a code: a ticket to ask about, or the finding on a code that is none. */
+export type CodeForm = { ticket: TicketCode } | { refused: Finding };
+
+/** A code taken for a check, from its arrival to the end of its verdict's overlay. */
+export type TakenCode = {
+  /** Tells its answer from that of another try of the same code. */
+  id: number;
+  code: string;
+  form: CodeForm;
+  /** Its request has gone out (or, for a code that is no ticket, needs none). */
+  sent: boolean;
+  /** Its verdict, once decided; shown when every code before it has had its turn. */
+  verdict: Verdict | null;
+  /** It is the one on screen: its check shows, then its verdict. */
+  onScreen: boolean;
+};
+
+/** A code handed to a scan, ignored until `until` (ms); none while its time is held. */
+export type GuardedCode = { code: string; until: number | null };
+
+/** A refused token's session end, held until the verdict on screen has had its time. */
+export type PendingSessionEnd = {
+  /** The request's own way of ending the session; the shell runs it when told to. */
+  end: () => void;
+  /** Codes handed over after the refusal; none of them is sent. */
+  codesAfter: number;
+};
+
+/** The scan cycle at the door: the phase on screen and everything that leads to the next one. */
+export type DoorLine = {
+  cycle: ScanCycle;
+  /** The codes taken, oldest first: the first is the one on screen, the others wait for it. */
+  codes: readonly TakenCode[];
+  /** Whether the first code's verdict is on screen, its overlay time running. */
+  showing: boolean;
+  /** The same-code guard: every code handed to a scan while its time runs or is held. */
+  guard: readonly GuardedCode[];
+  /** Codes whose last try on this screen got no answer (it may have let the ticket in). */
+  unanswered: readonly string[];
+  sessionEnd: PendingSessionEnd | null;
+  /** Whether a verdict opened the sheet on its reasons, which stay until the next ticket. */
+  sheetOpenedForReasons: boolean;
+  /** The screen has closed: its sheet is gone, and a check on its way still lands. */
+  closed: boolean;
+  nextId: number;
+};
+
+export const initialDoorLine: DoorLine = {
+  cycle: initialScanCycle,
+  codes: [],
+  showing: false,
+  guard: [],
+  unanswered: [],
+  sessionEnd: null,
+  sheetOpenedForReasons: false,
+  closed: true,
+  nextId: 1,
+};
+
+export type DoorTimer = 'overlay' | 'autoScan' | 'warmUp';
+
+/** What happens at the door; `at` is the moment it happens, in ms. */
+export type DoorEvent =
+  | { type: 'screenOpened'; at: number }
+  | { type: 'screenClosed'; at: number }
+  | { type: 'codeSeen'; code: string; form: CodeForm; at: number }
+  /** `serverAnswered` when the server answered anything at all, a refusal or a fault too. */
+  | { type: 'answerArrived'; id: number; finding: Finding; serverAnswered: boolean; at: number }
+  /** A request's token was refused; the session is to end once the verdict on screen has shown. */
+  | { type: 'sessionRefused'; end: () => void; at: number }
+  /** Staff stopped waiting for the answer on screen; `finding` is the verdict that says so. */
+  | { type: 'waitingStopped'; finding: Finding; at: number }
+  | { type: 'nextTicketAsked'; at: number }
+  | { type: 'timerDue'; timer: DoorTimer; at: number };
+
+/** What the shell is to do, in this order. */
+export type DoorCommand =
+  | { type: 'send'; id: number; ticket: TicketCode }
+  | { type: 'startTimer'; timer: DoorTimer; ms: number }
+  /** Every timer of the screen that has not fired yet. */
+  | { type: 'cancelTimers' }
+  | { type: 'vibrate'; pattern: 'error' | 'warning' }
+  | { type: 'moveSheet'; to: 'collapsed' | 'expanded' }
+  | { type: 'endSession'; end: () => void; codesNotChecked: number }
+  | { type: 'askCameraPermission' }
+  | { type: 'warmScanPath' };
+
+/** What a step reads of the rest of the store: the settings as they are now, and the screen. */
+export type DoorContext = {
+  physicalBarcodeScanner: boolean;
+  haptics: boolean;
+  autoScan: boolean;
+  autoScanDelay: number;
+  overlayDelay: number;
+  /** A page lies over the scan screen. */
+  scannerCovered: boolean;
+};
+
+/** `changed` tells whether the state changed; commands may come without a change. */
+export type DoorStep = { state: DoorLine; commands: DoorCommand[]; changed: boolean };
+
+/** Hardware codes taken and waiting behind the one on screen. */
+export const codesWaitingOf = (line: DoorLine): number => Math.max(0, line.codes.length - 1);
+
+/** Whether the cameras hand over codes: the cycle takes one, and nothing covers the screen. */
+export const camerasTakeCodes = (line: DoorLine, scannerCovered: boolean): boolean =>
+  takesCodes(line.cycle) && !scannerCovered;
+
+/** The ticket whose check staff may stop waiting for: on screen, sent, not yet answered. */
+export function ticketWaitedFor(line: DoorLine): TicketCode | null {
+  const head = line.codes[0];
+  if (head === undefined || line.showing || head.verdict !== null || !head.sent) return null;
+  return 'ticket' in head.form ? head.form.ticket : null;
+}
+
+/** One step in the making: the state so far, and the commands given so far. */
+type Turn = {
+  line: DoorLine;
+  changed: boolean;
+  readonly commands: DoorCommand[];
+  readonly context: DoorContext;
+  readonly at: number;
+};
+
+function write(turn: Turn, patch: Partial<DoorLine>): void {
+  turn.line = { ...turn.line, ...patch };
+  turn.changed = true;
+}
+
+const give = (turn: Turn, command: DoorCommand) => turn.commands.push(command);
+
+function setCycle(turn: Turn, next: ScanCycle | null): void {
+  if (next !== null) write(turn, { cycle: next });
+}
+
+function updateCode(turn: Turn, id: number, patch: Partial<TakenCode>): void {
+  write(turn, {
+    codes: turn.line.codes.map((entry) => (entry.id === id ? { ...entry, ...patch } : entry)),
+  });
+}
+
+const running = (guarded: GuardedCode, at: number) => guarded.until === null || guarded.until > at;
+
+/** Whether a code is in the line with its verdict still to show. */
+const awaitingVerdict = (line: DoorLine, code: string) =>
+  line.codes.some((entry, index) => entry.code === code && !(index === 0 && line.showing));
+
+/**
+ * Guards a code, anew from now. Its time runs only from its verdict on and while the code source
+ * can see: not while the ticket is being checked, nor while the camera is paused.
+ */
+function guard(turn: Turn, code: string, runs: boolean): void {
+  const others = turn.line.guard.filter((g) => g.code !== code && running(g, turn.at));
+  const until = runs ? turn.at + SAME_CODE_GUARD_MS : null;
+  write(turn, { guard: [...others, { code, until }] });
+}
+
+/** Lets every held guard time run whose verdict has shown: the code source sees again. */
+function startGuardClock(turn: Turn): void {
+  const { line, at } = turn;
+  const starts = (g: GuardedCode) => g.until === null && !awaitingVerdict(line, g.code);
+  if (!line.guard.some(starts)) return;
+  write(turn, {
+    guard: line.guard.map((g) =>
+      starts(g) ? { code: g.code, until: at + SAME_CODE_GUARD_MS } : g,
+    ),
+  });
+}
+
+/** Lifts the guard of one code, or of every code. */
+function liftGuard(turn: Turn, code?: string): void {
+  const kept = code === undefined ? [] : turn.line.guard.filter((g) => g.code !== code);
+  if (kept.length !== turn.line.guard.length) write(turn, { guard: kept });
+}
+
+function moveSheet(turn: Turn, to: 'collapsed' | 'expanded'): void {
+  const opened = to === 'expanded';
+  if (turn.line.sheetOpenedForReasons !== opened) write(turn, { sheetOpenedForReasons: opened });
+  if (!turn.line.closed) give(turn, { type: 'moveSheet', to });
+}
+
+/** After the sheet's move: the scanner takes codes again, the camera's guard clock runs. */
+function afterReset(turn: Turn): void {
+  moveSheet(turn, 'collapsed');
+  // The camera saw nothing while paused: a ticket still in view must not count as new.
+  if (!turn.context.physicalBarcodeScanner) startGuardClock(turn);
+}
+
+/** Ends a refused session; the codes still waiting were not checked, and the login says so. */
+function endSessionNow(turn: Turn): void {
+  const pending = turn.line.sessionEnd;
+  if (pending === null) return;
+  // The one on screen has had its verdict shown: "not checked", in so many words.
+  const waiting = turn.line.codes.length - (turn.line.showing ? 1 : 0);
+  write(turn, { sessionEnd: null, codes: [] });
+  give(turn, {
+    type: 'endSession',
+    end: pending.end,
+    codesNotChecked: waiting + pending.codesAfter,
+  });
+}
+
+/** A turned-back or unchecked ticket is felt hard, one outside its timeslot lightly. */
+function hapticFor(verdict: Verdict): 'error' | 'warning' | null {
+  switch (verdict.status) {
+    case 'invalid':
+    case 'notChecked':
+      return 'error';
+    case 'warning':
+      return 'warning';
+    case 'valid':
+      return null;
+  }
+}
+
+/** Puts the first code on screen: its check while it waits, then its verdict. */
+function present(turn: Turn): void {
+  if (turn.line.showing) return;
+  const head = turn.line.codes[0];
+  if (head === undefined) return;
+  const { context } = turn;
+  if (!head.onScreen) {
+    // The earlier verdict gives way and its panel is cleared in the same update.
+    give(turn, { type: 'cancelTimers' });
+    setCycle(turn, scanCycleSteps.codeTaken(turn.line.cycle, head.code));
+    updateCode(turn, head.id, { onScreen: true });
+    // The reasons of the one before fold away as the next ticket is checked.
+    if (context.physicalBarcodeScanner || turn.line.sheetOpenedForReasons) {
+      moveSheet(turn, 'collapsed');
+    }
+  }
+  const { verdict } = head;
+  if (verdict === null) return;
+  write(turn, { showing: true });
+  setCycle(turn, scanCycleSteps.verdictReached(turn.line.cycle, verdict));
+  const pattern = hapticFor(verdict);
+  if (pattern !== null && context.haptics) give(turn, { type: 'vibrate', pattern });
+  // Scanning it again must work at once when the server gave no verdict.
+  if (verdict.status === 'notChecked') liftGuard(turn, head.code);
+  else if (context.physicalBarcodeScanner) guard(turn, head.code, true);
+  give(turn, { type: 'startTimer', timer: 'overlay', ms: context.overlayDelay });
+  // Hardware mode is ready as soon as the overlay goes; a reset then would fold away the reasons.
+  if (context.autoScan && !context.physicalBarcodeScanner) {
+    give(turn, { type: 'startTimer', timer: 'autoScan', ms: context.autoScanDelay });
+  }
+}
+
+/**
+ * Settles a code's verdict with what its earlier tries on this screen tell; `answered` when the
+ * server answered this try, which settles an earlier one that got no answer.
+ */
+function decide(turn: Turn, entry: TakenCode, finding: Finding, answered: boolean): void {
+  const { code } = entry;
+  const retry = turn.line.unanswered.includes(code);
+  updateCode(turn, entry.id, { verdict: retry ? finding.afterUnansweredTry : finding.verdict });
+  if (finding.leftUnanswered) {
+    if (!retry) write(turn, { unanswered: [...turn.line.unanswered, code] });
+  } else if (answered && retry) {
+    write(turn, { unanswered: turn.line.unanswered.filter((other) => other !== code) });
+  }
+  present(turn);
+}
+
+const inFlight = (line: DoorLine) =>
+  line.codes.filter((entry) => entry.sent && entry.verdict === null).length;
+
+/** Starts the waiting codes, oldest first, as far as the line may have checks on their way. */
+function sendWaiting(turn: Turn): void {
+  for (const { id } of turn.line.codes) {
+    const entry = turn.line.codes.find((other) => other.id === id);
+    if (entry === undefined || entry.sent) continue;
+    // The token has been refused: more requests with it would only be refused too.
+    if (turn.line.sessionEnd !== null) return;
+    if ('refused' in entry.form) {
+      updateCode(turn, id, { sent: true });
+      decide(turn, entry, entry.form.refused, false);
+      continue;
+    }
+    if (inFlight(turn.line) >= MAX_CHECKS_IN_FLIGHT) return;
+    updateCode(turn, id, { sent: true });
+    give(turn, { type: 'send', id, ticket: entry.form.ticket });
+  }
+}
+
+function take(turn: Turn, code: string, form: CodeForm): void {
+  guard(turn, code, false);
+  const { nextId } = turn.line;
+  const entry: TakenCode = { id: nextId, code, form, sent: false, verdict: null, onScreen: false };
+  write(turn, { codes: [...turn.line.codes, entry], nextId: nextId + 1 });
+  sendWaiting(turn);
+  present(turn);
+}
+
+/**
+ * A code handed over. It is ignored while guarded, and every sighting of it keeps it guarded,
+ * however many other codes came in between. Camera modes take a code only when the cycle takes
+ * one (the camera is paused otherwise); hardware mode never drops one.
+ */
+function codeSeen(turn: Turn, code: string, form: CodeForm): void {
+  const { line, context } = turn;
+  if (line.guard.some((g) => g.code === code && running(g, turn.at))) {
+    guard(turn, code, !awaitingVerdict(line, code));
+    return;
+  }
+  if (line.sessionEnd !== null) {
+    // The session is over: this code is one more that was not checked.
+    if (context.physicalBarcodeScanner) {
+      write(turn, {
+        sessionEnd: { ...line.sessionEnd, codesAfter: line.sessionEnd.codesAfter + 1 },
+      });
+    }
+    if (!line.showing) endSessionNow(turn);
+    return;
+  }
+  if (!context.physicalBarcodeScanner) {
+    if (!camerasTakeCodes(line, context.scannerCovered)) return;
+    // Made ready under its overlay: the verdict on screen gives way to the next ticket.
+    if (line.showing) write(turn, { codes: [], showing: false });
+  }
+  take(turn, code, form);
+}
+
+/** The first code's overlay time is over: it leaves the line, and the next one has its turn. */
+function overlayDue(turn: Turn): void {
+  const { line, context } = turn;
+  const verdict = line.showing ? line.codes[0]?.verdict : null;
+  if (verdict === null || verdict === undefined) return;
+  // A refused code has no record to show; an accepted ticket in hardware mode needs no reading.
+  const reasons = verdict.panel.kind !== 'refusedCode';
+  if (reasons && !(verdict.status === 'valid' && context.physicalBarcodeScanner)) {
+    moveSheet(turn, 'expanded');
+  }
+  write(turn, { codes: turn.line.codes.slice(1), showing: false });
+  // Hardware mode is ready for the next code as the overlay goes, the sheet left where the
+  // verdict put it; a refused token ends the session instead.
+  const readyNow = context.physicalBarcodeScanner && line.sessionEnd === null;
+  setCycle(turn, scanCycleSteps.overlayEnded(turn.line.cycle, readyNow));
+  if (turn.line.sessionEnd !== null) endSessionNow(turn);
+  else present(turn);
+}
+
+/**
+ * Auto scan: the scanner is ready again after the delay, if the verdict is still on screen. A
+ * green ticket needs no reading, so the sheet folds away; any other keeps its reasons up until
+ * the next ticket is checked.
+ */
+function autoScanDue(turn: Turn): void {
+  const { cycle } = turn.line;
+  const shown = cycle.phase === 'verdict' || cycle.phase === 'result' ? cycle.verdict : null;
+  const next = scanCycleSteps.nextTicketAsked(cycle);
+  if (shown === null || next === null) return;
+  setCycle(turn, next);
+  if (shown.status === 'valid') afterReset(turn);
+  else startGuardClock(turn);
+}
+
+function opened(turn: Turn): void {
+  write(turn, { closed: false, codes: [], showing: false, unanswered: [] });
+  liftGuard(turn);
+  // Hardware mode has no camera view to ask for the permission; the shell does.
+  if (turn.context.physicalBarcodeScanner) give(turn, { type: 'askCameraPermission' });
+  setCycle(turn, scanCycleSteps.screenOpened(turn.line.cycle));
+  afterReset(turn);
+  // Once the screen is up, not in its way; a code taken before then warms the path itself.
+  give(turn, { type: 'startTimer', timer: 'warmUp', ms: 0 });
+}
+
+function closed(turn: Turn): void {
+  write(turn, { closed: true });
+  liftGuard(turn);
+  give(turn, { type: 'cancelTimers' });
+  endSessionNow(turn);
+  // A check on its way still lands (its verdict is applied to the store); nothing after it.
+  const head = turn.line.codes[0];
+  write(turn, { codes: head !== undefined && head.verdict === null ? [head] : [], showing: false });
+  // Its hiding timer is gone, so the overlay would otherwise greet the next visit.
+  setCycle(turn, scanCycleSteps.screenClosed(turn.line.cycle));
+}
+
+/**
+ * The scan cycle's one step: the state after an event and the commands it gives. Codes are
+ * checked in the order they came. In camera modes the camera takes one code at a time; in
+ * hardware mode up to `MAX_CHECKS_IN_FLIGHT` go to the server at once, and each verdict waits for
+ * the overlay of the one before it.
+ */
+export function stepDoorLine(line: DoorLine, event: DoorEvent, context: DoorContext): DoorStep {
+  const turn: Turn = { line, changed: false, commands: [], context, at: event.at };
+  switch (event.type) {
+    case 'screenOpened':
+      opened(turn);
+      break;
+    case 'screenClosed':
+      closed(turn);
+      break;
+    case 'codeSeen':
+      codeSeen(turn, event.code, event.form);
+      break;
+    case 'answerArrived': {
+      const entry = line.codes.find((other) => other.id === event.id);
+      // A try no longer in the line, or one staff stopped waiting for: never seen, the memory
+      // of earlier tries stays as it was.
+      if (entry === undefined || entry.verdict !== null) break;
+      decide(turn, entry, event.finding, event.serverAnswered);
+      sendWaiting(turn);
+      break;
+    }
+    case 'sessionRefused':
+      write(turn, {
+        sessionEnd: { end: event.end, codesAfter: line.sessionEnd?.codesAfter ?? 0 },
+      });
+      // No screen left to show the verdict on: end the session at once.
+      if (line.closed) endSessionNow(turn);
+      break;
+    case 'waitingStopped': {
+      const head = line.codes[0];
+      if (head === undefined || ticketWaitedFor(line) === null) break;
+      decide(turn, head, event.finding, false);
+      sendWaiting(turn);
+      break;
+    }
+    case 'nextTicketAsked':
+      setCycle(turn, scanCycleSteps.nextTicketAsked(line.cycle));
+      afterReset(turn);
+      break;
+    case 'timerDue':
+      if (event.timer === 'overlay') overlayDue(turn);
+      else if (event.timer === 'autoScan') autoScanDue(turn);
+      else give(turn, { type: 'warmScanPath' });
+      break;
+  }
+  return { state: turn.line, commands: turn.commands, changed: turn.changed };
+}
