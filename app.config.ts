@@ -5,7 +5,7 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { defaultApiBaseUrl } from './src/platform/defaultServer';
+import { defaultApiBaseUrl } from './src/domain/defaultServer';
 import { parseTrustedOrigins, type TrustedOriginFault } from './src/platform/trustedOrigins';
 import { isSafeUrl } from './src/platform/urlSafety';
 

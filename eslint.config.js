@@ -3,19 +3,18 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const boundaries = require('eslint-plugin-boundaries');
 
-// The folders of src/ from the bottom up: each may import those before it, never one after it.
-// Folders on one step do not import each other.
+// The folders of src/ from the bottom up, one layer each: each may import those before it, never
+// one after it. Folders on one step do not import each other.
 const layers = [
-  // The route names and their parameters: every screen names the routes it opens, so they sit at
-  // the bottom although they live with the app's navigation.
-  ['routes'],
+  // What every layer names and the stand-in server shares: the verdict's status, the routes and
+  // their parameters, the JSON object guard, the default server address. It imports nothing.
+  ['domain'],
   ['platform'],
   ['i18n'],
   ['ui'],
   ['api'],
-  // The scan cycle's model: pure types and transitions that the store holds, so it sits below it
-  // although it lives with the rest of the scanning code.
-  ['scanCycle'],
+  // The scan cycle's functional core: its types and pure steps, which the store holds.
+  ['cycle'],
   ['state'],
   // The scan screen is put together from the scanning parts, so the screens sit above them.
   ['scanning'],
@@ -58,14 +57,7 @@ module.exports = defineConfig([
     plugins: { boundaries },
     settings: {
       'boundaries/elements': [
-        // Before the scanning folder, which would otherwise claim the model's folder too.
-        { type: 'scanCycle', pattern: 'src/scanning/cycle' },
-        // Before the app folder, for the same reason.
-        { type: 'routes', pattern: 'src/app/navigation' },
-        ...layers
-          .flat()
-          .filter((type) => type !== 'scanCycle' && type !== 'routes')
-          .map((type) => ({ type, pattern: `src/${type}` })),
+        ...layers.flat().map((type) => ({ type, pattern: `src/${type}` })),
         { type: 'assets', pattern: 'src/assets' },
         { type: 'testKit', pattern: 'src/test' },
       ],
@@ -154,6 +146,24 @@ module.exports = defineConfig([
     // Node-side tools read their settings from the environment at run time.
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'expo/no-env-var-destructuring': 'off' },
+  },
+  {
+    // The stand-in server is a peer of the app, not a part of it: it shares only the bottom
+    // folder's modules, which import nothing.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/(?!domain/)',
+              message: 'The stand-in server imports from src/ only what src/domain holds.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test/**'],

@@ -17,7 +17,7 @@ const root = path.resolve(__dirname, '..');
 const configFiles = [
   'app.json',
   'app.config.ts',
-  'src/platform/defaultServer.ts',
+  'src/domain/defaultServer.ts',
   'src/platform/trustedOrigins.ts',
   'src/platform/urlSafety.ts',
   'package.json',

@@ -24,10 +24,12 @@ describe('the import direction of src/', () => {
     ['src/i18n/probe.ts', '../api/request', 'i18n', 'api'],
     ['src/api/probe.ts', '../state/ScannerStore', 'api', 'state'],
     ['src/state/probe.ts', '../scanning/decideVerdict', 'state', 'scanning'],
-    ['src/scanning/cycle/probe.ts', '../../state/ScannerStore', 'scanCycle', 'state'],
+    ['src/cycle/probe.ts', '../state/ScannerStore', 'cycle', 'state'],
+    ['src/cycle/probe.ts', '../scanning/decideVerdict', 'cycle', 'scanning'],
     ['src/scanning/Probe.tsx', '../screens/HomeScreen', 'scanning', 'screens'],
     ['src/screens/Probe.tsx', '../app/App', 'screens', 'app'],
-    ['src/app/navigation/probe.ts', '../../platform/config', 'routes', 'platform'],
+    ['src/domain/probe.ts', '../platform/config', 'domain', 'platform'],
+    ['src/domain/probe.ts', '../api/records', 'domain', 'api'],
     ['src/state/probe.ts', '../test/fetchMock', 'state', 'testKit'],
   ])('%s may not import %s', async (file, target, from, to) => {
     expect(await boundaryErrors(file, target)).toEqual([
@@ -39,20 +41,41 @@ describe('the import direction of src/', () => {
     ['src/ui/Probe.tsx', '../i18n/Translations'],
     ['src/api/probe.ts', '../platform/debugLog'],
     ['src/state/probe.ts', '../api/scannerApi'],
-    // The scan cycle's model sits below the store that holds it.
-    ['src/state/probe.ts', '../scanning/cycle/scanCycle'],
-    ['src/scanning/probe.ts', './cycle/scanCycle'],
+    // The scan cycle's core sits below the store that holds it.
+    ['src/state/probe.ts', '../cycle/doorLine'],
+    ['src/scanning/probe.ts', '../cycle/scanCycle'],
+    ['src/cycle/probe.ts', '../api/records'],
     ['src/screens/Probe.tsx', '../state/ScannerStore'],
     // The scan screen is put together from the scanning parts.
     ['src/screens/Probe.tsx', '../scanning/QrCodeScanner'],
-    // Every layer names the routes it opens.
-    ['src/scanning/Probe.tsx', '../app/navigation/routes'],
-    ['src/platform/probe.ts', '../app/navigation/routes'],
+    // Every layer names the routes it opens, and the verdict's status.
+    ['src/scanning/Probe.tsx', '../domain/routes'],
+    ['src/platform/probe.ts', '../domain/routes'],
+    ['src/ui/Probe.tsx', '../domain/overlayStatus'],
     ['src/app/Probe.tsx', '../screens/HomeScreen'],
     // A test may assemble a higher layer to drive the one it tests.
     ['src/api/probe.test.ts', '../state/ScannerStore'],
   ])('%s may import %s', async (file, target) => {
     expect(await boundaryErrors(file, target)).toEqual([]);
+  });
+});
+
+describe("the stand-in server's imports from src/", () => {
+  const restricted = async (target: string) => {
+    const code = `import * as imported from '${target}';\n\nexport const used = imported;\n`;
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, 'server/probe.ts') });
+    return (result?.messages ?? []).filter((message) => message.ruleId === 'no-restricted-imports');
+  };
+
+  it.each(['../src/platform/config', '../src/api/recordSchemas', '../src/scanning/verifyQrData'])(
+    'refuses %s',
+    async (target) => {
+      expect(await restricted(target)).toHaveLength(1);
+    },
+  );
+
+  it('allows the bottom folder', async () => {
+    expect(await restricted('../src/domain/jsonObject')).toEqual([]);
   });
 });
 

@@ -10,7 +10,7 @@ import { parseArgs } from 'node:util';
 
 import { generateSW, getManifest, type GetManifestOptions } from 'workbox-build';
 
-import { defaultApiBaseUrl } from '../src/platform/defaultServer';
+import { defaultApiBaseUrl } from '../src/domain/defaultServer';
 import { serviceWorkerMarks } from '../src/platform/serviceWorkerMarks';
 
 const { buildMeta, buildScript, updateCache, updateMark } = serviceWorkerMarks;

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../src/platform/jsonObject';
+import { isJsonObject } from '../src/domain/jsonObject';
 
 /** The six requests of the app's interface, by the names the fault switches use. */
 export const apiRouteNames = ['login', 'profile', 'events', 'event', 'scan', 'scans'] as const;

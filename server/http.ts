@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { isJsonObject } from '../src/platform/jsonObject';
+import { isJsonObject } from '../src/domain/jsonObject';
 
 /** A failure that becomes a JSON answer {"detail": ...} with its status. */
 export class HttpError extends Error {

@@ -1,4 +1,4 @@
-import { defaultServerHost, defaultServerPort } from '../src/platform/defaultServer';
+import { defaultServerHost, defaultServerPort } from '../src/domain/defaultServer';
 
 /** How the stand-in server is configured: one place that reads the environment. */
 export type ServerSettings = {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { OverlayStatus } from '../../src/platform/overlayStatus';
+import type { OverlayStatus } from '../../src/domain/overlayStatus';
 import { writeQrVideo } from '../../scripts/makeQrVideo';
 import { openEvent, setSwitches } from './flows';
 import { serverLog } from './harness';

@@ -8,7 +8,7 @@ import type {
   ScanRecord,
   TicketCheckResult,
 } from './records';
-import { isJsonObject } from '../platform/jsonObject';
+import { isJsonObject } from '../domain/jsonObject';
 import { isUsableToken } from '../platform/tokenStorage';
 import { readVerdictFlag } from './verdictFlag';
 

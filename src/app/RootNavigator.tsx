@@ -12,7 +12,7 @@ import { laterScreens } from './laterScreens';
 import { lazyGallery, preloadScreens } from './lazyScreens';
 import { navigationRef } from './navigationRef';
 import { RecoveryView } from './RecoveryView';
-import type { RootStackParamList, RouteName } from './navigation/routes';
+import type { RootStackParamList, RouteName } from '../domain/routes';
 import { afterPaint } from '../platform/afterPaint';
 import { hideStartPicture } from '../platform/startPicture';
 import { prefetchScreenCode } from './prefetchScreenCode';

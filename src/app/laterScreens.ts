@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from './navigation/routes';
+import type { RouteName } from '../domain/routes';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 // Metro's form of a prefetch: the bundle is fetched and parsed, its modules are not run. Like

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList } from '../domain/routes';
 
 /**
  * Each route has an address in the browser, so Back and Forward walk the app's routes rather than

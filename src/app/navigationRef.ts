@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList } from '../domain/routes';
 
 /** The root stack's handle, for code outside screens (and for tests reading the open routes). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,5 +1,5 @@
 import { translate, type TranslationKey } from '../i18n/Translations';
-import type { RouteName } from './navigation/routes';
+import type { RouteName } from '../domain/routes';
 
 const screenTitles: Record<RouteName, TranslationKey | null> = {
   Splash: null,

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import type { ScanEvent } from '../api/records';
-import type { RouteName } from './navigation/routes';
+import type { RouteName } from '../domain/routes';
 import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { resumeScanPlace, type StackOpener } from './resumeScanPlace';

@@ -1,4 +1,4 @@
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList } from '../domain/routes';
 import { logDebug } from '../platform/debugLog';
 import { useScannerStore, type ScannerStore } from '../state/ScannerStore';
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { defaultApiBaseUrl } from './defaultServer';
+import { defaultApiBaseUrl } from '../domain/defaultServer';
 
 /** Origin of the platform's server, fixed at build time; no trailing slash. */
 export const apiBaseUrl: string = (

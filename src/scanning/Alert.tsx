@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
-import type { OverlayStatus } from '../platform/overlayStatus';
+import type { OverlayStatus } from '../domain/overlayStatus';
 import { useAppTheme, verdictColors } from '../ui/theme';
 
 export type AlertProps = {

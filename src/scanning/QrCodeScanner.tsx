@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../domain/routes';
 import { codesWaiting, useScannerStore } from '../state/ScannerStore';
 import { useAppTheme } from '../ui/theme';
 import { CodeSource } from './CodeSource';
@@ -12,7 +12,7 @@ import { ScanLoading } from './ScanLoading';
 import { ScanOverlay } from './ScanOverlay';
 import { ScanResult } from './ScanResult';
 import { scanLayout } from './scanLayout';
-import { overlayOf, takesCodes } from './cycle/scanCycle';
+import { overlayOf, takesCodes } from '../cycle/scanCycle';
 import { ScanToolbar, showsNextTicket } from './ScanToolbar';
 import { useScanController } from './useScanController';
 

@@ -5,7 +5,7 @@ import { loadTranslations } from '../i18n/Translations';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { answered, glyphText } from '../test/scanTestKit';
 import { theme, verdictColors } from '../ui/theme';
-import type { Verdict } from './cycle/scanCycle';
+import type { Verdict } from '../cycle/scanCycle';
 import { afterUnansweredTry, decideVerdict, refusedCodeVerdict } from './decideVerdict';
 import { ScanOverlay } from './ScanOverlay';
 

@@ -7,7 +7,7 @@ import { Glyph } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
 import { fitServerText } from '../ui/ServerText';
 import { useAppTheme, verdictColors } from '../ui/theme';
-import type { Verdict } from './cycle/scanCycle';
+import type { Verdict } from '../cycle/scanCycle';
 import { scannedBeforeText } from './scannedBeforeText';
 import { verdictGlyph } from './verdictGlyph';
 

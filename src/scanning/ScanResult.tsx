@@ -6,7 +6,7 @@ import { useScannerStore } from '../state/ScannerStore';
 import { Header } from '../ui/Header';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
-import { panelOf, type ScanCycle, type TicketPanel } from './cycle/scanCycle';
+import { panelOf, type ScanCycle, type TicketPanel } from '../cycle/scanCycle';
 import { Ticket } from './Ticket';
 
 /** What a phase asks of the sheet: a panel, the prompt (null), or to keep what it shows. */

@@ -9,7 +9,7 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import type { GlyphShape } from '../ui/glyphs';
 import { theme, verdictColors } from '../ui/theme';
 import { answered, glyphText } from '../test/scanTestKit';
-import type { TicketPanel } from './cycle/scanCycle';
+import type { TicketPanel } from '../cycle/scanCycle';
 import { afterUnansweredTry, decideVerdict } from './decideVerdict';
 import { ScanOverlay } from './ScanOverlay';
 import { Ticket } from './Ticket';

@@ -15,7 +15,7 @@ import { PanelScroll } from './PanelScroll';
 import { scannedBeforeText } from './scannedBeforeText';
 import { productNamesGuestList } from './guestListLine';
 import { causeAdvice, causeLine } from './decideVerdict';
-import type { OverlayStatus, TicketPanel } from './cycle/scanCycle';
+import type { OverlayStatus, TicketPanel } from '../cycle/scanCycle';
 import { verdictGlyph } from './verdictGlyph';
 
 export type TicketProps = { panel: TicketPanel };

@@ -1,7 +1,7 @@
 import { parseRecord, ticketCheckResultSchema } from '../api/recordSchemas';
 import { loadTranslations, translate } from '../i18n/Translations';
 import type { ScanFailure, ScanOutcome } from '../state/scanTicket';
-import type { Verdict } from './cycle/scanCycle';
+import type { Verdict } from '../cycle/scanCycle';
 import {
   afterUnansweredTry,
   causeAdvice,

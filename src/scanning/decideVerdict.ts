@@ -1,5 +1,5 @@
 import type { ScanOutcome, ScanFailure } from '../state/scanTicket';
-import type { NotCheckedCause, OverlayLine, Verdict } from './cycle/scanCycle';
+import type { NotCheckedCause, OverlayLine, Verdict } from '../cycle/scanCycle';
 
 /** The short line that names why a ticket was not checked, read at a glance on the overlay. */
 export function causeLine(cause: NotCheckedCause): OverlayLine {

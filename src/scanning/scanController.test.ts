@@ -9,10 +9,10 @@ import { codesWaiting, useScannerStore, type ScannerState } from '../state/Scann
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import type { ScanOutcome } from '../state/scanTicket';
 import { causeLine } from './decideVerdict';
-import { overlayOf, panelOf, takesCodes, type OverlayLine } from './cycle/scanCycle';
+import { overlayOf, panelOf, takesCodes, type OverlayLine } from '../cycle/scanCycle';
 import { SHEET_COLLAPSED, SHEET_EXPANDED } from './resultSheetHandle';
 import { createScanController, type ScanController } from './scanController';
-import { SAME_CODE_GUARD_MS } from './cycle/doorLine';
+import { SAME_CODE_GUARD_MS } from '../cycle/doorLine';
 import {
   advance,
   answered,

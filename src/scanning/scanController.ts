@@ -7,7 +7,7 @@ import {
   type DoorCommand,
   type DoorEvent,
   type TicketCode,
-} from './cycle/doorLine';
+} from '../cycle/doorLine';
 import { playHaptic } from './haptics';
 import type { PlayHaptic } from './hapticsTypes';
 import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './resultSheetHandle';

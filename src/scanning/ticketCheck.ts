@@ -2,8 +2,8 @@ import type { ScanEvent } from '../api/records';
 import { logDebug } from '../platform/debugLog';
 import { serverAnswered } from '../state/connection';
 import type { ScanOutcome, ScanTicket } from '../state/scanTicket';
-import type { CodeForm, Finding, TicketCode } from './cycle/doorLine';
-import type { Verdict } from './cycle/scanCycle';
+import type { CodeForm, Finding, TicketCode } from '../cycle/doorLine';
+import type { Verdict } from '../cycle/scanCycle';
 import {
   afterUnansweredTry,
   decideVerdict,

@@ -4,7 +4,7 @@ import { createAudioPlayer } from 'expo-audio';
 import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { cyclePhases, doorLineAt } from '../test/scanTestKit';
-import type { OverlayStatus, Verdict } from './cycle/scanCycle';
+import type { OverlayStatus, Verdict } from '../cycle/scanCycle';
 import { useVerdictSound } from './useVerdictSound';
 import { playVerdictSound } from './verdictSound';
 

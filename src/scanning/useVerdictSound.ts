@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { afterPaint } from '../platform/afterPaint';
 import { logDebug } from '../platform/debugLog';
 import { useScannerStore } from '../state/ScannerStore';
-import { overlayOf, type ScanCycle, type OverlayStatus } from './cycle/scanCycle';
+import { overlayOf, type ScanCycle, type OverlayStatus } from '../cycle/scanCycle';
 import { playVerdictSound } from './verdictSound';
 import type { PlayVerdictSound } from './verdictSoundTypes';
 

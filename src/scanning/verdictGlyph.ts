@@ -1,5 +1,5 @@
 import type { GlyphShape } from '../ui/glyphs';
-import type { OverlayStatus } from './cycle/scanCycle';
+import type { OverlayStatus } from '../cycle/scanCycle';
 
 /**
  * Each verdict has a shape of its own, so it reads without its color; the overlay and the ticket

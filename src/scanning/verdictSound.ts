@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
-import type { OverlayStatus } from './cycle/scanCycle';
+import type { OverlayStatus } from '../cycle/scanCycle';
 import type { PlayVerdictSound, PrepareVerdictSound } from './verdictSoundTypes';
 
 // Written by scripts/makeVerdictSounds.ts.

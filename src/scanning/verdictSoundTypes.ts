@@ -1,4 +1,4 @@
-import type { OverlayStatus } from './cycle/scanCycle';
+import type { OverlayStatus } from '../cycle/scanCycle';
 
 /** Starts the sound of a verdict; the promise may reject where the device cannot play it. */
 export type PlayVerdictSound = (status: OverlayStatus) => Promise<void>;

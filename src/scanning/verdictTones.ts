@@ -1,4 +1,4 @@
-import type { OverlayStatus } from './cycle/scanCycle';
+import type { OverlayStatus } from '../cycle/scanCycle';
 
 /** One note of a verdict sound; times in seconds from the sound's start. */
 export type Tone = {

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ScanEvent } from '../api/records';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../domain/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { EventCard } from './EventCard';

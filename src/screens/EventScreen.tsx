@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../domain/routes';
 import { formatClockTime } from '../i18n/formatClockTime';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../domain/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { Button } from '../ui/Button';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ScanRecord } from '../api/records';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../domain/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { BusyIndicator } from '../ui/BusyIndicator';

@@ -8,7 +8,7 @@ import { type TicketCheckResult } from '../api/records';
 import type { ScanOutcome } from '../state/scanTicket';
 import { deferred } from '../test/deferred';
 import { fixedTexts } from '../i18n/fixedTexts';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../domain/routes';
 import { cameraTakesCodes, useScannerStore, type ScannerState } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { renderWithProviders } from '../test/renderWithProviders';

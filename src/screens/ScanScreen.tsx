@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../domain/routes';
 import { useScannerStore } from '../state/ScannerStore';
 import { BackButton } from '../ui/BackButton';
 import { QrCodeScanner } from '../scanning/QrCodeScanner';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../state/AuthContext';
 import { appVersion, privacyPolicyUrl, supportEmail } from '../platform/config';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../domain/routes';
 import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';

@@ -20,7 +20,7 @@ import {
   ticketCheckResultSchema,
 } from '../api/recordSchemas';
 import { readVerdictFlag } from '../api/verdictFlag';
-import { isJsonObject } from '../platform/jsonObject';
+import { isJsonObject } from '../domain/jsonObject';
 import { TOKEN_MAX_LENGTH } from '../platform/tokenStorage';
 import { SERVER_TEXT_MAX_LENGTH } from '../ui/ServerText';
 

@@ -13,7 +13,7 @@ import {
   type DoorCommand,
   type DoorEvent,
   type DoorLine,
-} from '../scanning/cycle/doorLine';
+} from '../cycle/doorLine';
 import {
   createConnection,
   initialConnectionState,

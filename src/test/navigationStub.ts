@@ -1,4 +1,4 @@
-import type { RouteName, ScreenProps } from '../app/navigation/routes';
+import type { RouteName, ScreenProps } from '../domain/routes';
 
 type ScreenEvent = 'focus' | 'blur';
 

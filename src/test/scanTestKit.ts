@@ -4,8 +4,8 @@ import { act } from '@testing-library/react-native';
 
 import { glyphNames, type GlyphShape, type GlyphVariant } from '../ui/glyphs';
 import type { TicketCheckResult } from '../api/records';
-import { initialDoorLine, type DoorLine } from '../scanning/cycle/doorLine';
-import type { ScanCycle, Verdict } from '../scanning/cycle/scanCycle';
+import { initialDoorLine, type DoorLine } from '../cycle/doorLine';
+import type { ScanCycle, Verdict } from '../cycle/scanCycle';
 import type { ResultSheetHandle } from '../scanning/resultSheetHandle';
 import type { ScanOutcome } from '../state/scanTicket';
 import { deferred } from './deferred';

@@ -5,7 +5,7 @@ import {
 import { adaptNavigationTheme, useTheme } from 'react-native-paper/lib/module/core/theming';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
-import type { OverlayStatus } from '../platform/overlayStatus';
+import type { OverlayStatus } from '../domain/overlayStatus';
 
 /** The app's one look: Paper's dark theme with the brand orange, a brighter red, a green and the
  * blue-grey of an unchecked ticket added. */

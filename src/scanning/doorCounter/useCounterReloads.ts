@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useScannerStore } from '../../state/ScannerStore';
-import { overlayOf } from '../cycle/scanCycle';
+import { overlayOf } from '../../cycle/scanCycle';
 import { counterRefreshMs, createCounterReloads } from './counterReloads';
 
 function reloadActiveEvent(): Promise<void> {

@@ -1,6 +1,6 @@
-import type { TicketCheckResult } from '../../api/records';
-import type { TranslationKey } from '../../i18n/Translations';
-import type { OverlayStatus } from '../../platform/overlayStatus';
+import type { TicketCheckResult } from '../api/records';
+import type { TranslationKey } from '../i18n/Translations';
+import type { OverlayStatus } from '../domain/overlayStatus';
 
 export type { OverlayStatus };
 

@@ -1,4 +1,4 @@
-import type { TicketCheckResult } from '../../api/records';
+import type { TicketCheckResult } from '../api/records';
 import {
   overlayOf,
   panelOf,
