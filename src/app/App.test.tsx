@@ -46,6 +46,8 @@ async function renderApp() {
   const view = render(<App />);
   await waitFor(() => expect(useScannerStore.getState().isStartingUp).toBe(false));
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // Leaving the start screen is a transition render: it may land a moment after the store's change.
+  await waitFor(() => expect(openRouteNames()).not.toContain('Splash'));
   return view;
 }
 
