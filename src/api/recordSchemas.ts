@@ -10,7 +10,7 @@ import type {
 } from './records';
 import { isJsonObject } from '../platform/jsonObject';
 import { isUsableToken } from '../platform/tokenStorage';
-import { readVerdictFlag } from './verdictFlag';
+import { isReadableVerdict, readScanCount, readVerdictFlag } from './verdictFlag';
 
 // The server's answers, parsed into the records the app stores. A field of the wrong type is
 // dropped (read as missing), so one odd value never reaches a screen; an answer that is not the
@@ -67,7 +67,10 @@ function listOf<T>(schema: v.GenericSchema<unknown, T>, isReadable: (item: T) =>
 const finiteNumber = v.pipe(v.number(), v.finite());
 const numberOrText = v.union([finiteNumber, v.string()]);
 
-/** A verdict flag, once the whole answer is known to hold only readable ones. */
+/**
+ * A verdict flag, once the answer is known to be a verdict: an unreadable one is left only beside
+ * a readable no, where it reads as not set.
+ */
 const flag = v.optional(
   v.pipe(
     v.unknown(),
@@ -76,7 +79,13 @@ const flag = v.optional(
   false,
 );
 
-const verdictFlags = ['is_valid', 'is_in_timeslot', 'is_guestlist', 'is_swapped'] as const;
+/** The scan count, on the same terms: an unreadable one beside a readable no is dropped. */
+const scanCount = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => readScanCount(value) ?? undefined),
+  ),
+);
 
 // A token that cannot be sent is dropped, as a field of the wrong type is: the login then fails.
 export const loginAnswerSchema: v.GenericSchema<unknown, LoginAnswer> = record({
@@ -124,12 +133,9 @@ export const eventListSchema: v.GenericSchema<unknown, ScanEvent[]> = listOf(
 );
 
 export const ticketCheckResultSchema: v.GenericSchema<unknown, TicketCheckResult> = v.pipe(
-  // A flag that cannot be read makes the verdict unreadable: the whole answer fails, so that a
-  // swap or a refusal in an odd spelling is never waved through as a plain green.
-  v.custom<Record<string, unknown>>(
-    (value) =>
-      isJsonObject(value) && verdictFlags.every((key) => readVerdictFlag(value[key]) !== null),
-  ),
+  // An answer that is no verdict fails whole: a swap, a refusal or an earlier scan in an odd
+  // spelling is never waved through as a plain green.
+  v.custom<Record<string, unknown>>((value) => isJsonObject(value) && isReadableVerdict(value)),
   v.object({
     is_valid: flag,
     is_in_timeslot: flag,
@@ -145,7 +151,7 @@ export const ticketCheckResultSchema: v.GenericSchema<unknown, TicketCheckResult
       }),
     ),
     customer: lenient(record({ name: lenient(v.string()) })),
-    times_scanned: lenient(finiteNumber),
+    times_scanned: scanCount,
   }),
 );
 

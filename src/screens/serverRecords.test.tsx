@@ -90,23 +90,25 @@ const isOptional = (value: unknown, ...types: string[]) =>
 beforeEach(() => loadTranslations('en'));
 
 describe('the scan answer', () => {
-  it('parses any JSON without throwing; it is a verdict only when every flag reads', () => {
+  it('parses any JSON without throwing; a readable no, or a yes with all beside it readable', () => {
     const flagKeys = ['is_valid', 'is_in_timeslot', 'is_guestlist', 'is_swapped'] as const;
     fc.assert(
       fc.property(scanAnswer, (document) => {
-        const flags = isJsonObject(document)
-          ? flagKeys.map((key) => readVerdictFlag(document[key]))
-          : [null];
         const parsed = parseRecord(ticketCheckResultSchema, document);
-        if (flags.includes(null)) return parsed === null;
+        if (!isJsonObject(document)) return parsed === null;
+        const flags = flagKeys.map((key) => readVerdictFlag(document[key]));
+        const count = document.times_scanned;
+        const countReads =
+          count === undefined ||
+          count === null ||
+          (Number.isSafeInteger(count) && Number(count) >= 0);
+        const readableNo = flags[0] === false || flags[3] === true;
+        if (!readableNo && (flags.includes(null) || !countReads)) return parsed === null;
         if (parsed === null) return false;
         return (
-          flagKeys.every((key, index) => parsed[key] === flags[index]) &&
-          [parsed.is_in_timeslot, parsed.is_guestlist, parsed.is_swapped].every(
-            (value) => typeof value === 'boolean',
-          ) &&
+          flagKeys.every((key, index) => parsed[key] === (flags[index] === true)) &&
+          parsed.times_scanned === (countReads ? (count ?? undefined) : undefined) &&
           isOptional(parsed.ticket_id, 'number', 'string') &&
-          isOptional(parsed.times_scanned, 'number') &&
           isOptional(parsed.product?.name, 'string') &&
           isOptional(parsed.product?.price, 'number', 'string') &&
           isOptional(parsed.customer?.name, 'string')
@@ -124,7 +126,8 @@ describe('the scan answer', () => {
         const { panel } = decideVerdict(answered(parsed), '1');
         const view = renderWithProviders(<Ticket panel={panel} />);
         const status = screen.getByTestId('scan.ticket.status');
-        expect(status).toHaveTextContent(parsed.is_valid ? 'Valid' : 'Invalid', { exact: false });
+        const valid = parsed.is_valid === true && parsed.is_swapped !== true;
+        expect(status).toHaveTextContent(valid ? 'Valid' : 'Invalid', { exact: false });
         view.unmount();
       }),
       runs(80),
