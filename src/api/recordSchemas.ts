@@ -47,7 +47,10 @@ function holdsContent(parsed: object, identifier?: string): boolean {
  * An array whose elements of the wrong shape are left out. Unless it is truly empty, it must hold
  * at least one readable element: an answer of junk is a failed load, not an empty list.
  */
-function listOf<T>(schema: v.GenericSchema<unknown, T>, isReadable: (item: T) => boolean) {
+function listOf<T>(
+  schema: v.GenericSchema<unknown, T>,
+  isReadable: (item: T) => boolean = () => true,
+) {
   return v.pipe(
     v.array(v.unknown()),
     v.rawTransform(({ dataset, addIssue, NEVER }) => {
@@ -101,8 +104,14 @@ export const profileSchema: v.GenericSchema<unknown, Profile> = v.pipe(
   v.check((profile) => holdsContent(profile)),
 );
 
+/** An event is known to staff by its name: without one, its card would be a cover alone. */
+function hasName(event: ScanEvent): boolean {
+  return typeof event.name === 'string' && event.name.trim() !== '';
+}
+
 // An event without its key names no event: it cannot be opened, reloaded or asked for history.
-export const scanEventSchema: v.GenericSchema<unknown, ScanEvent> = record({
+// One without a name is left out of a list, and an event reload that names none has failed.
+const eventRecord: v.GenericSchema<unknown, ScanEvent> = record({
   key: numberOrText,
   name: lenient(v.string()),
   date: lenient(v.string()),
@@ -119,18 +128,13 @@ export const scanEventSchema: v.GenericSchema<unknown, ScanEvent> = record({
   scanUrl: lenient(v.string()),
 });
 
-const isReadableEvent = (event: ScanEvent) => holdsContent(event, 'key');
-
-/** An event reload's answer: an event with its key alone would blank the card it replaces. */
-export const readableEventSchema: v.GenericSchema<unknown, ScanEvent> = v.pipe(
-  scanEventSchema,
-  v.check(isReadableEvent),
+export const scanEventSchema: v.GenericSchema<unknown, ScanEvent> = v.pipe(
+  eventRecord,
+  v.check(hasName),
 );
 
-export const eventListSchema: v.GenericSchema<unknown, ScanEvent[]> = listOf(
-  scanEventSchema,
-  isReadableEvent,
-);
+/** An answer of events none of which can be drawn is a failed load, not a list of blank cards. */
+export const eventListSchema: v.GenericSchema<unknown, ScanEvent[]> = listOf(scanEventSchema);
 
 export const ticketCheckResultSchema: v.GenericSchema<unknown, TicketCheckResult> = v.pipe(
   // An answer that is no verdict fails whole: a swap, a refusal or an earlier scan in an odd

@@ -3,7 +3,7 @@ import {
   eventListSchema,
   loginAnswerSchema,
   profileSchema,
-  readableEventSchema,
+  scanEventSchema,
   scanPageSchema,
   ticketCheckResultSchema,
 } from './recordSchemas';
@@ -53,7 +53,7 @@ export function getEvent(
     url: fetchUrl,
     token,
     parse: 'always',
-    schema: readableEventSchema,
+    schema: scanEventSchema,
   });
 }
 
