@@ -32,8 +32,6 @@ export type RequestOptions<T> = {
   /** Leave out for a request without credentials (the login); null is a signed-out caller. */
   token?: string | null;
   body?: Record<string, string>;
-  /** The scan answer must never come from, or go into, a cache on the device. */
-  noStore?: boolean;
   /**
    * 'always' reads the body whatever the status, so that a non-JSON error answer tells apart from
    * a JSON one; 'when-ok' leaves other statuses unread. A 401 to a request with credentials is
@@ -47,6 +45,15 @@ export type RequestOptions<T> = {
 };
 
 const trustedOrigins = credentialOrigins(apiBaseUrl, apiTrustedOrigins);
+
+/**
+ * Every answer comes from the server, whatever caching its headers allow: counts, names and
+ * verdicts change between two reads, and without a network staff see that, not an old answer.
+ * Said as a request header rather than fetch's `cache` mode: a browser skips its CORS preflight
+ * cache for any mode but the default, which would cost a preflight before every request, while
+ * every request already needs one for its JSON content type and token, so the header adds none.
+ */
+const NO_CACHE = 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0';
 
 export function apiUrl(path: string): string {
   return apiBaseUrl + path;
@@ -90,13 +97,11 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
+    'Cache-Control': NO_CACHE,
   };
   // A signed-out caller sends no credentials at all, not an empty "Token ".
   if (typeof options.token === 'string' && options.token !== '') {
     headers.Authorization = `Token ${options.token}`;
-  }
-  if (options.noStore) {
-    headers['Cache-Control'] = 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0';
   }
 
   const controller = new AbortController();
@@ -112,9 +117,6 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
         // No redirect is followed, to the same origin neither: a 307 would send the body again,
         // password or ticket included, to wherever the server points.
         redirect: 'manual',
-        // No browser caches a POST answer, and fetch's `cache` mode would also bypass the CORS
-        // preflight cache: a second round trip before every scan. The header alone says it there.
-        ...(options.noStore && options.method === 'GET' ? { cache: 'no-store' as const } : {}),
       });
     } catch (error) {
       if (controller.signal.aborted) return { ok: false, failure: { kind: 'timeout' } };

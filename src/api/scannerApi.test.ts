@@ -33,7 +33,12 @@ const event = {
   fetchUrl: `${apiBaseUrl}/api/v1/scanner/events/17`,
   scanUrl: `${apiBaseUrl}/api/v1/scanner/events/17/scan`,
 };
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const JSON_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  // Every answer fresh from the server; a header, since a fetch cache mode costs a preflight.
+  'Cache-Control': 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0',
+};
 const AUTH = { Authorization: `Token ${TOKEN}` };
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
@@ -89,6 +94,7 @@ describe('the six requests', () => {
         url: event.fetchUrl,
         headers: { ...JSON_HEADERS, ...AUTH },
         body: undefined,
+        cache: undefined,
       },
     ],
     [
@@ -97,11 +103,7 @@ describe('the six requests', () => {
       {
         method: 'POST',
         url: event.scanUrl,
-        headers: {
-          ...JSON_HEADERS,
-          ...AUTH,
-          'Cache-Control': 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0',
-        },
+        headers: { ...JSON_HEADERS, ...AUTH },
         body: `{"ticket_id":"123","ticket_token":"${'a'.repeat(36)}"}`,
         cache: undefined,
       },

@@ -74,7 +74,6 @@ export function postScan(
     url: scanUrl,
     token,
     body: { ticket_id: String(ticketId), ticket_token: String(ticketToken) },
-    noStore: true,
     parse: 'when-ok',
     schema: ticketCheckResultSchema,
     timeLimitMs: SCAN_TIME_LIMIT_MS,
