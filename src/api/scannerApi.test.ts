@@ -450,6 +450,21 @@ describe('scan history pages', () => {
     expect(ids()).toEqual(['1a', '1b']);
   });
 
+  it.each<[string, number | string, string]>([
+    ['a number', 17, 'event_id=17'],
+    ['a text', 'summer-26', 'event_id=summer-26'],
+    ['a key that would add a parameter', '101&page=3', 'event_id=101%26page%3D3'],
+    ['a key with a fragment and spaces', 'a #1/b?', 'event_id=a+%231%2Fb%3F'],
+  ])(
+    'the first page of an event whose key is %s asks for that key alone',
+    async (_c, key, query) => {
+      const sent = mockFetch(() => jsonResponse(page(1, null)));
+      await useScannerStore.getState().fetchScanHistory(key);
+      expect(sent[0]?.url).toBe(`${apiBaseUrl}/api/v1/scanner/scans?${query}`);
+      expect(new URL(sent[0]?.url ?? '').searchParams.getAll('event_id')).toEqual([String(key)]);
+    },
+  );
+
   it('a 500 leaves page and list as they were, so the same page is asked again', async () => {
     const next = `${apiBaseUrl}/scans?page=2`;
     useScannerStore.setState({ scanHistoryPage: page(1, next), scanHistoryList: [{ id: '1a' }] });

@@ -80,8 +80,9 @@ export function postScan(
   });
 }
 
+/** The key is the server's to choose: encoded, `101&page=3` stays one key instead of two parameters. */
 export function firstScanPageUrl(eventKey: number | string): string {
-  return apiUrl(`/api/v1/scanner/scans?event_id=${String(eventKey)}`);
+  return apiUrl(`/api/v1/scanner/scans?${new URLSearchParams({ event_id: String(eventKey) })}`);
 }
 
 export function getScanPage(url: string, token: string | null): Promise<RequestOutcome<ScanPage>> {
