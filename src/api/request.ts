@@ -15,6 +15,8 @@ export type RequestFailure =
   | { kind: 'bad-json'; status: number }
   /** JSON, but not the record the request expects. */
   | { kind: 'bad-shape'; status: number }
+  /** Stopped at a sign-out, on its way or still waiting to be sent: its session has ended. */
+  | { kind: 'cancelled' }
   | { kind: 'unsafe-url' }
   /**
    * The server answered with a redirect, which is never followed: it would carry the token, the
@@ -72,11 +74,36 @@ export function describeFailure(failure: RequestFailure): string {
       return `body of a ${failure.status} answer is not JSON`;
     case 'bad-shape':
       return `body of a ${failure.status} answer is not the expected record`;
+    case 'cancelled':
+      return 'stopped at sign-out';
     case 'unsafe-url':
       return "refused to send credentials to a URL outside the platform server's origins";
     case 'redirect':
       return `redirect not followed (status ${failure.status})`;
   }
+}
+
+/** A request on its way, or waiting for a connection, and what stopped it if anything did. */
+type InFlight = { controller: AbortController; stoppedBy: 'time limit' | 'sign-out' | null };
+
+const inFlight = new Set<InFlight>();
+
+function stop(request: InFlight, by: NonNullable<InFlight['stoppedBy']>): void {
+  request.stoppedBy ??= by;
+  request.controller.abort();
+}
+
+/**
+ * Stops every request on its way or still waiting to be sent, so that none goes out with the
+ * token of a session that has ended (a browser holds requests back while others to the same
+ * server stall). Each ends as a `cancelled` failure.
+ */
+export function cancelRequestsInFlight(): void {
+  for (const request of inFlight) stop(request, 'sign-out');
+}
+
+function stoppedFailure(request: InFlight): RequestFailure {
+  return request.stoppedBy === 'sign-out' ? { kind: 'cancelled' } : { kind: 'timeout' };
 }
 
 /** Whether the answer came from the URL asked (fetch leaves `url` empty where it cannot tell). */
@@ -104,8 +131,13 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
     headers.Authorization = `Token ${options.token}`;
   }
 
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
+  const flight: InFlight = { controller: new AbortController(), stoppedBy: null };
+  const { controller } = flight;
+  const timer = setTimeout(
+    () => stop(flight, 'time limit'),
+    options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS,
+  );
+  inFlight.add(flight);
   try {
     let response: Response;
     try {
@@ -119,7 +151,7 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
         redirect: 'manual',
       });
     } catch (error) {
-      if (controller.signal.aborted) return { ok: false, failure: { kind: 'timeout' } };
+      if (controller.signal.aborted) return { ok: false, failure: stoppedFailure(flight) };
       return { ok: false, failure: { kind: 'offline', message: String(error) } };
     }
     const status = response.status;
@@ -147,7 +179,7 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
     try {
       text = await response.text();
     } catch (error) {
-      if (controller.signal.aborted) return { ok: false, failure: { kind: 'timeout' } };
+      if (controller.signal.aborted) return { ok: false, failure: stoppedFailure(flight) };
       return { ok: false, failure: { kind: 'offline', message: String(error) } };
     }
     let document: unknown;
@@ -163,5 +195,6 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
     return { ok: true, status, body: record };
   } finally {
     clearTimeout(timer);
+    inFlight.delete(flight);
   }
 }

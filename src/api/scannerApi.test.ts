@@ -16,7 +16,7 @@ import {
 } from '../test/fetchMock';
 import * as SecureStore from 'expo-secure-store';
 
-import { REQUEST_TIME_LIMIT_MS } from './request';
+import { cancelRequestsInFlight, REQUEST_TIME_LIMIT_MS } from './request';
 import {
   getEvent,
   getEvents,
@@ -379,6 +379,65 @@ describe('answers and their statuses', () => {
     for (const call of log.mock.calls) expect(String(call.join(' '))).not.toContain(TOKEN);
     expect(formatLogLine([{ headers: { Authorization: `Token ${TOKEN}` } }])).not.toContain(TOKEN);
     log.mockRestore();
+  });
+});
+
+describe('a sign-out', () => {
+  const store = () => useScannerStore.getState();
+  const shown = {
+    profile: { username: 'door' },
+    events: [{ key: 17, name: 'Harbour Lights' }],
+    eventActive: { ...event, name: 'Harbour Lights' },
+  };
+
+  it('stops every request on its way or held back, and none of them changes the store', async () => {
+    useScannerStore.setState(shown);
+    const sent = mockFetch(hangingResponse);
+    const loads = [
+      store().fetchProfile(),
+      store().fetchEvents(),
+      store().fetchEventActive(event.fetchUrl),
+      store().fetchScanHistory(17),
+    ];
+    const scan = store().scanTicket(event.scanUrl, '123', 'a'.repeat(36));
+    expect(sent).toHaveLength(5);
+
+    await store().signOutOfDevice();
+    await Promise.all(loads);
+    // A browser sends a request it holds back only while its signal stands.
+    expect(sent.filter((request) => !request.signal?.aborted)).toEqual([]);
+    expect(decideVerdict(await scan, '123')).toMatchObject({
+      status: 'notChecked',
+      panel: { cause: { kind: 'sessionEnded' } },
+    });
+    expect(store()).toMatchObject({
+      userToken: null,
+      profileFailed: false,
+      eventsFailed: false,
+      eventActiveFailed: false,
+      scanHistoryFailed: false,
+      serverUnanswered: false,
+      events: shown.events,
+    });
+
+    // The next session's requests go out and land.
+    store().signIn('tok-next');
+    mockFetch(() => jsonResponse({ username: 'next' }));
+    await store().fetchProfile();
+    expect(store().profile).toEqual({ username: 'next' });
+  });
+
+  it('is not a refused token: a 401 leaves the other requests on their way to land', async () => {
+    const sent = mockFetch((request) =>
+      request.url.endsWith('/profile') ? jsonResponse({}, 401) : hangingResponse(request),
+    );
+    const events = store().fetchEvents();
+    await store().fetchProfile();
+    expect(store().sessionEnded).toBe(true);
+    expect(sent[0]?.signal?.aborted).toBe(false);
+    // Ended here, as the time limit would end it.
+    cancelRequestsInFlight();
+    await events;
   });
 });
 

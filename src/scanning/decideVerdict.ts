@@ -108,6 +108,8 @@ function causeOfFailure(failure: ScanFailure): NotCheckedCause {
       return { kind: 'noScanAddress' };
     case 'redirect':
       return { kind: 'redirected' };
+    case 'cancelled':
+      return { kind: 'sessionEnded' };
   }
 }
 

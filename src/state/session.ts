@@ -1,4 +1,9 @@
-import { describeFailure, type RequestFailure, type RequestOutcome } from '../api/request';
+import {
+  cancelRequestsInFlight,
+  describeFailure,
+  type RequestFailure,
+  type RequestOutcome,
+} from '../api/request';
 import { postLogin } from '../api/scannerApi';
 import { logDebug, logError, registerSecret } from '../platform/debugLog';
 import { secureStorage } from '../platform/secureStorage';
@@ -185,6 +190,8 @@ export function createSession(set: Set, get: Get): Session {
     },
 
     signOutOfDevice: async () => {
+      // Nothing more goes out with this token, also what a stalled request still holds back.
+      cancelRequestsInFlight();
       await get().removeToken();
       get().setProfile(null);
       get().signOut();
@@ -204,6 +211,14 @@ function noteAnswer(
 /** A 401: the token was refused, and the session ends (see `sendWithToken`). */
 export function isUnauthorized(outcome: RequestOutcome<unknown>): boolean {
   return !outcome.ok && outcome.failure.kind === 'http' && outcome.failure.status === 401;
+}
+
+/**
+ * Whether an outcome belongs to a session that has ended: its token was refused, or a sign-out
+ * stopped it. It leaves the store as it is.
+ */
+export function endedWithSession(outcome: RequestOutcome<unknown>): boolean {
+  return isUnauthorized(outcome) || (!outcome.ok && outcome.failure.kind === 'cancelled');
 }
 
 export type SendOptions = {
