@@ -69,7 +69,7 @@ type SessionStore = Session &
     profile: { username?: string } | null;
     setProfile(profile: null): void;
   };
-type Set = (partial: Partial<SessionState> & { profile?: null }) => void;
+type Set = (partial: Partial<SessionState> & { profile?: null; profileFailed?: false }) => void;
 type Get = () => SessionStore;
 
 export const initialSessionState: SessionState = {
@@ -117,6 +117,8 @@ export function createSession(set: Set, get: Get): Session {
         isSignInLoading: false,
         sessionEnded: false,
         codesNotChecked: 0,
+        // An earlier session's failed account request says nothing about this one.
+        profileFailed: false,
       }),
     signInHasFailed: (reason = 'credentials') =>
       set({
