@@ -51,9 +51,10 @@ const trustedOrigins = credentialOrigins(apiBaseUrl, apiTrustedOrigins);
 /**
  * Every answer comes from the server, whatever caching its headers allow: counts, names and
  * verdicts change between two reads, and without a network staff see that, not an old answer.
- * Said as a request header rather than fetch's `cache` mode: a browser skips its CORS preflight
- * cache for any mode but the default, which would cost a preflight before every request, while
- * every request already needs one for its JSON content type and token, so the header adds none.
+ * Said as a request header rather than fetch's `cache` mode: Chromium skips its CORS preflight
+ * cache for any mode but the default, a preflight before every request. A request from another
+ * origin needs a preflight for its JSON content type anyway, which the browser keeps, so the
+ * header adds none.
  */
 const NO_CACHE = 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0';
 
