@@ -5,7 +5,7 @@ import { apiRoutes } from './apiRoutes';
 import { createCoverCache } from './coverImage';
 import { devCallerOf, hasJsonBody, isDevCallerAllowed } from './devAccess';
 import { devRoutes } from './devRoutes';
-import { FaultBoard, type Fault } from './faults';
+import { cacheableAnswer, FaultBoard, type Fault } from './faults';
 import { corsHeaders, HttpError, send, sendJson } from './http';
 import { pageRoutes } from './pageRoutes';
 import { RequestLog } from './requestLog';
@@ -210,6 +210,13 @@ async function handleRequest(
             Location: appliedFault.to ?? '/',
           },
         );
+        return;
+      case 'cacheable':
+        // The route answers as usual; `send` keeps a caching header set before it.
+        res.setHeader('Cache-Control', cacheableAnswer);
+        break;
+      case 'answer':
+        sendJson(res, 200, appliedFault.body ?? null);
         return;
     }
   }

@@ -97,6 +97,26 @@ describe('fault switches', () => {
     expect(result).toMatchObject({ is_valid: true, times_scanned: 1 });
   });
 
+  it("cacheable lets any cache keep the route's own answer, then the route says no-store again", async () => {
+    await switchOn({ route: 'event', kind: 'cacheable', times: 1 });
+    const cacheable = await client.request('/api/v1/scanner/events/101');
+    expect(cacheable.headers.get('cache-control')).toBe('public, max-age=3600');
+    expect(await cacheable.json()).toMatchObject({ key: 101, checkins: expect.any(Object) });
+    const after = await client.request('/api/v1/scanner/events/101');
+    expect(after.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('answer sends its body as a 200 and leaves the scan unrecorded', async () => {
+    const ticket = await client.ticket(103, 'normal');
+    const answer = { is_valid: true, is_swapped: true };
+    await switchOn({ route: 'scan', kind: 'answer', body: answer, times: 1 });
+    const body = { ticket_id: String(ticket.id), ticket_token: ticket.token };
+    const scan = () =>
+      client.json<TicketCheckResultJson>('/api/v1/scanner/events/103/scan', 200, { body });
+    expect(await scan()).toEqual(answer);
+    expect(await scan()).toMatchObject({ is_valid: true, times_scanned: 1 });
+  });
+
   it('redirect answers 307 to the given URL and leaves the scan unrecorded', async () => {
     const ticket = await client.ticket(103, 'normal');
     const to = 'http://127.0.0.1:9/elsewhere';
@@ -136,6 +156,7 @@ describe('fault switches', () => {
     ['times given as text', { route: 'scan', kind: 'drop', times: '2' }],
     ['a redirect without a target', { route: 'scan', kind: 'redirect' }],
     ['a redirect to a relative URL', { route: 'scan', kind: 'redirect', to: '/x' }],
+    ['an answer without a body', { route: 'scan', kind: 'answer' }],
   ])('refuses %s with 400 and switches nothing on', async (_case, fault) => {
     await client.json('/__dev/faults', 400, { body: fault });
     expect(await client.json('/__dev/faults')).toEqual({ faults: [] });

@@ -12,6 +12,10 @@ export const faultKinds = [
   'wrongShape',
   'drop',
   'redirect',
+  /** The route's own answer, but one that any cache may keep for an hour. */
+  'cacheable',
+  /** A 200 with the given `body` in place of the route's answer; nothing is recorded. */
+  'answer',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -24,14 +28,19 @@ export type Fault = {
   remaining: number | null;
   /** Where a redirect points (a 307: the browser would send the same method and body there). */
   to?: string;
+  /** What an `answer` fault answers, as JSON. */
+  body?: unknown;
 };
+
+/** What a `cacheable` fault says of the route's answers. */
+export const cacheableAnswer = 'public, max-age=3600';
 
 const defaultDelayMs = 2000;
 const maxDelayMs = 120_000;
 
 /** Reads a fault switch from a request body; returns the problem as text when it is not one. */
 export function parseFault(body: unknown): Fault | string {
-  if (!isJsonObject(body)) return 'Expected a JSON object {route, kind, ms?, times?, to?}.';
+  if (!isJsonObject(body)) return 'Expected a JSON object {route, kind, ms?, times?, to?, body?}.';
   const { route, kind, ms, times, to } = body;
   if (!apiRouteNames.includes(route as ApiRouteName)) {
     return `route must be one of ${apiRouteNames.join(', ')}.`;
@@ -55,12 +64,16 @@ export function parseFault(body: unknown): Fault | string {
   if (kind === 'redirect' && !isAbsoluteHttpUrl(to)) {
     return 'A redirect needs `to`, an absolute http or https URL.';
   }
+  if (kind === 'answer' && !('body' in body)) {
+    return 'An answer needs `body`, the JSON value to answer with.';
+  }
   return {
     route: route as ApiRouteName,
     kind: kind as FaultKind,
     ms: (ms as number | undefined) ?? (kind === 'delay' ? defaultDelayMs : 0),
     remaining: (times as number | null | undefined) ?? null,
     ...(kind === 'redirect' ? { to: to as string } : {}),
+    ...(kind === 'answer' ? { body: body.body } : {}),
   };
 }
 

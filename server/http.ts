@@ -41,7 +41,8 @@ export function send(
   res.writeHead(status, {
     'Content-Type': contentType,
     'Content-Length': String(Buffer.byteLength(body)),
-    'Cache-Control': 'no-store',
+    // Unless a fault switched on a caching header of its own for this answer.
+    ...(res.hasHeader('Cache-Control') ? {} : { 'Cache-Control': 'no-store' }),
     ...headers,
   });
   res.end(body);

@@ -29,6 +29,12 @@ export type LaunchOptions = {
   hasTouch?: boolean;
   /** Further origins the page may reach, such as a stand-in for a foreign server. */
   alsoAllow?: string[];
+  /**
+   * Requests go straight to the browser's network stack, its caches and CORS preflights
+   * included, which Playwright's routing would answer itself; other hosts are kept out by the
+   * resolver instead.
+   */
+  direct?: boolean;
 };
 
 export type Session = {
@@ -45,7 +51,7 @@ export type Session = {
 /** Starts Chromium with a fake camera, blocking and recording every request to another host. */
 export async function launch(t: TestContext, options: LaunchOptions = {}): Promise<Session> {
   const browser = await launchChromium(
-    { video: options.video, denyCamera: options.denyCamera },
+    { video: options.video, denyCamera: options.denyCamera, resolverGuard: options.direct },
     setting('E2E_CHROMIUM'),
   );
   const context = await browser.newContext({
@@ -61,13 +67,21 @@ export async function launch(t: TestContext, options: LaunchOptions = {}): Promi
     ...(options.alsoAllow ?? []),
   ];
   const foreignRequests: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
-    if (allowed.includes(new URL(url).origin)) return route.continue();
-    foreignRequests.push(url);
-    return route.abort();
-  });
+  const isForeign = (url: string) =>
+    !url.startsWith('data:') && !url.startsWith('blob:') && !allowed.includes(new URL(url).origin);
+  if (options.direct) {
+    // The resolver fails them; they are still recorded.
+    context.on('request', (request) => {
+      if (isForeign(request.url())) foreignRequests.push(request.url());
+    });
+  } else {
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (!isForeign(url)) return route.continue();
+      foreignRequests.push(url);
+      return route.abort();
+    });
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));

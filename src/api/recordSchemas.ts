@@ -10,7 +10,7 @@ import type {
 } from './records';
 import { isJsonObject } from '../domain/jsonObject';
 import { isUsableToken } from '../platform/tokenStorage';
-import { readVerdictFlag } from './verdictFlag';
+import { isReadableVerdict, readScanCount, readVerdictFlag } from './verdictFlag';
 
 // The server's answers, parsed into the records the app stores. A field of the wrong type is
 // dropped (read as missing), so one odd value never reaches a screen; an answer that is not the
@@ -47,7 +47,10 @@ function holdsContent(parsed: object, identifier?: string): boolean {
  * An array whose elements of the wrong shape are left out. Unless it is truly empty, it must hold
  * at least one readable element: an answer of junk is a failed load, not an empty list.
  */
-function listOf<T>(schema: v.GenericSchema<unknown, T>, isReadable: (item: T) => boolean) {
+function listOf<T>(
+  schema: v.GenericSchema<unknown, T>,
+  isReadable: (item: T) => boolean = () => true,
+) {
   return v.pipe(
     v.array(v.unknown()),
     v.rawTransform(({ dataset, addIssue, NEVER }) => {
@@ -67,7 +70,10 @@ function listOf<T>(schema: v.GenericSchema<unknown, T>, isReadable: (item: T) =>
 const finiteNumber = v.pipe(v.number(), v.finite());
 const numberOrText = v.union([finiteNumber, v.string()]);
 
-/** A verdict flag, once the whole answer is known to hold only readable ones. */
+/**
+ * A verdict flag, once the answer is known to be a verdict: an unreadable one is left only beside
+ * a readable no, where it reads as not set.
+ */
 const flag = v.optional(
   v.pipe(
     v.unknown(),
@@ -76,7 +82,13 @@ const flag = v.optional(
   false,
 );
 
-const verdictFlags = ['is_valid', 'is_in_timeslot', 'is_guestlist', 'is_swapped'] as const;
+/** The scan count, on the same terms: an unreadable one beside a readable no is dropped. */
+const scanCount = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => readScanCount(value) ?? undefined),
+  ),
+);
 
 // A token that cannot be sent is dropped, as a field of the wrong type is: the login then fails.
 export const loginAnswerSchema: v.GenericSchema<unknown, LoginAnswer> = record({
@@ -92,8 +104,14 @@ export const profileSchema: v.GenericSchema<unknown, Profile> = v.pipe(
   v.check((profile) => holdsContent(profile)),
 );
 
+/** An event is known to staff by its name: without one, its card would be a cover alone. */
+function hasName(event: ScanEvent): boolean {
+  return typeof event.name === 'string' && event.name.trim() !== '';
+}
+
 // An event without its key names no event: it cannot be opened, reloaded or asked for history.
-export const scanEventSchema: v.GenericSchema<unknown, ScanEvent> = record({
+// One without a name is left out of a list, and an event reload that names none has failed.
+const eventRecord: v.GenericSchema<unknown, ScanEvent> = record({
   key: numberOrText,
   name: lenient(v.string()),
   date: lenient(v.string()),
@@ -110,26 +128,18 @@ export const scanEventSchema: v.GenericSchema<unknown, ScanEvent> = record({
   scanUrl: lenient(v.string()),
 });
 
-const isReadableEvent = (event: ScanEvent) => holdsContent(event, 'key');
-
-/** An event reload's answer: an event with its key alone would blank the card it replaces. */
-export const readableEventSchema: v.GenericSchema<unknown, ScanEvent> = v.pipe(
-  scanEventSchema,
-  v.check(isReadableEvent),
+export const scanEventSchema: v.GenericSchema<unknown, ScanEvent> = v.pipe(
+  eventRecord,
+  v.check(hasName),
 );
 
-export const eventListSchema: v.GenericSchema<unknown, ScanEvent[]> = listOf(
-  scanEventSchema,
-  isReadableEvent,
-);
+/** An answer of events none of which can be drawn is a failed load, not a list of blank cards. */
+export const eventListSchema: v.GenericSchema<unknown, ScanEvent[]> = listOf(scanEventSchema);
 
 export const ticketCheckResultSchema: v.GenericSchema<unknown, TicketCheckResult> = v.pipe(
-  // A flag that cannot be read makes the verdict unreadable: the whole answer fails, so that a
-  // swap or a refusal in an odd spelling is never waved through as a plain green.
-  v.custom<Record<string, unknown>>(
-    (value) =>
-      isJsonObject(value) && verdictFlags.every((key) => readVerdictFlag(value[key]) !== null),
-  ),
+  // An answer that is no verdict fails whole: a swap, a refusal or an earlier scan in an odd
+  // spelling is never waved through as a plain green.
+  v.custom<Record<string, unknown>>((value) => isJsonObject(value) && isReadableVerdict(value)),
   v.object({
     is_valid: flag,
     is_in_timeslot: flag,
@@ -145,7 +155,7 @@ export const ticketCheckResultSchema: v.GenericSchema<unknown, TicketCheckResult
       }),
     ),
     customer: lenient(record({ name: lenient(v.string()) })),
-    times_scanned: lenient(finiteNumber),
+    times_scanned: scanCount,
   }),
 );
 

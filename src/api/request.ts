@@ -15,6 +15,8 @@ export type RequestFailure =
   | { kind: 'bad-json'; status: number }
   /** JSON, but not the record the request expects. */
   | { kind: 'bad-shape'; status: number }
+  /** Stopped at a sign-out, on its way or still waiting to be sent: its session has ended. */
+  | { kind: 'cancelled' }
   | { kind: 'unsafe-url' }
   /**
    * The server answered with a redirect, which is never followed: it would carry the token, the
@@ -32,8 +34,6 @@ export type RequestOptions<T> = {
   /** Leave out for a request without credentials (the login); null is a signed-out caller. */
   token?: string | null;
   body?: Record<string, string>;
-  /** The scan answer must never come from, or go into, a cache on the device. */
-  noStore?: boolean;
   /**
    * 'always' reads the body whatever the status, so that a non-JSON error answer tells apart from
    * a JSON one; 'when-ok' leaves other statuses unread. A 401 to a request with credentials is
@@ -47,6 +47,16 @@ export type RequestOptions<T> = {
 };
 
 const trustedOrigins = credentialOrigins(apiBaseUrl, apiTrustedOrigins);
+
+/**
+ * Every answer comes from the server, whatever caching its headers allow: counts, names and
+ * verdicts change between two reads, and without a network staff see that, not an old answer.
+ * Said as a request header rather than fetch's `cache` mode: Chromium skips its CORS preflight
+ * cache for any mode but the default, a preflight before every request. A request from another
+ * origin needs a preflight for its JSON content type anyway, which the browser keeps, so the
+ * header adds none.
+ */
+const NO_CACHE = 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0';
 
 export function apiUrl(path: string): string {
   return apiBaseUrl + path;
@@ -65,11 +75,36 @@ export function describeFailure(failure: RequestFailure): string {
       return `body of a ${failure.status} answer is not JSON`;
     case 'bad-shape':
       return `body of a ${failure.status} answer is not the expected record`;
+    case 'cancelled':
+      return 'stopped at sign-out';
     case 'unsafe-url':
       return "refused to send credentials to a URL outside the platform server's origins";
     case 'redirect':
       return `redirect not followed (status ${failure.status})`;
   }
+}
+
+/** A request on its way, or waiting for a connection, and what stopped it if anything did. */
+type InFlight = { controller: AbortController; stoppedBy: 'time limit' | 'sign-out' | null };
+
+const inFlight = new Set<InFlight>();
+
+function stop(request: InFlight, by: NonNullable<InFlight['stoppedBy']>): void {
+  request.stoppedBy ??= by;
+  request.controller.abort();
+}
+
+/**
+ * Stops every request on its way or still waiting to be sent, so that none goes out with the
+ * token of a session that has ended (a browser holds requests back while others to the same
+ * server stall). Each ends as a `cancelled` failure.
+ */
+export function cancelRequestsInFlight(): void {
+  for (const request of inFlight) stop(request, 'sign-out');
+}
+
+function stoppedFailure(request: InFlight): RequestFailure {
+  return request.stoppedBy === 'sign-out' ? { kind: 'cancelled' } : { kind: 'timeout' };
 }
 
 /** Whether the answer came from the URL asked (fetch leaves `url` empty where it cannot tell). */
@@ -90,17 +125,20 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
+    'Cache-Control': NO_CACHE,
   };
   // A signed-out caller sends no credentials at all, not an empty "Token ".
   if (typeof options.token === 'string' && options.token !== '') {
     headers.Authorization = `Token ${options.token}`;
   }
-  if (options.noStore) {
-    headers['Cache-Control'] = 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0';
-  }
 
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
+  const flight: InFlight = { controller: new AbortController(), stoppedBy: null };
+  const { controller } = flight;
+  const timer = setTimeout(
+    () => stop(flight, 'time limit'),
+    options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS,
+  );
+  inFlight.add(flight);
   try {
     let response: Response;
     try {
@@ -112,12 +150,9 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
         // No redirect is followed, to the same origin neither: a 307 would send the body again,
         // password or ticket included, to wherever the server points.
         redirect: 'manual',
-        // No browser caches a POST answer, and fetch's `cache` mode would also bypass the CORS
-        // preflight cache: a second round trip before every scan. The header alone says it there.
-        ...(options.noStore && options.method === 'GET' ? { cache: 'no-store' as const } : {}),
       });
     } catch (error) {
-      if (controller.signal.aborted) return { ok: false, failure: { kind: 'timeout' } };
+      if (controller.signal.aborted) return { ok: false, failure: stoppedFailure(flight) };
       return { ok: false, failure: { kind: 'offline', message: String(error) } };
     }
     const status = response.status;
@@ -145,7 +180,7 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
     try {
       text = await response.text();
     } catch (error) {
-      if (controller.signal.aborted) return { ok: false, failure: { kind: 'timeout' } };
+      if (controller.signal.aborted) return { ok: false, failure: stoppedFailure(flight) };
       return { ok: false, failure: { kind: 'offline', message: String(error) } };
     }
     let document: unknown;
@@ -161,5 +196,6 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
     return { ok: true, status, body: record };
   } finally {
     clearTimeout(timer);
+    inFlight.delete(flight);
   }
 }

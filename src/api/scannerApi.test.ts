@@ -17,7 +17,7 @@ import {
 } from '../test/fetchMock';
 import * as SecureStore from 'expo-secure-store';
 
-import { REQUEST_TIME_LIMIT_MS } from './request';
+import { cancelRequestsInFlight, REQUEST_TIME_LIMIT_MS } from './request';
 import {
   getEvent,
   getEvents,
@@ -34,7 +34,12 @@ const event = {
   fetchUrl: `${apiBaseUrl}/api/v1/scanner/events/17`,
   scanUrl: `${apiBaseUrl}/api/v1/scanner/events/17/scan`,
 };
-const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const JSON_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  // Every answer fresh from the server; a header, since a fetch cache mode costs a preflight.
+  'Cache-Control': 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0',
+};
 const AUTH = { Authorization: `Token ${TOKEN}` };
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
@@ -90,6 +95,7 @@ describe('the six requests', () => {
         url: event.fetchUrl,
         headers: { ...JSON_HEADERS, ...AUTH },
         body: undefined,
+        cache: undefined,
       },
     ],
     [
@@ -98,11 +104,7 @@ describe('the six requests', () => {
       {
         method: 'POST',
         url: event.scanUrl,
-        headers: {
-          ...JSON_HEADERS,
-          ...AUTH,
-          'Cache-Control': 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0',
-        },
+        headers: { ...JSON_HEADERS, ...AUTH },
         body: `{"ticket_id":"123","ticket_token":"${'a'.repeat(36)}"}`,
         cache: undefined,
       },
@@ -381,6 +383,65 @@ describe('answers and their statuses', () => {
   });
 });
 
+describe('a sign-out', () => {
+  const store = () => useScannerStore.getState();
+  const shown = {
+    profile: { username: 'door' },
+    events: [{ key: 17, name: 'Harbour Lights' }],
+    eventActive: { ...event, name: 'Harbour Lights' },
+  };
+
+  it('stops every request on its way or held back, and none of them changes the store', async () => {
+    setScannerState(shown);
+    const sent = mockFetch(hangingResponse);
+    const loads = [
+      store().fetchProfile(),
+      store().fetchEvents(),
+      store().fetchEventActive(event.fetchUrl),
+      store().fetchScanHistory(17),
+    ];
+    const scan = store().scanTicket(event.scanUrl, '123', 'a'.repeat(36));
+    expect(sent).toHaveLength(5);
+
+    await store().signOutOfDevice();
+    await Promise.all(loads);
+    // A browser sends a request it holds back only while its signal stands.
+    expect(sent.filter((request) => !request.signal?.aborted)).toEqual([]);
+    expect(decideVerdict(await scan, '123')).toMatchObject({
+      status: 'notChecked',
+      panel: { cause: { kind: 'sessionEnded' } },
+    });
+    expect(store()).toMatchObject({
+      userToken: null,
+      profileFailed: false,
+      eventsFailed: false,
+      eventActiveFailed: false,
+      scanHistoryFailed: false,
+      serverUnanswered: false,
+      events: shown.events,
+    });
+
+    // The next session's requests go out and land.
+    store().signIn('tok-next');
+    mockFetch(() => jsonResponse({ username: 'next' }));
+    await store().fetchProfile();
+    expect(store().profile).toEqual({ username: 'next' });
+  });
+
+  it('is not a refused token: a 401 leaves the other requests on their way to land', async () => {
+    const sent = mockFetch((request) =>
+      request.url.endsWith('/profile') ? jsonResponse({}, 401) : hangingResponse(request),
+    );
+    const events = store().fetchEvents();
+    await store().fetchProfile();
+    expect(store().sessionEnded).toBe(true);
+    expect(sent[0]?.signal?.aborted).toBe(false);
+    // Ended here, as the time limit would end it.
+    cancelRequestsInFlight();
+    await events;
+  });
+});
+
 describe('redirects', () => {
   // Same origin or not: a redirect is never followed, so the body never goes out a second time.
   const requests: [string, () => Promise<unknown>][] = [
@@ -446,6 +507,21 @@ describe('scan history pages', () => {
     expect(sent.map((r) => r.url)).toEqual([...urls, urls[0]]);
     expect(ids()).toEqual(['1a', '1b']);
   });
+
+  it.each<[string, number | string, string]>([
+    ['a number', 17, 'event_id=17'],
+    ['a text', 'summer-26', 'event_id=summer-26'],
+    ['a key that would add a parameter', '101&page=3', 'event_id=101%26page%3D3'],
+    ['a key with a fragment and spaces', 'a #1/b?', 'event_id=a+%231%2Fb%3F'],
+  ])(
+    'the first page of an event whose key is %s asks for that key alone',
+    async (_c, key, query) => {
+      const sent = mockFetch(() => jsonResponse(page(1, null)));
+      await useScannerStore.getState().fetchScanHistory(key);
+      expect(sent[0]?.url).toBe(`${apiBaseUrl}/api/v1/scanner/scans?${query}`);
+      expect(new URL(sent[0]?.url ?? '').searchParams.getAll('event_id')).toEqual([String(key)]);
+    },
+  );
 
   it('a 500 leaves page and list as they were, so the same page is asked again', async () => {
     const next = `${apiBaseUrl}/scans?page=2`;

@@ -3,7 +3,7 @@ import {
   eventListSchema,
   loginAnswerSchema,
   profileSchema,
-  readableEventSchema,
+  scanEventSchema,
   scanPageSchema,
   ticketCheckResultSchema,
 } from './recordSchemas';
@@ -53,7 +53,7 @@ export function getEvent(
     url: fetchUrl,
     token,
     parse: 'always',
-    schema: readableEventSchema,
+    schema: scanEventSchema,
   });
 }
 
@@ -74,15 +74,15 @@ export function postScan(
     url: scanUrl,
     token,
     body: { ticket_id: String(ticketId), ticket_token: String(ticketToken) },
-    noStore: true,
     parse: 'when-ok',
     schema: ticketCheckResultSchema,
     timeLimitMs: SCAN_TIME_LIMIT_MS,
   });
 }
 
+/** The key is the server's to choose: encoded, `101&page=3` stays one key instead of two parameters. */
 export function firstScanPageUrl(eventKey: number | string): string {
-  return apiUrl(`/api/v1/scanner/scans?event_id=${String(eventKey)}`);
+  return apiUrl(`/api/v1/scanner/scans?${new URLSearchParams({ event_id: String(eventKey) })}`);
 }
 
 export function getScanPage(url: string, token: string | null): Promise<RequestOutcome<ScanPage>> {

@@ -1,4 +1,4 @@
-import { readVerdictFlag } from './verdictFlag';
+import { readScanCount, readVerdictFlag } from './verdictFlag';
 
 describe('readVerdictFlag', () => {
   it.each<[string, unknown, boolean | null]>([
@@ -19,5 +19,24 @@ describe('readVerdictFlag', () => {
     ['{}', {}, null],
   ])('%s reads as %p', (_name, value, expected) => {
     expect(readVerdictFlag(value)).toBe(expected);
+  });
+});
+
+describe('readScanCount', () => {
+  it.each<[string, unknown, number | undefined | null]>([
+    ['1', 1, 1],
+    ['3', 3, 3],
+    ['0', 0, 0],
+    ['null', null, undefined],
+    ['missing', undefined, undefined],
+    // Read as 1 it would say "scanned before 1 times" of a count the server never gave.
+    ['2.7', 2.7, null],
+    ['-1', -1, null],
+    ['"2"', '2', null],
+    ['true', true, null],
+    ['1e300', 1e300, null],
+    ['[]', [], null],
+  ])('%s reads as %p', (_name, value, expected) => {
+    expect(readScanCount(value)).toBe(expected);
   });
 });

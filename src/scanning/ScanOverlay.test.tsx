@@ -46,6 +46,19 @@ describe('ScanOverlay', () => {
       glyph: 'cross',
     },
     {
+      case: 'a swapped ticket that the server calls valid',
+      verdict: decideVerdict(
+        answered({ is_valid: true, is_in_timeslot: true, is_swapped: true, customer }),
+        '1042',
+      ),
+      text: 'Invalid',
+      ticket: 'Ticket 1042',
+      warning: 'This ticket has been swapped (sold on TicketSwap) and is invalid.',
+      look: 'invalid',
+      color: colors.error,
+      glyph: 'cross',
+    },
+    {
       case: 'a ticket scanned before',
       verdict: decideVerdict(answered({ is_valid: false, times_scanned: 3, customer }), '1042'),
       text: 'Invalid',

@@ -33,6 +33,16 @@ const drawn = ({ status, line, warningLine, panel }: Verdict) => ({
       : (panel?.kind ?? null),
 });
 
+/** Values no flag reads as: neither JSON true nor false, null or missing. */
+const unreadable: unknown[] = [1, 'true', 0, 'no', '', [], {}];
+/** What stands beside `is_valid`, and values of each that cannot be read. */
+const besideTheVerdict: [string, unknown[]][] = [
+  ['is_in_timeslot', unreadable],
+  ['is_guestlist', unreadable],
+  ['is_swapped', unreadable],
+  ['times_scanned', [2.7, '2', -1, true, [], 1e300]],
+];
+
 const SCAN_AGAIN = 'Scan again; if it keeps failing, check the ticket by hand.';
 const TELL_ORGANISER = 'Check tickets by hand and tell the organiser.';
 
@@ -87,7 +97,9 @@ describe('decideVerdict', () => {
       failed({ kind: 'not-sent', reason: 'no scanUrl' }),
       notChecked('This event has no scan address.', TELL_ORGANISER),
     ],
-    // Answers from the server, through the parsing every scan answer gets.
+    // Answers from the server, through the parsing every scan answer gets: the verdict per
+    // combination of flags. A readable no refuses whatever stands beside it; a yes needs every
+    // flag and the scan count readable.
     ['valid in its timeslot', fromServer({ is_valid: true, is_in_timeslot: true }), valid],
     [
       'valid outside its timeslot',
@@ -95,14 +107,43 @@ describe('decideVerdict', () => {
       outOfSlot,
     ],
     ['valid without a timeslot flag', fromServer({ is_valid: true }), outOfSlot],
+    [
+      'valid, scanned twice',
+      fromServer({ is_valid: true, is_in_timeslot: true, times_scanned: 2 }),
+      valid,
+    ],
     ['refused', fromServer({ is_valid: false, is_in_timeslot: true }), refused],
     ['refused by a null is_valid', fromServer({ is_valid: null }), refused],
-    ['swapped', fromServer({ is_valid: false, is_swapped: true }), refused],
-    ...['is_valid', 'is_in_timeslot', 'is_guestlist', 'is_swapped'].flatMap((key) =>
-      [1, 'true', 0, 'no', [], {}].map((value): [string, ScanOutcome, object] => [
-        `${key} ${JSON.stringify(value)}`,
-        fromServer({ is_valid: true, is_in_timeslot: true, [key]: value }),
-        badAnswer,
+    ['without is_valid', fromServer({ is_in_timeslot: true }), refused],
+    ['swapped and refused', fromServer({ is_valid: false, is_swapped: true }), refused],
+    [
+      'swapped, yet called valid in its timeslot',
+      fromServer({ is_valid: true, is_in_timeslot: true, is_swapped: true }),
+      refused,
+    ],
+    ['swapped, yet called valid', fromServer({ is_valid: true, is_swapped: true }), refused],
+    ...unreadable.map((value): [string, ScanOutcome, object] => [
+      `swapped, is_valid ${JSON.stringify(value)}`,
+      fromServer({ is_valid: value, is_swapped: true }),
+      refused,
+    ]),
+    ...unreadable.map((value): [string, ScanOutcome, object] => [
+      `is_valid ${JSON.stringify(value)}`,
+      fromServer({ is_valid: value, is_in_timeslot: true }),
+      badAnswer,
+    ]),
+    ...besideTheVerdict.flatMap(([key, values]) =>
+      values.flatMap((value): [string, ScanOutcome, object][] => [
+        [
+          `refused, ${key} ${JSON.stringify(value)}`,
+          fromServer({ is_valid: false, is_in_timeslot: true, [key]: value }),
+          refused,
+        ],
+        [
+          `valid, ${key} ${JSON.stringify(value)}`,
+          fromServer({ is_valid: true, is_in_timeslot: true, [key]: value }),
+          badAnswer,
+        ],
       ]),
     ),
     ['an array', fromServer([{ is_valid: true }]), badAnswer],

@@ -108,6 +108,8 @@ function causeOfFailure(failure: ScanFailure): NotCheckedCause {
       return { kind: 'noScanAddress' };
     case 'redirect':
       return { kind: 'redirected' };
+    case 'cancelled':
+      return { kind: 'sessionEnded' };
   }
 }
 
@@ -132,8 +134,9 @@ export function decideVerdict(outcome: ScanOutcome, ticketId: string): Verdict {
   }
 
   const ticket = outcome.body;
-  // The panel carries the status it was decided with: the sheet never decides again.
-  if (ticket.is_valid !== true) {
+  // The panel carries the status it was decided with: the sheet never decides again. A ticket sold
+  // on is refused whatever `is_valid` says: its own warning calls it invalid.
+  if (ticket.is_valid !== true || ticket.is_swapped === true) {
     return {
       status: 'invalid',
       line: 'invalid',

@@ -217,7 +217,7 @@ describe('EventScreen', () => {
     renderEventScreen();
     await server.answer({
       ...listCopy,
-      name: { toString: 'x' },
+      date: { toString: 'x' },
       visitors: '3000',
       checkins: { total: [1], myScans: 5, percentage: 'lots' },
     });
@@ -225,6 +225,16 @@ describe('EventScreen', () => {
       ['visitors', 'checkins', 'myScans'].map((column) => text(`event.detail.${column}`)),
     ).toEqual(['–', '–', '5']);
     expect(text('event.progress.text')).toBe('–% scanned');
+  });
+
+  it('a reload whose records name no event is a failed load: the card keeps the event it had', async () => {
+    useScannerStore.getState().setEventActive(withCheckins(45));
+    const server = eventServer();
+    renderEventScreen();
+    await server.answer({ ...withCheckins(60), name: 7, date: [], coverImage: 3 });
+    expect(screen.getByText('Harbour Lights Festival')).toBeOnTheScreen();
+    expect(text('event.progress.text')).toMatch(/^45/);
+    expect(screen.getByTestId('event.loadFailed')).toBeOnTheScreen();
   });
 
   it('goes back to Home when there is no active event', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-
 
 import type { ScanEvent } from '../api/records';
 import { loadTranslations } from '../i18n/Translations';
+import { apiBaseUrl } from '../platform/config';
 import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { jsonResponse } from '../test/fetchMock';
@@ -76,6 +77,20 @@ describe('HomeScreen', () => {
     ['an object', { results: [] }, 200],
     ['a list of junk', [1, 'x', null, {}], 200],
     ['events whose fields all have the wrong types', [{ key: 7, name: 3, visitors: 'x' }], 200],
+    [
+      'events of which only keys and addresses can be read',
+      [7, 8, 9].map((key) => ({
+        key,
+        name: ['Harbour'],
+        date: 20261222,
+        visitors: 'many',
+        checkins: 'none',
+        coverImage: `${apiBaseUrl}/covers/${key}.png`,
+        fetchUrl: `${apiBaseUrl}/api/v1/scanner/events/${key}`,
+        scanUrl: `${apiBaseUrl}/api/v1/scanner/events/${key}/scan`,
+      })),
+      200,
+    ],
     ['a redirect', new Response(null, { status: 302, headers: { Location: '/x' } }), 302],
   ])(
     'an events answer of %s keeps the cards it had, with a notice',

@@ -198,15 +198,29 @@ describe('SettingsScreen information and account', () => {
     openURL.mockRestore();
   });
 
-  it('asks for the profile on opening and shows the account when it arrives', async () => {
-    const server = stubServer();
-    renderSettings();
-    expect(server.held().map((request) => new URL(request.url).pathname)).toEqual([
-      '/api/v1/scanner/profile',
-    ]);
-    await server.release({ username: 'demo', ticketshop_name: 'Velmora Events' });
-    expect(screen.getByTestId('settings.account')).toHaveTextContent('demoVelmora Events');
-  });
+  it.each([
+    ['on a first opening', () => undefined],
+    [
+      'in a new session, after a failed request in the last one',
+      () => {
+        setScannerState({ profileFailed: true });
+        useScannerStore.getState().signIn('tok-next');
+      },
+    ],
+  ])(
+    'asks for the profile %s, and says nothing failed while it is on its way',
+    async (_case, before) => {
+      before();
+      const server = stubServer();
+      renderSettings();
+      expect(server.held().map((request) => new URL(request.url).pathname)).toEqual([
+        '/api/v1/scanner/profile',
+      ]);
+      expect(screen.queryByTestId('settings.accountFailed')).toBeNull();
+      await server.release({ username: 'demo', ticketshop_name: 'Velmora Events' });
+      expect(screen.getByTestId('settings.account')).toHaveTextContent('demoVelmora Events');
+    },
+  );
 
   it.each([
     { outcome: 'no answer', answer: () => Promise.reject(new TypeError('Network request failed')) },

@@ -148,13 +148,12 @@ function Account() {
   const retry = usePullToRefresh(reloadProfile);
   const username = profile?.username;
   const shopName = profile?.ticketshop_name;
-  // A profile that names no account is a failed fetch too.
-  const hasAccount = typeof username === 'string' || typeof shopName === 'string';
+  // Said only once a request has failed: while the first one is on its way there is nothing yet.
   return (
     <View style={styles.account} testID="settings.account">
       {typeof username === 'string' && <Paragraph>{username}</Paragraph>}
       {typeof shopName === 'string' && <Paragraph>{shopName}</Paragraph>}
-      {(failed || !hasAccount) && (
+      {failed && (
         <LoadFailedNotice
           message={translate('accountDataFailed')}
           testID="settings.accountFailed"

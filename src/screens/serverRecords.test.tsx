@@ -14,7 +14,6 @@ import {
   loginAnswerSchema,
   parseRecord,
   profileSchema,
-  readableEventSchema,
   scanEventSchema,
   scanPageSchema,
   ticketCheckResultSchema,
@@ -90,23 +89,25 @@ const isOptional = (value: unknown, ...types: string[]) =>
 beforeEach(() => loadTranslations('en'));
 
 describe('the scan answer', () => {
-  it('parses any JSON without throwing; it is a verdict only when every flag reads', () => {
+  it('parses any JSON without throwing; a readable no, or a yes with all beside it readable', () => {
     const flagKeys = ['is_valid', 'is_in_timeslot', 'is_guestlist', 'is_swapped'] as const;
     fc.assert(
       fc.property(scanAnswer, (document) => {
-        const flags = isJsonObject(document)
-          ? flagKeys.map((key) => readVerdictFlag(document[key]))
-          : [null];
         const parsed = parseRecord(ticketCheckResultSchema, document);
-        if (flags.includes(null)) return parsed === null;
+        if (!isJsonObject(document)) return parsed === null;
+        const flags = flagKeys.map((key) => readVerdictFlag(document[key]));
+        const count = document.times_scanned;
+        const countReads =
+          count === undefined ||
+          count === null ||
+          (Number.isSafeInteger(count) && Number(count) >= 0);
+        const readableNo = flags[0] === false || flags[3] === true;
+        if (!readableNo && (flags.includes(null) || !countReads)) return parsed === null;
         if (parsed === null) return false;
         return (
-          flagKeys.every((key, index) => parsed[key] === flags[index]) &&
-          [parsed.is_in_timeslot, parsed.is_guestlist, parsed.is_swapped].every(
-            (value) => typeof value === 'boolean',
-          ) &&
+          flagKeys.every((key, index) => parsed[key] === (flags[index] === true)) &&
+          parsed.times_scanned === (countReads ? (count ?? undefined) : undefined) &&
           isOptional(parsed.ticket_id, 'number', 'string') &&
-          isOptional(parsed.times_scanned, 'number') &&
           isOptional(parsed.product?.name, 'string') &&
           isOptional(parsed.product?.price, 'number', 'string') &&
           isOptional(parsed.customer?.name, 'string')
@@ -124,7 +125,8 @@ describe('the scan answer', () => {
         const { panel } = decideVerdict(answered(parsed), '1');
         const view = renderWithProviders(<Ticket panel={panel} />);
         const status = screen.getByTestId('scan.ticket.status');
-        expect(status).toHaveTextContent(parsed.is_valid ? 'Valid' : 'Invalid', { exact: false });
+        const valid = parsed.is_valid === true && parsed.is_swapped !== true;
+        expect(status).toHaveTextContent(valid ? 'Valid' : 'Invalid', { exact: false });
         view.unmount();
       }),
       runs(80),
@@ -133,21 +135,28 @@ describe('the scan answer', () => {
 });
 
 describe('events', () => {
-  it('an events answer is a list of events with fields of their own types, or a failure', () => {
+  it('an events answer is a list of named events with fields of their own types, or a failure', () => {
     fc.assert(
       fc.property(anyDocument(fc.array(event, { maxLength: 4 })), (document) => {
         const parsed = parseRecord(eventListSchema, document);
         if (!Array.isArray(document)) return parsed === null;
-        // Only a list that is truly empty or holds a readable event replaces the one shown.
-        const readable = document.some((item) => parseRecord(readableEventSchema, item) !== null);
-        if (document.length > 0 && !readable) return parsed === null;
+        // Only a list that is truly empty or holds an event with a name replaces the one shown.
+        const named = document.filter(
+          (item) =>
+            isJsonObject(item) &&
+            ['number', 'string'].includes(typeof item.key) &&
+            typeof item.name === 'string' &&
+            item.name.trim() !== '',
+        );
+        if (document.length > 0 && named.length === 0) return parsed === null;
         return (
           parsed !== null &&
+          parsed.length === named.length &&
           parsed.every(
             (item) =>
               isOptional(item.key, 'number', 'string') &&
               item.key !== undefined &&
-              isOptional(item.name, 'string') &&
+              typeof item.name === 'string' &&
               isOptional(item.visitors, 'number') &&
               isOptional(item.checkins?.percentage, 'number') &&
               isOptional(item.fetchUrl, 'string'),
@@ -158,15 +167,38 @@ describe('events', () => {
     );
   });
 
+  const cover = 'https://example.test/cover.png';
   it.each<[string, unknown, unknown]>([
     ['an empty list', [], []],
     ['a list of junk', [1, 'x', null, [], {}], null],
     ['events whose fields all have the wrong types', [{ key: 5, name: 7, date: [] }], null],
     ['events with their key alone', [{ key: 5 }, { key: 6, checkins: { total: 'x' } }], null],
     [
-      'one readable event among junk',
-      [{ key: 5 }, 'x', { key: 6, name: 'A' }],
-      [{ key: 5 }, { key: 6, name: 'A' }],
+      'events of which only keys and addresses can be read',
+      [1, 2, 3].map((key) => ({
+        key,
+        name: 1,
+        date: false,
+        visitors: 'many',
+        checkins: [],
+        coverImage: cover,
+        fetchUrl: `https://example.test/events/${key}`,
+        scanUrl: `https://example.test/events/${key}/scan`,
+      })),
+      null,
+    ],
+    [
+      'events with blank names',
+      [
+        { key: 5, name: '' },
+        { key: 6, name: '  \n' },
+      ],
+      null,
+    ],
+    [
+      'one named event among junk and unnamed ones',
+      [{ key: 5 }, 'x', { key: 6, name: 'A' }, { key: 7, coverImage: cover }],
+      [{ key: 6, name: 'A' }],
     ],
   ])('an events answer of %s', (_case, document, expected) => {
     expect(parseRecord(eventListSchema, document)).toEqual(expected);
@@ -174,9 +206,10 @@ describe('events', () => {
 
   it.each([
     ['its key alone', { key: 5, name: 3 }, null],
+    ['its key and addresses', { key: 5, fetchUrl: cover, coverImage: cover }, null],
     ['a name', { key: 5, name: 'A', date: 1 }, { key: 5, name: 'A' }],
   ])('an event reload answer with %s', (_case, document, expected) => {
-    expect(parseRecord(readableEventSchema, document)).toEqual(expected);
+    expect(parseRecord(scanEventSchema, document)).toEqual(expected);
   });
 
   it('draws any parsed event as a card with its details', () => {

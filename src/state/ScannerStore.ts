@@ -34,8 +34,8 @@ import { fetchNextScanPage } from './scanHistoryLoader';
 import type { ScanTicket } from './scanTicket';
 import {
   createSession,
+  endedWithSession,
   initialSessionState,
-  isUnauthorized,
   sendWithToken,
   type Session,
   type SessionState,
@@ -209,14 +209,14 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
     fetchProfile: async () => {
       const outcome = await sendWithToken(get, getProfile, { label: 'Profile request' });
       if (outcome.ok) set({ profile: outcome.body, profileFailed: false });
-      else if (!isUnauthorized(outcome)) set({ profileFailed: true });
+      else if (!endedWithSession(outcome)) set({ profileFailed: true });
     },
 
     fetchEvents: async () => {
       const outcome = await sendWithToken(get, getEvents, { label: 'Events request' });
       if (outcome.ok)
         set({ events: outcome.body, eventsFailed: false, eventsLoadedAt: Date.now() });
-      else if (!isUnauthorized(outcome)) set({ eventsFailed: true });
+      else if (!endedWithSession(outcome)) set({ eventsFailed: true });
     },
 
     fetchEventActive: async (url) => {
@@ -228,7 +228,7 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
         label: 'Event request',
       });
       if (!outcome.ok) {
-        if (!isUnauthorized(outcome)) set({ eventActiveFailed: true });
+        if (!endedWithSession(outcome)) set({ eventActiveFailed: true });
         return;
       }
       const before = get().eventActive;

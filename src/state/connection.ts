@@ -44,6 +44,7 @@ export function serverAnswered(outcome: RequestOutcome<unknown> | ScanOutcome): 
       return false;
     case 'unsafe-url':
     case 'not-sent':
+    case 'cancelled':
       return null;
     case 'http':
     case 'bad-json':

@@ -1,7 +1,7 @@
 import { logDebug } from '../platform/debugLog';
 import type { ScanPage, ScanRecord } from '../api/records';
 import { firstScanPageUrl, getScanPage } from '../api/scannerApi';
-import { isUnauthorized, sendWithToken } from './session';
+import { endedWithSession, sendWithToken } from './session';
 
 type HistoryState = {
   userToken: string | null;
@@ -71,7 +71,7 @@ export function fetchNextScanPage(
         label: 'Scan history request',
         quietOnStatus: true,
       });
-      if (isUnauthorized(outcome)) return;
+      if (endedWithSession(outcome)) return;
       if (get().scanHistoryPage !== startedFrom) return;
       if (!outcome.ok) {
         set({ scanHistoryFailed: true });

@@ -1,4 +1,9 @@
-import { describeFailure, type RequestFailure, type RequestOutcome } from '../api/request';
+import {
+  cancelRequestsInFlight,
+  describeFailure,
+  type RequestFailure,
+  type RequestOutcome,
+} from '../api/request';
 import { postLogin } from '../api/scannerApi';
 import { logDebug, logError, registerSecret } from '../platform/debugLog';
 import { secureStorage } from '../platform/secureStorage';
@@ -68,7 +73,7 @@ type SessionStore = Session &
     profile: { username?: string } | null;
     setProfile(profile: null): void;
   };
-type Set = (partial: Partial<SessionState> & { profile?: null }) => void;
+type Set = (partial: Partial<SessionState> & { profile?: null; profileFailed?: false }) => void;
 type Get = () => SessionStore;
 
 export const initialSessionState: SessionState = {
@@ -114,6 +119,8 @@ export function createSession(set: Set, get: Get): Session {
         isSignInLoading: false,
         sessionEnded: false,
         codesNotChecked: 0,
+        // An earlier session's failed account request says nothing about this one.
+        profileFailed: false,
       });
     },
     signInHasFailed: (reason = 'credentials') =>
@@ -187,6 +194,8 @@ export function createSession(set: Set, get: Get): Session {
     },
 
     signOutOfDevice: async () => {
+      // Nothing more goes out with this token, also what a stalled request still holds back.
+      cancelRequestsInFlight();
       await get().removeToken();
       get().setProfile(null);
       get().signOut();
@@ -206,6 +215,14 @@ function noteAnswer(
 /** A 401: the token was refused, and the session ends (see `sendWithToken`). */
 export function isUnauthorized(outcome: RequestOutcome<unknown>): boolean {
   return !outcome.ok && outcome.failure.kind === 'http' && outcome.failure.status === 401;
+}
+
+/**
+ * Whether an outcome belongs to a session that has ended: its token was refused, or a sign-out
+ * stopped it. It leaves the store as it is.
+ */
+export function endedWithSession(outcome: RequestOutcome<unknown>): boolean {
+  return isUnauthorized(outcome) || (!outcome.ok && outcome.failure.kind === 'cancelled');
 }
 
 export type SendOptions = {

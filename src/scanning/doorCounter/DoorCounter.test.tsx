@@ -13,6 +13,7 @@ import { DoorCounter } from './DoorCounter';
 const FETCH_URL = `${apiBaseUrl}/api/v1/scanner/events/101`;
 const event = (total: number): ScanEvent => ({
   key: 101,
+  name: 'Harbour Lights Festival',
   fetchUrl: FETCH_URL,
   visitors: 3000,
   checkins: { total, myScans: 1, percentage: 10 },
