@@ -152,8 +152,8 @@ function FullTicket({ ticket, status, earlierTryUnanswered, beside }: FullTicket
     </View>
   );
 
-  // Beside the camera the sheet is short: the verdict's word and its reasons first, in one line
-  // and the rows under it, then who and what. Everything scrolls as one, so nothing is cut off.
+  // Beside the camera the sheet is short: the verdict's word on one line and the warnings under
+  // it come first, then who and what. Everything scrolls as one, so nothing is cut off.
   if (beside) {
     return (
       <PanelScroll testID="scan.ticket" contentContainerStyle={styles.column}>
