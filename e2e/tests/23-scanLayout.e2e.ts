@@ -91,6 +91,45 @@ async function assertInBandAfterScroll(page: Page, testId: string): Promise<void
   await assertInBand(page, testId);
 }
 
+/**
+ * Each element lies wholly within the part of the sheet in sight (above the toolbar, and above the
+ * cue under the list), with the panel scrolled to its top: there from the start, not after a
+ * scroll.
+ */
+async function assertInSightUnscrolled(
+  page: Page,
+  panelId: string,
+  testIds: string[],
+): Promise<void> {
+  const sight = await page.evaluate(
+    ([panel, ids]) => {
+      // No named function inside: tsx would wrap it in a helper the page lacks.
+      const [list, sheet, toolbar, ...targets] = [panel, 'scan.sheet', 'scan.toolbar', ...ids].map(
+        (id) => {
+          const rect = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          return rect ? { top: rect.top, bottom: rect.bottom } : null;
+        },
+      );
+      const scrolled = document.querySelector(`[data-testid="${panel}"]`)?.scrollTop ?? null;
+      return { scrolled, list, sheet, toolbar, targets };
+    },
+    [panelId, testIds] as const,
+  );
+  const { scrolled, sheet, toolbar, list } = sight;
+  assert.ok(sheet && toolbar && list && scrolled !== null, `${panelId} is not on the sheet`);
+  assert.equal(scrolled, 0, `${panelId} is scrolled by ${scrolled} px`);
+  const top = Math.max(sheet.top, list.top);
+  const bottom = Math.min(toolbar.top, list.bottom);
+  for (const [index, target] of sight.targets.entries()) {
+    const id = testIds[index];
+    assert.ok(target, `${id} is not on the sheet`);
+    assert.ok(
+      target.top >= top - 1 && target.bottom <= bottom + 1,
+      `${id} (${target.top} to ${target.bottom}) is not within the sheet in sight (${top} to ${bottom})`,
+    );
+  }
+}
+
 /** The sheet and its toolbar stay list-wide and centred; beside the camera on a short landscape. */
 async function assertColumn(page: Page, viewport: { width: number; height: number }) {
   const column = await boxOf(page.getByTestId('scan.column'));
@@ -190,6 +229,9 @@ for (const { name, viewport } of sizes) {
         // Lowered after a green in this mode: the holder and product still show for the ID check.
         await assertInBand(page, 'scan.ticket.summary');
       } else {
+        // The verdict and why, as the sheet comes up: no scroll for the swap or the timeslot.
+        const reason = look === 'warning' ? 'scan.alert.timeslot' : 'scan.alert.swapped';
+        await assertInSightUnscrolled(page, 'scan.ticket', ['scan.ticket.statusWord', reason]);
         // Raised with the reasons: the status glyph can be brought wholly into view.
         await page.getByTestId('scan.ticket.status').scrollIntoViewIfNeeded();
         await assertInBand(page, 'scan.ticket.status');
@@ -205,6 +247,22 @@ for (const { name, viewport } of sizes) {
     await page.getByTestId('scan.ticket.notChecked').waitFor();
     await sheetSettled(page);
     await screenshot('sheet-notChecked');
+
+    // A code that is no ticket leaves the sheet lowered: its reason still shows above the toolbar.
+    await typeCode(page, 'https://example.com/not-a-ticket');
+    assert.equal((await waitForVerdict(page)).look, 'invalid');
+    await waitForOverlayGone(page);
+    await page.getByTestId('scan.ticket.failed').waitFor();
+    await sheetSettled(page);
+    await screenshot('sheet-refused');
+    assert.equal(
+      await page.getByTestId('scan.ticket.reason').innerText(),
+      'Data in QR code is invalid.',
+    );
+    await assertInSightUnscrolled(page, 'scan.ticket.failed', [
+      'scan.ticket.statusWord',
+      'scan.ticket.reason',
+    ]);
 
     // The late ticket again: scanned before and outside its timeslot, two warnings above the
     // timeslot rows. Where they do not fit, the cue says there is more, until it has been seen.
@@ -229,6 +287,18 @@ for (const { name, viewport } of sizes) {
       assert.equal(await page.getByTestId('scan.sheet.moreBelow').count(), 0);
     }
     await screenshot('two-warnings-end');
+
+    // The next ticket's panel starts at its top, however far the one before was scrolled.
+    await typeCode(page, swapped);
+    assert.equal((await waitForVerdict(page)).look, 'invalid');
+    await waitForOverlayGone(page);
+    await page.getByTestId('scan.alert.swapped').waitFor();
+    await sheetSettled(page);
+    await screenshot('after-scroll-next');
+    await assertInSightUnscrolled(page, 'scan.ticket', [
+      'scan.ticket.statusWord',
+      'scan.alert.swapped',
+    ]);
 
     // The standard camera waiting for a ticket, with the sheet and the toolbar beside or below it.
     const back = page.getByTestId('backButton').filter({ visible: true });

@@ -18,6 +18,7 @@ import { App } from './App';
 import * as appShell from './appShell';
 import { openRouteNames, navigationRef } from './navigationRef';
 import { secureStorage } from '../platform/secureStorage';
+import { deferred } from '../test/deferred';
 import { runStartUp } from './startUp';
 
 const signInWithServer = (username: string, password: string) =>
@@ -252,6 +253,68 @@ describe('login and logout', () => {
     resetScannerStore();
     await renderApp();
     await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
+  });
+
+  it('the token is stored before the store has it: Login stays, busy, until the write is done', async () => {
+    serverAnswering({ '/api/auth/login': () => jsonResponse({ token: 'fresh-token' }) });
+    await renderApp();
+    const write = deferred<void>();
+    (SecureStore.setItemAsync as jest.Mock).mockImplementationOnce(
+      async (key: string, value: string) => {
+        await write.promise;
+        secureEntries.set(key, value);
+      },
+    );
+    // What the device holds at the moment the store takes the token.
+    const storedWhenSignedIn: (string | undefined)[] = [];
+    const unsubscribe = useScannerStore.subscribe((s, before) => {
+      if (s.userToken !== before.userToken) storedWhenSignedIn.push(secureEntries.get('userToken'));
+    });
+
+    let login!: Promise<void>;
+    await act(async () => {
+      useScannerStore.getState().startSignIn();
+      login = signInWithServer('demo', 'velmora-demo');
+    });
+    await waitFor(() =>
+      expect(SecureStore.setItemAsync).toHaveBeenCalledWith('userToken', 'fresh-token'),
+    );
+    expect(useScannerStore.getState()).toMatchObject({ userToken: null, isSignInLoading: true });
+    expect(openRouteNames()).toEqual(['Login']);
+
+    await act(async () => {
+      write.resolve();
+      await login;
+    });
+    unsubscribe();
+    expect(storedWhenSignedIn).toEqual(['fresh-token']);
+    await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
+  });
+
+  it('a failed write of the token still signs in for this run, and says nothing of it', async () => {
+    serverAnswering({ '/api/auth/login': () => jsonResponse({ token: 'fresh-token' }) });
+    const view = await renderApp();
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore full'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await act(() => signInWithServer('demo', 'velmora-demo'));
+    expect(useScannerStore.getState()).toMatchObject({
+      userToken: 'fresh-token',
+      isSignInLoading: false,
+      signInFailure: null,
+      storedLoginLost: false,
+    });
+    await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
+    expect(secureEntries.has('userToken')).toBe(false);
+    expect(log).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+
+    // The next start has no stored login.
+    view.unmount();
+    resetScannerStore();
+    await renderApp();
+    await waitFor(() => expect(openRouteNames()).toEqual(['Login']));
   });
 
   it('a logout with pages open leaves Login alone; a new login lands on Home again', async () => {

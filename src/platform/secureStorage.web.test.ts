@@ -188,6 +188,22 @@ describe('web secure storage', () => {
     expect(secureStorage.takeResetNotice()).toBe(false);
   });
 
+  it('a save whose transaction fails after its request succeeded rejects, and stores nothing', async () => {
+    const put = IDBObjectStore.prototype.put;
+    // As a full disk does: the request succeeds, the commit does not.
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      const request = put.apply(this, args);
+      request.addEventListener('success', () => this.transaction.abort());
+      return request;
+    });
+    await expect(secureStorage.setItem('userToken', 'tok-1')).rejects.toBeTruthy();
+    jest.restoreAllMocks();
+    await expect(secureStorage.getItem('userToken')).resolves.toBeNull();
+  });
+
   it('a save into a damaged database makes it anew and still saves', async () => {
     (await open(1)).close();
     await secureStorage.setItem('userToken', 'tok-3');

@@ -63,7 +63,16 @@ async function withStore<T>(
 ): Promise<T> {
   const db = await openDatabase();
   try {
-    return await work(db.transaction(name, mode).objectStore(name));
+    // Done once the transaction has committed, not when its request succeeded: a write can still
+    // fail then (a full disk), and the app moves on (the login screen goes) only after it.
+    const transaction = db.transaction(name, mode);
+    const committed = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () =>
+        reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    const [result] = await Promise.all([work(transaction.objectStore(name)), committed]);
+    return result;
   } finally {
     db.close();
   }

@@ -52,7 +52,7 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
         style={[styles.column, { left: layout.columnLeft, width: layout.columnWidth }]}
       >
         <ResultSheet ref={attachSheet} arrangement={layout.arrangement} columnHeight={height}>
-          <ScanResult />
+          <ScanResult arrangement={layout.arrangement} />
         </ResultSheet>
         <CycleToolbar
           resetScanner={resetScanner}

@@ -41,6 +41,13 @@ const show = (record: TicketCheckResult, bottomInset = 0) =>
 
 const alerts = () => screen.queryAllByTestId(/^scan\.alert\./).map((el) => el.props.testID);
 
+/** The given test ids in the order the panel draws them, top first. */
+const testIdsInOrder = (ids: readonly string[]) =>
+  screen.root
+    .findAll((node) => ids.includes(node.props.testID as string), { deep: true })
+    .map((node) => node.props.testID as string)
+    .filter((id, index, all) => all.indexOf(id) === index);
+
 describe('Ticket, full form', () => {
   it('shows title, product, price, holder and the timeslot of an ordinary ticket', () => {
     const record = ticket();
@@ -106,16 +113,35 @@ describe('Ticket, full form', () => {
     else expect(within(alert!).getByText(warning)).toBeOnTheScreen();
   });
 
-  it('leads with who and what, the part a lowered sheet shows, above the verdict and warnings', () => {
-    show(ticket({ is_in_timeslot: false }));
+  it.each([
+    {
+      where: 'below the camera, who and what lead: the lowered sheet shows them',
+      arrangement: 'bottom',
+      order: ['summary', 'statusWord', 'swapped', 'timeslot', 'timeslotRows'],
+    },
+    {
+      where: 'beside the camera, the verdict and its reasons lead: the short sheet shows them',
+      arrangement: 'side',
+      order: ['statusWord', 'swapped', 'timeslot', 'summary', 'timeslotRows'],
+    },
+  ] as const)('$where', ({ arrangement, order }) => {
+    renderWithProviders(
+      <Ticket
+        panel={panelFor(ticket({ is_valid: false, is_swapped: true, is_in_timeslot: false }))}
+        arrangement={arrangement}
+      />,
+    );
     const summary = screen.getByTestId('scan.ticket.summary');
-    expect(summary).toHaveTextContent(/Ticket 1042Friday passSam de Vries€ 25$/);
-    const order = screen.root
-      .findAll((node) => typeof node.props.testID === 'string' && node.props.testID !== '')
-      .map((node) => node.props.testID as string);
-    const at = (id: string) => order.indexOf(id);
-    expect(at('scan.ticket.summary')).toBeLessThan(at('scan.ticket.status'));
-    expect(at('scan.ticket.status')).toBeLessThan(at('scan.alert.timeslot'));
+    expect(summary).toHaveTextContent(/Ticket 1042Friday pass€ 25$/);
+    const ids = {
+      summary: 'scan.ticket.summary',
+      statusWord: 'scan.ticket.statusWord',
+      swapped: 'scan.alert.swapped',
+      timeslot: 'scan.alert.timeslot',
+      timeslotRows: 'scan.ticket.timeslot',
+    };
+    expect(testIdsInOrder(Object.values(ids))).toEqual(order.map((key) => ids[key]));
+    expect(screen.getByTestId('scan.ticket.statusWord')).toHaveTextContent('Invalid');
   });
 
   it('hides the holder of a swapped ticket and warns about the swap first', () => {
@@ -215,10 +241,11 @@ describe('Ticket, failed form', () => {
   ] as const)('shows $lines and nothing else', ({ panel, lines, notChecked, id, title, glyph }) => {
     showPanel(panel);
     const failed = within(screen.getByTestId(id));
-    expect(failed.getByText(title)).toBeOnTheScreen();
-    expect(failed.getByText(glyphText(glyph), { includeHiddenElements: true })).toHaveStyle({
-      color: notChecked ? colors.notChecked : colors.error,
-    });
+    expect(failed.getByTestId('scan.ticket.statusWord')).toHaveTextContent(title);
+    const glyphs = failed.getAllByText(glyphText(glyph), { includeHiddenElements: true });
+    for (const drawn of glyphs) {
+      expect(drawn).toHaveStyle({ color: notChecked ? colors.notChecked : colors.error });
+    }
     for (const line of lines) expect(failed.getByText(line)).toBeOnTheScreen();
     if (!lines.some((line) => line.startsWith('Server status'))) {
       expect(screen.queryByTestId('scan.ticket.smallPrint')).toBeNull();
@@ -227,6 +254,21 @@ describe('Ticket, failed form', () => {
     expect(screen.queryByText(/Ticket \d/)).toBeNull();
     expect(alerts()).toEqual([]);
   });
+
+  it.each([
+    { arrangement: 'bottom', largeGlyph: true },
+    { arrangement: 'side', largeGlyph: false },
+  ] as const)(
+    '$arrangement: the reason comes right under the title, before the large glyph',
+    ({ arrangement, largeGlyph }) => {
+      renderWithProviders(<Ticket panel={{ kind: 'refusedCode' }} arrangement={arrangement} />);
+      expect(screen.getByTestId('scan.ticket.reason')).toHaveTextContent(
+        'Data in QR code is invalid.',
+      );
+      const ids = ['scan.ticket.statusWord', 'scan.ticket.reason', 'scan.ticket.largeGlyph'];
+      expect(testIdsInOrder(ids)).toEqual(largeGlyph ? ids : ids.slice(0, 2));
+    },
+  );
 
   it('draws a cause in the language of the moment', () => {
     loadTranslations('nl');

@@ -5,25 +5,31 @@ import { isSet, type TicketCheckResult } from '../api/records';
 import { convertDate } from '../i18n/convertDate';
 import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
-import { Glyph } from '../ui/glyphs';
+import { Glyph, type GlyphShape } from '../ui/glyphs';
 import { Header } from '../ui/Header';
 import { Paragraph } from '../ui/Paragraph';
 import { fitServerText, ServerText } from '../ui/ServerText';
 import { useAppTheme, verdictColors } from '../ui/theme';
-import { Alert } from './Alert';
 import { PanelScroll } from './PanelScroll';
-import { scannedBeforeText } from './scannedBeforeText';
+import type { ScanLayout } from './scanLayout';
+import { TicketWarnings, type TicketStatus } from './TicketWarnings';
 import { productNamesGuestList } from './guestListLine';
 import { causeAdvice, causeLine } from './decideVerdict';
 import type { OverlayStatus, TicketPanel } from '../cycle/scanCycle';
 import { verdictGlyph } from './verdictGlyph';
 
-export type TicketProps = { panel: TicketPanel };
-
-type TicketStatus = Extract<TicketPanel, { kind: 'ticket' }>['status'];
+export type TicketProps = {
+  panel: TicketPanel;
+  /**
+   * Where the sheet stands: beside the camera it is short and always up, so the panel leads with
+   * the verdict and its reasons; below it the lowered sheet shows the ticket's first lines.
+   */
+  arrangement?: ScanLayout['arrangement'];
+};
 
 /** The ticket panel: the server's record in full, or why there is none. */
-export function Ticket({ panel }: TicketProps) {
+export function Ticket({ panel, arrangement = 'bottom' }: TicketProps) {
+  const beside = arrangement === 'side';
   switch (panel.kind) {
     case 'ticket':
       return (
@@ -31,12 +37,13 @@ export function Ticket({ panel }: TicketProps) {
           ticket={panel.ticket}
           status={panel.status}
           earlierTryUnanswered={panel.earlierTryUnanswered === true}
+          beside={beside}
         />
       );
     case 'unknownTicket':
-      return <FailedTicket reason={fixedTexts.ticketNotFound} status="invalid" />;
+      return <FailedTicket reason={fixedTexts.ticketNotFound} status="invalid" beside={beside} />;
     case 'refusedCode':
-      return <FailedTicket reason={translate('invalidQr')} status="invalid" />;
+      return <FailedTicket reason={translate('invalidQr')} status="invalid" beside={beside} />;
     case 'notChecked': {
       // Drawn in the language of the moment, like the overlay's line: the cause, what to do next,
       // and in small print the status for whoever looks into it.
@@ -51,6 +58,7 @@ export function Ticket({ panel }: TicketProps) {
               : undefined
           }
           status="notChecked"
+          beside={beside}
         />
       );
     }
@@ -62,32 +70,41 @@ type FailedTicketProps = {
   advice?: string;
   smallPrint?: string;
   status: Extract<OverlayStatus, 'invalid' | 'notChecked'>;
+  beside: boolean;
 };
 
-/** A check that ended without a verdict on the ticket looks like its overlay, not like a refusal. */
-function FailedTicket({ reason, advice, smallPrint, status }: FailedTicketProps) {
+/**
+ * A check that ended without a verdict on the ticket looks like its overlay, not like a refusal.
+ * The reason comes right under the title, in the lines a lowered sheet shows above the toolbar (a
+ * code that is no ticket leaves the sheet lowered); the large glyph follows where there is room.
+ */
+function FailedTicket({ reason, advice, smallPrint, status, beside }: FailedTicketProps) {
   const { colors } = useAppTheme();
   const notChecked = status === 'notChecked';
+  const color = verdictColors(colors)[status].background;
   return (
     <PanelScroll
       testID={notChecked ? 'scan.ticket.notChecked' : 'scan.ticket.failed'}
       contentContainerStyle={styles.column}
     >
-      <Header style={styles.centredText}>
-        {translate(notChecked ? 'notChecked' : 'scanFailed')}
-      </Header>
-      <View style={styles.centred}>
-        <Glyph
-          shape={verdictGlyph[status]}
-          size={100}
-          color={verdictColors(colors)[status].background}
-        />
+      <View style={styles.titleRow}>
+        <Glyph shape={verdictGlyph[status]} size={28} color={color} />
+        <Header testID="scan.ticket.statusWord" style={styles.title}>
+          {translate(notChecked ? 'notChecked' : 'scanFailed')}
+        </Header>
       </View>
-      <Paragraph style={styles.line}>{reason}</Paragraph>
+      <Paragraph testID="scan.ticket.reason" style={styles.line}>
+        {reason}
+      </Paragraph>
       {advice !== undefined && (
         <Paragraph testID="scan.ticket.advice" style={styles.line}>
           {advice}
         </Paragraph>
+      )}
+      {!beside && (
+        <View testID="scan.ticket.largeGlyph" style={styles.centred}>
+          <Glyph shape={verdictGlyph[status]} size={100} color={color} />
+        </View>
       )}
       {smallPrint !== undefined && (
         <Paragraph testID="scan.ticket.smallPrint" style={styles.smallPrint}>
@@ -114,116 +131,110 @@ type FullTicketProps = {
   ticket: TicketCheckResult;
   status: TicketStatus;
   earlierTryUnanswered: boolean;
+  beside: boolean;
 };
 
-/**
- * Whether the panel warns that the ticket is outside its timeslot. An orange verdict is that
- * warning, and a green one rules it out; a red verdict outranks the timeslot, whose warning then
- * tells one more thing to look at, as the swap and the earlier scans do.
- */
-function warnsOfTimeslot(status: TicketStatus, ticket: TicketCheckResult): boolean {
-  switch (status) {
-    case 'warning':
-      return true;
-    case 'valid':
-      return false;
-    case 'invalid':
-      return !isSet(ticket.is_in_timeslot);
-  }
-}
-
-function FullTicket({ ticket, status, earlierTryUnanswered }: FullTicketProps) {
+function FullTicket({ ticket, status, earlierTryUnanswered, beside }: FullTicketProps) {
   const { colors } = useAppTheme();
-  const swapped = isSet(ticket.is_swapped);
-  const product = ticket.product ?? undefined;
-  const productName = text(product?.name);
-  const price = priceText(product?.price);
-  const customerName = text(ticket.customer?.name);
-  const timesScanned = Number(ticket.times_scanned);
   const statusColor = verdictColors(colors)[status].background;
   const statusGlyph = verdictGlyph[status];
+  const word = translate(status === 'invalid' ? 'invalid' : 'valid');
+  const warnings = (
+    <TicketWarnings ticket={ticket} status={status} earlierTryUnanswered={earlierTryUnanswered} />
+  );
+  const product = ticket.product ?? undefined;
+  const timeslot = (
+    <View testID="scan.ticket.timeslot" style={styles.timeslot}>
+      <Paragraph style={styles.timeslotTitle}>{translate('timeslot')}</Paragraph>
+      <TimeslotRow label={translate('start')} value={product?.checkin_start} />
+      <Divider style={styles.divider} />
+      <TimeslotRow label={translate('end')} value={product?.checkin_end} />
+    </View>
+  );
+
+  // Beside the camera the sheet is short: the verdict's word on one line and the warnings under
+  // it come first, then who and what. Everything scrolls as one, so nothing is cut off.
+  if (beside) {
+    return (
+      <PanelScroll testID="scan.ticket" contentContainerStyle={styles.column}>
+        <View testID="scan.ticket.status" style={styles.titleRow}>
+          <Glyph shape={statusGlyph} size={28} color={statusColor} />
+          <Paragraph
+            testID="scan.ticket.statusWord"
+            style={[styles.status, styles.statusInRow, { color: statusColor }]}
+          >
+            {word}
+          </Paragraph>
+        </View>
+        {warnings}
+        <TicketSummary ticket={ticket} />
+        {timeslot}
+      </PanelScroll>
+    );
+  }
+
+  // Who and what come first: the sheet's lowered position shows only its top lines, and an ID
+  // check needs the holder's name. A verdict that raises the sheet shows the reasons below.
+  return (
+    <PanelScroll testID="scan.ticket" contentContainerStyle={styles.column}>
+      <TicketSummary ticket={ticket} titleGlyph={{ shape: statusGlyph, color: statusColor }} />
+      <View testID="scan.ticket.status" style={styles.centred}>
+        <Paragraph testID="scan.ticket.statusWord" style={[styles.status, { color: statusColor }]}>
+          {word}
+        </Paragraph>
+        <Glyph shape={statusGlyph} size={100} color={statusColor} />
+      </View>
+      <View style={styles.warnings}>
+        {warnings}
+        {timeslot}
+      </View>
+    </PanelScroll>
+  );
+}
+
+type TicketSummaryProps = {
+  ticket: TicketCheckResult;
+  /** The verdict's glyph beside the title, where the status line is not right above it. */
+  titleGlyph?: { shape: GlyphShape; color: string };
+};
+
+/** The ticket's title, product, holder and price: what an ID check reads. */
+function TicketSummary({ ticket, titleGlyph }: TicketSummaryProps) {
+  const swapped = isSet(ticket.is_swapped);
+  const productName = text(ticket.product?.name);
+  const price = priceText(ticket.product?.price);
+  const customerName = text(ticket.customer?.name);
   const ticketId = ticket.ticket_id;
   const title =
     ticketId === undefined || ticketId === null
       ? translate('ticket')
       : `${translate('ticket')} ${fitServerText(String(ticketId), TITLE_ID_MAX_LENGTH)}`;
-
-  // Who and what come first: the sheet's lowered position shows only its top lines, and an ID
-  // check needs the holder's name. Everything scrolls as one, so a short sheet cuts nothing off.
   return (
-    <PanelScroll testID="scan.ticket" contentContainerStyle={styles.column}>
-      <View testID="scan.ticket.summary" style={styles.summary}>
-        <View style={styles.titleRow}>
-          <Glyph shape={statusGlyph} size={28} color={statusColor} />
-          <Header style={styles.title}>{title}</Header>
-        </View>
-        {productName !== undefined && <ServerText style={styles.product}>{productName}</ServerText>}
-        {!swapped && customerName !== undefined && (
-          <ServerText testID="scan.ticket.customer" style={styles.line} lines={1}>
-            {customerName}
-          </ServerText>
+    <View testID="scan.ticket.summary" style={styles.summary}>
+      <View style={styles.titleRow}>
+        {titleGlyph !== undefined && (
+          <Glyph shape={titleGlyph.shape} size={28} color={titleGlyph.color} />
         )}
-        {isSet(ticket.is_guestlist) ? (
-          !productNamesGuestList(productName, translate('guestList')) && (
-            <Paragraph testID="scan.ticket.guestList" style={styles.line}>
-              {translate('guestList')}
-            </Paragraph>
-          )
-        ) : price !== undefined ? (
-          <ServerText testID="scan.ticket.price" style={styles.line} lines={1}>
-            {`€ ${price}`}
-          </ServerText>
-        ) : null}
+        <Header style={styles.title}>{title}</Header>
       </View>
-
-      <View testID="scan.ticket.status" style={styles.centred}>
-        <Paragraph style={[styles.status, { color: statusColor }]}>
-          {translate(status === 'invalid' ? 'invalid' : 'valid')}
-        </Paragraph>
-        <Glyph shape={statusGlyph} size={100} color={statusColor} />
-      </View>
-
-      <View style={styles.warnings}>
-        {earlierTryUnanswered && (
-          <Alert
-            testID="scan.alert.earlierTry"
-            message={translate('earlierTryUnanswered')}
-            glyph="alert"
-            tone="warning"
-          />
-        )}
-        {swapped && (
-          <Alert
-            testID="scan.alert.swapped"
-            message={translate('ticketSwapped')}
-            glyph="alertCircle"
-            tone="invalid"
-          />
-        )}
-        {timesScanned > 1 && (
-          <Alert
-            testID="scan.alert.already"
-            message={scannedBeforeText(timesScanned)}
-            glyph="alertCircle"
-            tone="invalid"
-          />
-        )}
-        {warnsOfTimeslot(status, ticket) && (
-          <Alert
-            testID="scan.alert.timeslot"
-            message={translate('outsideTimeslot')}
-            glyph="alert"
-            tone="warning"
-          />
-        )}
-        <View testID="scan.ticket.timeslot" style={styles.timeslot}>
-          <Paragraph style={styles.timeslotTitle}>{translate('timeslot')}</Paragraph>
-          <TimeslotRow label={translate('start')} value={product?.checkin_start} />
-          <Divider style={styles.divider} />
-          <TimeslotRow label={translate('end')} value={product?.checkin_end} />
-        </View>
-      </View>
-    </PanelScroll>
+      {productName !== undefined && <ServerText style={styles.product}>{productName}</ServerText>}
+      {!swapped && customerName !== undefined && (
+        <ServerText testID="scan.ticket.customer" style={styles.line} lines={1}>
+          {customerName}
+        </ServerText>
+      )}
+      {isSet(ticket.is_guestlist) ? (
+        !productNamesGuestList(productName, translate('guestList')) && (
+          <Paragraph testID="scan.ticket.guestList" style={styles.line}>
+            {translate('guestList')}
+          </Paragraph>
+        )
+      ) : price !== undefined ? (
+        <ServerText testID="scan.ticket.price" style={styles.line} lines={1}>
+          {`€ ${price}`}
+        </ServerText>
+      ) : null}
+    </View>
   );
 }
 
@@ -242,11 +253,11 @@ const styles = StyleSheet.create({
   // The room above the toolbar's buttons ends the scroll, so the last row can come up past them.
   column: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 10, gap: 10 },
   centred: { alignItems: 'center' },
-  centredText: { textAlign: 'center' },
   summary: { alignItems: 'center', gap: 5 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   title: { textAlign: 'center', flexShrink: 1 },
   status: { fontSize: 26, lineHeight: 32, fontWeight: 'bold', marginBottom: 10 },
+  statusInRow: { marginBottom: 0 },
   product: { fontSize: 20, lineHeight: 26, fontWeight: '500' },
   line: { fontSize: 18, lineHeight: 24 },
   smallPrint: { fontSize: 14, lineHeight: 20, opacity: 0.8 },

@@ -185,12 +185,16 @@ export function createSession(set: Set, get: Get): Session {
         get().signInHasFailed('unusable');
         return;
       }
-      get().signIn(token);
+      // Stored before the store has it: the login screen goes with the store's change, and a
+      // reload or a killed app from then on must find the token. Known to the debug log first,
+      // since the write may log a failure.
+      registerSecret(token);
       try {
         await saveToken(token);
       } catch {
         // The login holds for this run; the next start simply asks for it again.
       }
+      get().signIn(token);
     },
 
     signOutOfDevice: async () => {
