@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { keyValueStorage } from '../state/keyValueStorage';
 import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore } from '../test/scannerStoreWrites';
-import { signInFailed } from '../state/session';
+import { signInFailed, TOKEN_WRITE_WAIT_MS } from '../state/session';
 import { settingKeys } from '../state/settings';
 import {
   jsonResponse,
@@ -288,6 +288,34 @@ describe('login and logout', () => {
     });
     unsubscribe();
     expect(storedWhenSignedIn).toEqual(['fresh-token']);
+    await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
+  });
+
+  it('a write of the token that never ends signs in once its wait is over', async () => {
+    serverAnswering({ '/api/auth/login': () => jsonResponse({ token: 'fresh-token' }) });
+    await renderApp();
+    (SecureStore.setItemAsync as jest.Mock).mockImplementationOnce(() => new Promise(() => {}));
+    jest.useFakeTimers();
+    try {
+      let login!: Promise<void>;
+      await act(async () => {
+        login = signInWithServer('demo', 'velmora-demo');
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(TOKEN_WRITE_WAIT_MS - 1);
+      });
+      expect(useScannerStore.getState().userToken).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+        await login;
+      });
+      expect(useScannerStore.getState()).toMatchObject({
+        userToken: 'fresh-token',
+        signInFailure: null,
+      });
+    } finally {
+      jest.useRealTimers();
+    }
     await waitFor(() => expect(openRouteNames()).toEqual(['Home']));
   });
 

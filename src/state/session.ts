@@ -87,6 +87,22 @@ export const initialSessionState: SessionState = {
   codesNotChecked: 0,
 };
 
+/**
+ * How long a login waits for the device to keep its token. A write that never ends (a storage
+ * another tab holds blocked) counts as a failed one: the login holds for this run, and the write
+ * may still finish later.
+ */
+export const TOKEN_WRITE_WAIT_MS = 3000;
+
+/** The promise's outcome, or a rejection once `ms` have passed without one. */
+function settledWithin<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not settled within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 // The server's own refusal of the texts, as opposed to no usable answer at all.
 const refusedStatuses = [400, 401, 403];
 
@@ -190,7 +206,7 @@ export function createSession(set: Set, get: Get): Session {
       // since the write may log a failure.
       registerSecret(token);
       try {
-        await saveToken(token);
+        await settledWithin(saveToken(token), TOKEN_WRITE_WAIT_MS);
       } catch {
         // The login holds for this run; the next start simply asks for it again.
       }
