@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import { eventPageParams, type ScreenProps } from '../app/navigation/routes';
 import { formatClockTime } from '../i18n/formatClockTime';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
@@ -29,8 +29,9 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
     // Until the answer arrives the card shows the list's copy of the event.
     void reloadEvent();
     // Back from scanning or the history the counts have moved: reload on every return. The first
-    // focus follows the opening, which has just loaded.
-    let away = false;
+    // focus follows the opening, which has just loaded, unless the page opened under another one
+    // (a reload on the scan screen or the history lays the event out beneath it).
+    let away = !navigation.isFocused();
     const unsubscribeBlur = navigation.addListener('blur', () => {
       away = true;
     });
@@ -59,8 +60,7 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
             const store = useScannerStore.getState();
             store.nextTicketAsked();
             // The page's address names the event, so a reload opens its scan screen again.
-            const key = eventKeyOf(store.eventActive);
-            navigation.navigate('Scan', key === undefined ? undefined : { event: String(key) });
+            navigation.navigate('Scan', eventPageParams(eventKeyOf(store.eventActive)));
           }}
           testID="event.scanTickets"
         >
@@ -69,7 +69,12 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
         <Button
           mode="outlined"
           icon={glyphIcon('cardsHistory')}
-          onPress={() => navigation.navigate('ScanHistory')}
+          onPress={() =>
+            navigation.navigate(
+              'ScanHistory',
+              eventPageParams(eventKeyOf(useScannerStore.getState().eventActive)),
+            )
+          }
           testID="event.scanHistory"
         >
           {translate('scanHistory')}

@@ -126,7 +126,8 @@ describe('HomeScreen', () => {
       expect(useScannerStore.getState().eventActive).toEqual(lateNight);
     });
     fireEvent.press(screen.getByTestId('home.event.late'));
-    expect(stub.navigate).toHaveBeenCalledWith('Event');
+    // The event page's address names the event.
+    expect(stub.navigate).toHaveBeenCalledWith('Event', { event: 'late' });
   });
 
   it('the settings button opens Settings', () => {

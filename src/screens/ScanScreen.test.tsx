@@ -182,7 +182,7 @@ describe('ScanScreen', () => {
     async (physicalBarcodeScanner) => {
       const { navigation } = await openScanScreen({ physicalBarcodeScanner });
       fireEvent.press(screen.getByTestId('scan.toolbar.history'));
-      expect(navigation.navigate).toHaveBeenCalledWith('ScanHistory');
+      expect(navigation.navigate).toHaveBeenCalledWith('ScanHistory', { event: '3' });
       expect(cameraTakesCodes(state())).toBe(false);
 
       const [[event, onFocus]] = navigation.addListener.mock.calls as unknown as [
