@@ -82,7 +82,7 @@ export function postScan(
 }
 
 export function firstScanPageUrl(eventKey: number | string): string {
-  return apiUrl(`/api/v1/scanner/scans?event_id=${String(eventKey)}`);
+  return apiUrl(`/api/v1/scanner/scans?${new URLSearchParams({ event_id: String(eventKey) })}`);
 }
 
 export function getScanPage(url: string, token: string | null): Promise<RequestOutcome<ScanPage>> {
