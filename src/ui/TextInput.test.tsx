@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { contrast } from '../test/contrast';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { TextInput, type TextInputHandle, type TextInputProps } from './TextInput';
 import { theme } from './theme';
@@ -31,10 +32,7 @@ describe('TextInput', () => {
     expect(note !== null).toBe(shown === 'description');
     if (error) {
       expect(error).toHaveTextContent(errorText as string);
-      expect(StyleSheet.flatten(error.props.style)).toMatchObject({
-        fontSize: 13,
-        color: theme.colors.error,
-      });
+      expect(StyleSheet.flatten(error.props.style)).toMatchObject({ fontSize: 13 });
     }
     if (note) {
       expect(note).toHaveTextContent(description as string);
@@ -42,6 +40,17 @@ describe('TextInput', () => {
         fontSize: 13,
         color: theme.colors.secondary,
       });
+    }
+  });
+
+  it('in its error state, its label and its message stand out at least 4.5:1 from the screen', () => {
+    renderWithProviders(<TextInput label="Username" error errorText="Required" testID="f" />);
+    const texts = [...screen.getAllByText('Username'), screen.getByTestId('f.error')];
+    // The field is drawn on the frame's own ground.
+    const ground = theme.colors.surface;
+    for (const text of texts) {
+      const { color } = StyleSheet.flatten(text.props.style);
+      expect(contrast(String(color), ground)).toBeGreaterThanOrEqual(4.5);
     }
   });
 
