@@ -135,7 +135,7 @@ export const en = {
   // {time} is the clock time the counts on the screen are from.
   countsNotRefreshed: 'Counts from {time}: could not refresh.',
   countsNotRefreshedUndated: 'The counts could not be refreshed.',
-  doorCounterCaption: 'checked in of visitors',
+  doorCounterCaption: 'checked in',
   doorCounterStale: 'not up to date',
   screenFailedTitle: 'Something went wrong',
   screenFailedMessage: 'This screen could not be shown. The error was written to the debug log.',

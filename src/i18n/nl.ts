@@ -133,7 +133,7 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   tryAgain: 'Opnieuw proberen',
   countsNotRefreshed: 'Aantallen van {time}: bijwerken is niet gelukt.',
   countsNotRefreshedUndated: 'De aantallen konden niet worden bijgewerkt.',
-  doorCounterCaption: 'ingecheckt van bezoekers',
+  doorCounterCaption: 'ingecheckt',
   doorCounterStale: 'niet bijgewerkt',
   screenFailedTitle: 'Er ging iets mis',
   screenFailedMessage: 'Dit scherm kon niet worden getoond. De fout staat in het debuglog.',
