@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import { createDemoServer } from '../server/createDemoServer';
+import { explainListenFailure } from '../server/listenFailure';
 import { readServerSettings } from '../server/serverSettings';
 import { buildInputsHash, isBuildCurrent } from './buildInputs';
 import { buildWeb } from './buildWeb';
@@ -27,8 +28,24 @@ async function main(): Promise<void> {
     console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   }
 
-  const server = await createDemoServer(settings);
-  const app = await startStaticServer({ root: buildDir, port: appPort, host: '127.0.0.1' });
+  const server = await createDemoServer(settings).catch((error: unknown) => {
+    throw explainListenFailure(error, {
+      serves: 'the stand-in platform server',
+      setting: 'SERVER_PORT',
+      port: settings.port,
+      command: 'npm start',
+    });
+  });
+  const app = await startStaticServer({ root: buildDir, port: appPort, host: '127.0.0.1' }).catch(
+    (error: unknown) => {
+      throw explainListenFailure(error, {
+        serves: "the app's web build",
+        setting: 'PORT',
+        port: appPort,
+        command: 'npm start',
+      });
+    },
+  );
 
   console.log('');
   console.log(`Velmora Scanner (web):      ${app.url}`);

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 const repoRoot = join(__dirname, '..');
@@ -47,6 +48,23 @@ describe('server entry point', () => {
       child.kill('SIGTERM');
     }
     expect(await exited).toBe(0);
+  }, 20_000);
+
+  it('on a taken port, exits with a line naming SERVER_PORT instead of a stack', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as { port: number };
+    try {
+      const child = startMain({ SERVER_PORT: String(port) });
+      const [text, code] = await Promise.all([output(child, /SERVER_PORT/), exitCode(child)]);
+      expect(text.trim()).toBe(
+        `Port ${port} is already in use, so the stand-in platform server cannot start. Stop what ` +
+          `uses it, or set SERVER_PORT to a free port, for example: SERVER_PORT=${port + 1} npm run server`,
+      );
+      expect(code).toBe(1);
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
   }, 20_000);
 
   it('exits with an error naming a bad setting', async () => {

@@ -1,9 +1,17 @@
 import { createDemoServer } from './createDemoServer';
+import { explainListenFailure, PortUnavailable } from './listenFailure';
 import { readServerSettings, SettingsError } from './serverSettings';
 
 async function main(): Promise<void> {
   const settings = readServerSettings(process.env);
-  const server = await createDemoServer(settings);
+  const server = await createDemoServer(settings).catch((error: unknown) => {
+    throw explainListenFailure(error, {
+      serves: 'the stand-in platform server',
+      setting: 'SERVER_PORT',
+      port: settings.port,
+      command: 'npm run server',
+    });
+  });
 
   console.log(`Stand-in platform server: ${server.url}`);
   if (server.publicUrl !== server.url) console.log(`Public URL: ${server.publicUrl}`);
@@ -33,6 +41,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? error.message : error);
+  const told = error instanceof SettingsError || error instanceof PortUnavailable;
+  console.error(told ? error.message : error);
   process.exit(1);
 });

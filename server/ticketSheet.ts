@@ -53,8 +53,8 @@ export function escapeHtml(text: string): string {
   );
 }
 
-// Self-contained on purpose: the page must work on a laptop with no internet connection.
-export const ticketSheetHeaders: Record<string, string> = {
+// Self-contained on purpose: the pages must work on a laptop with no internet connection.
+export const selfContainedPageHeaders: Record<string, string> = {
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
 };
 
@@ -71,7 +71,8 @@ const style = `
   li { margin: 8px 0; }
 `;
 
-function page(title: string, body: string): string {
+/** A whole HTML page of the server's own, with its style and nothing loaded from elsewhere. */
+export function htmlPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -98,7 +99,7 @@ export function renderEventIndex(store: ScanStore): string {
         ` ${store.visitors(event.key)} tickets</span></li>`,
     )
     .join('\n');
-  return page(
+  return htmlPage(
     'Demo tickets',
     `<h1>Demo tickets</h1>
 <p>Choose an event, then hold the phone up to a code on the screen.</p>
@@ -166,7 +167,7 @@ ${content}
     .events()
     .map((other) => `<a href="/tickets?event=${other.key}">${escapeHtml(other.name)}</a>`)
     .join('');
-  return page(
+  return htmlPage(
     `Tickets: ${event.name}`,
     `<nav>${links}</nav>
 <h1>${escapeHtml(event.name)}</h1>

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { logIn, logInToHome } from '../support/flows';
-import { launch, resetServer } from '../support/harness';
+import { appUrl, launch, resetServer, serverUrl } from '../support/harness';
 
 test('first start: login, a refused password, reload keeps the session, logout forgets it', async (t) => {
   await resetServer();
@@ -38,4 +38,16 @@ test('first start: login, a refused password, reload keeps the session, logout f
 
   assert.ok(!(await plainStorage()).includes(tokens[0] ?? '?'));
   assert.deepEqual(foreignRequests, []);
+});
+
+test("the login's Privacy Policy link opens the stand-in server's privacy page", async (t) => {
+  const { page, context } = await launch(t);
+  await page.goto(appUrl());
+  const opened = context.waitForEvent('page');
+  await page.getByTestId('login.privacyLink').click();
+  const policy = await opened;
+  await policy.waitForLoadState('domcontentloaded');
+  assert.equal(policy.url(), `${serverUrl()}/privacy-policy`);
+  // A page to read, where the link used to meet a JSON 404.
+  await policy.getByRole('heading', { name: 'Privacy Policy', level: 1 }).waitFor();
 });

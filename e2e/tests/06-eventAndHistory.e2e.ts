@@ -5,6 +5,7 @@ import type { Page, Response } from 'playwright-core';
 
 import { logInToHome, openEvent } from '../support/flows';
 import {
+  appUrl,
   launch,
   resetServer,
   scanElsewhere,
@@ -81,6 +82,59 @@ test('event counts move after scans; the history lists them first and pages to i
   await page.getByTestId('closeButton').click();
   await waitForServerLog(page, (entry) => entry.route === 'event', eventLoads + 1);
   assert.equal(await pagesAsked(), pages);
+});
+
+test('a reload on the event screen or on the history opens the same page of the same event', async (t) => {
+  await resetServer();
+  const { page, screenshot } = await launch(t);
+  await logInToHome(page);
+  await openEvent(page, EVENT);
+  assert.match(page.url(), new RegExp(`/event/${EVENT}$`));
+  const card = page.getByTestId('event.card');
+  const cardText = await card.innerText();
+
+  const eventLoads = async () => (await serverLog()).filter((e) => e.route === 'event').length;
+  let loads = await eventLoads();
+  await page.reload();
+  await page.getByTestId('event.scanTickets').waitFor();
+  assert.match(page.url(), new RegExp(`/event/${EVENT}$`));
+  // The event is asked of the server again, and the card is this event's.
+  await waitForServerLog(page, (e) => e.route === 'event', loads + 1);
+  assert.equal(await card.innerText(), cardText);
+  await screenshot('event-after-reload');
+
+  // The history, opened from the event, reloaded: the same event's first page again.
+  await page.getByTestId('event.scanHistory').click();
+  const rows = page.locator('[data-testid^="history.row."]');
+  await rows.first().waitFor();
+  assert.match(page.url(), new RegExp(`/history/${EVENT}$`));
+  const firstRow = await rows.first().getAttribute('data-testid');
+  const isFirstPage = (e: LogEntry) =>
+    e.route === 'scans' && e.path.endsWith(`?event_id=${EVENT}`) && e.status === 200;
+  const firstPages = (await serverLog()).filter(isFirstPage).length;
+  await page.reload();
+  await rows.first().waitFor();
+  assert.match(page.url(), new RegExp(`/history/${EVENT}$`));
+  await waitForServerLog(page, isFirstPage, firstPages + 1);
+  assert.equal(await rows.first().getAttribute('data-testid'), firstRow);
+  await screenshot('history-after-reload');
+
+  // Closing it shows the event underneath, which reloads; Back from there is Home.
+  loads = await eventLoads();
+  await page.getByTestId('closeButton').click();
+  await page.getByTestId('event.scanTickets').waitFor();
+  assert.match(page.url(), new RegExp(`/event/${EVENT}$`));
+  await waitForServerLog(page, (e) => e.route === 'event', loads + 1);
+  await page.getByTestId('backButton').filter({ visible: true }).click();
+  await page.getByTestId('home.settings').waitFor();
+});
+
+test('an event or history address opened signed out lands on Login', async (t) => {
+  const { page } = await launch(t);
+  for (const address of [`event/${EVENT}`, `history/${EVENT}`]) {
+    await page.goto(`${appUrl()}/${address}`);
+    await page.getByTestId('login.username.input').waitFor();
+  }
 });
 
 const HISTORY_LIST = '[data-testid="history.list"]';

@@ -1,12 +1,86 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { cameraFlows } from '../support/cameraFlows';
 import { logInToHome, setSwitches } from '../support/flows';
 import { launch } from '../support/harness';
-import { openScanScreen, qrVideo } from '../support/scanning';
+import { openScanScreen, qrVideo, sheetSettled } from '../support/scanning';
 
 const EVENT = 101;
+
+/** Whether the element is drawn whole: the middle of each of its edges is its own, on screen. */
+function drawnWhole(page: Page, testId: string): Promise<boolean> {
+  return page
+    .getByTestId('scan')
+    .getByTestId(testId)
+    .evaluate((element) => {
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      const [x, y] = [(left + right) / 2, (top + bottom) / 2];
+      const edges = [
+        [x, top + 1],
+        [x, bottom - 1],
+        [left + 1, y],
+        [right - 1, y],
+      ] as const;
+      return edges.every(([px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return hit !== null && element.contains(hit);
+      });
+    });
+}
+
+// A small phone, a phone on its side and a tablet; Dutch for the longest texts.
+for (const { name, viewport, locale, switchedOn } of [
+  {
+    name: 'a small phone',
+    viewport: { width: 360, height: 640 },
+    locale: 'en-US',
+    switchedOn: 'The barcode scanner is on; you can change it in Settings.',
+  },
+  {
+    name: 'a phone on its side, in Dutch',
+    viewport: { width: 844, height: 390 },
+    locale: 'nl-NL',
+    switchedOn: 'De barcode scanner staat aan; je kunt dit wijzigen in Instellingen.',
+  },
+  {
+    name: 'a tablet',
+    viewport: { width: 1024, height: 1366 },
+    locale: 'en-US',
+    switchedOn: 'The barcode scanner is on; you can change it in Settings.',
+  },
+]) {
+  test(`refused camera on ${name}: its ways on are in sight, and the barcode scanner says it stays on`, async (t) => {
+    const { page, screenshot } = await launch(t, {
+      denyCamera: true,
+      viewport,
+      locale,
+      video: qrVideo('no-ticket', [], { gapSeconds: 2 }),
+    });
+    await logInToHome(page);
+    await openScanScreen(page, EVENT);
+    await page.getByTestId('scan.camera.noAccess').waitFor();
+    // The sheet comes up from below the toolbar a moment after the screen: measured once it rests.
+    await page.waitForFunction(() => {
+      const [sheet, toolbar] = ['scan.sheet', 'scan.toolbar'].map(
+        (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top ?? 0,
+      );
+      return sheet !== undefined && toolbar !== undefined && sheet > 0 && sheet < toolbar;
+    });
+    await sheetSettled(page);
+    for (const way of ['scan.camera.tryAgain', 'scan.camera.useBarcodeScanner']) {
+      assert.ok(await drawnWhole(page, way), `${way} is not drawn whole`);
+    }
+    await screenshot('refused');
+    await page.getByTestId('scan.camera.useBarcodeScanner').click();
+    await page.getByTestId('scan.hardware.input').waitFor();
+    assert.equal(await page.getByTestId('scan.hardware.notice').innerText(), switchedOn);
+    assert.ok(await drawnWhole(page, 'scan.hardware.notice'), 'the notice is not drawn whole');
+    await screenshot('barcode-scanner-on');
+  });
+}
 
 // The other resolution for each camera (02 and 03 cover standard at 720p, experimental at 1080p).
 describe('standard camera at 1920x1080', () => cameraFlows(false, '1920x1080'));

@@ -81,7 +81,7 @@ test('fault matrix: login', async (t) => {
 test('fault matrix: profile', async (t) => {
   const session = await start(t);
   const { page } = session;
-  // Home asks for the account on arrival: that answer must be in before a fault can meet it.
+  // The login asks for the account: that answer must be in before a fault can meet it.
   const accountKnown = page.waitForResponse(
     (response) => /\/api\/v1\/scanner\/profile$/.test(response.url()) && response.ok(),
   );

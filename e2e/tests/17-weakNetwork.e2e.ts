@@ -47,11 +47,14 @@ function drawnOver(page: Page, testId: string, above: string): Promise<boolean> 
 test('a hanging profile request at start: Home opens from the stored login while it still waits', async (t) => {
   await resetServer();
   const { page, screenshot } = await launch(t);
+  const profileUrl = `${serverUrl()}/api/v1/scanner/profile`;
+  // The login asks for the account: its answer is in before the fault, and before the reload.
+  const accountKnown = page.waitForResponse((r) => r.url() === profileUrl && r.ok());
   await logInToHome(page);
   await page.getByTestId(`home.event.${EVENT}`).waitFor();
+  await accountKnown;
 
   await devCall('POST', '/__dev/faults', { route: 'profile', kind: 'delay', ms: 60_000 });
-  const profileUrl = `${serverUrl()}/api/v1/scanner/profile`;
   let profileSettled = false;
   const settle = (request: { url(): string }) => {
     if (request.url() === profileUrl) profileSettled = true;

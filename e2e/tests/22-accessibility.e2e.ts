@@ -17,25 +17,35 @@ import {
 
 const EVENT = 101;
 
-/** Serious and critical findings per screen, for one table at the end. */
+/**
+ * What axe could not decide by itself and leaves to a person, with the answer of the person who
+ * looked. Anything else it cannot decide fails the test until it is looked at and named here.
+ */
+const reviewed: Record<string, string> = {
+  'color-contrast':
+    'text over the camera picture or under a layer that lies over it, and glyphs with no text: ' +
+    'the verdict and error colours are measured from the theme in verdictContrast.test.ts',
+  'video-caption': 'the camera preview is a live picture without sound: nothing to caption',
+};
+
+/** Findings per screen: every rule that failed, and what was left undecided but not reviewed. */
 const findings = new Map<string, string[]>();
 
 async function audit(page: Page, screen: string): Promise<void> {
   const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
-  const all = result.violations.map(
+  const failed = result.violations.map(
     (v) =>
       `${v.impact ?? 'unknown'} ${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`,
   );
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id} (${v.nodes.length})`);
-  findings.set(screen, bad);
-  console.log(`axe ${screen}: ${all.length === 0 ? 'no findings' : all.join('; ')}`);
+  const undecided = result.incomplete
+    .filter((v) => !Object.hasOwn(reviewed, v.id))
+    .map((v) => `undecided ${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`);
+  findings.set(screen, [...failed, ...undecided]);
 }
 
-test('every screen a door sees has no serious or critical accessibility finding', async (t) => {
+test("every screen a door sees passes axe's WCAG and best-practice rules", async (t) => {
   await resetServer();
   const [late = '', lateTyped = ''] = await ticketsOfKind(EVENT, 'outOfTimeslot', 2);
   const [valid = '', unchecked = ''] = await ticketsOfKind(EVENT, 'normal', 2);
@@ -47,6 +57,9 @@ test('every screen a door sees has no serious or critical accessibility finding'
   await page.goto(appUrl());
   await page.getByTestId('login.username.input').waitFor();
   await audit(page, 'login');
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('login.password.input.error').waitFor();
+  await audit(page, 'login with field errors');
   await logInToHome(page);
   await audit(page, 'home');
   await openEvent(page, EVENT);
@@ -116,8 +129,15 @@ test('every screen a door sees has no serious or critical accessibility finding'
   await empty.page.getByTestId('scan.camera.experimental').waitFor();
   await audit(empty.page, 'scan, experimental camera');
 
-  console.log('axe, serious or critical findings per screen:');
-  for (const [screen, bad] of findings) console.log(`  ${screen}: ${bad.join(', ') || 'none'}`);
-  const failing = [...findings].filter(([, bad]) => bad.length > 0);
+  // The camera refused: the message and the ways on without it.
+  const refused = await launch(t, { denyCamera: true });
+  await logInToHome(refused.page);
+  await openScanScreen(refused.page, EVENT);
+  await refused.page.getByTestId('scan.camera.useBarcodeScanner').waitFor();
+  await audit(refused.page, 'scan, camera refused');
+
+  console.log('axe findings per screen (WCAG 2.1 A and AA, best practice):');
+  for (const [screen, found] of findings) console.log(`  ${screen}: ${found.join('; ') || 'none'}`);
+  const failing = [...findings].filter(([, found]) => found.length > 0);
   assert.deepEqual(failing, []);
 });

@@ -561,3 +561,12 @@ describe('scan history pages', () => {
     expect(useScannerStore.getState().scanHistoryPage?.next).toBe(next);
   });
 });
+
+describe('the history address', () => {
+  it('carries an event key of any text encoded, so that it names that event alone', async () => {
+    const sent = mockFetch(() => jsonResponse({ next: null, results: [] }));
+    await useScannerStore.getState().fetchScanHistory('a&b=c d#e');
+    const url = new URL(sent[0]?.url ?? '');
+    expect([...url.searchParams]).toEqual([['event_id', 'a&b=c d#e']]);
+  });
+});

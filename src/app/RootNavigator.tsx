@@ -16,20 +16,29 @@ import type { RootStackParamList, RouteName } from '../domain/routes';
 import { afterPaint } from '../platform/afterPaint';
 import { hideStartPicture } from '../platform/startPicture';
 import { prefetchScreenCode } from './prefetchScreenCode';
-import { takeOpenedScanPlace } from './openedPlace';
-import { resumeScanPlace, type StackOpener } from './resumeScanPlace';
+import { takeOpenedPlace } from './openedPlace';
+import type { Place } from './placeAddress';
+import { resumePlace, type StackOpener } from './resumePlace';
 import { chooseRouteSet, type RouteSet } from './routeSets';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const GalleryScreen = lazyGallery?.Screen;
 
+/** The stack a visit leaves under an event's page: Home, the event, and the page on top. */
+function stackUnder({ route, event }: Place) {
+  const params = { event };
+  const eventPage = { name: 'Event' as const, params };
+  return route === 'Event'
+    ? [{ name: 'Home' as const }, eventPage]
+    : [{ name: 'Home' as const }, eventPage, { name: route, params }];
+}
+
 const rootStack: StackOpener = {
   currentRoute: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
-  open: (event) =>
-    navigationRef.reset({
-      index: 2,
-      routes: [{ name: 'Home' }, { name: 'Event' }, { name: 'Scan', params: { event } }],
-    }),
+  open: (place) => {
+    const routes = stackUnder(place);
+    navigationRef.reset({ index: routes.length - 1, routes });
+  },
 };
 
 const openingRoute: Record<RouteSet, RouteName> = {
@@ -95,9 +104,9 @@ export function RootNavigator() {
     if (routeSet !== 'splash') hideStartPicture();
     if (routeSet === 'signedOut') afterPaint(prefetchScreenCode);
     if (routeSet === 'signedIn') afterPaint(() => void preloadScreens());
-    // A page opened at a scan screen's address goes back there, when the stored login still holds.
-    const place = routeSet === 'splash' ? null : takeOpenedScanPlace();
-    if (place !== null && routeSet === 'signedIn') void resumeScanPlace(place, rootStack);
+    // A page opened at an event page's address goes back there, when the stored login still holds.
+    const place = routeSet === 'splash' ? null : takeOpenedPlace();
+    if (place !== null && routeSet === 'signedIn') void resumePlace(place, rootStack);
   }, [routeSet]);
 
   return (

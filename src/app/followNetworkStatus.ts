@@ -11,7 +11,7 @@ export function followNetworkStatus(): () => void {
     const store = useScannerStore.getState();
     const wasOnline = store.deviceOnline;
     store.setDeviceOnline(online);
-    // During start-up Home is not open yet; it loads both itself when it opens.
+    // During start-up Home is not open yet: the start-up asks for the account, Home for the events.
     if (!online || wasOnline || store.isStartingUp || store.userToken === null) return;
     void store.fetchProfile();
     void store.fetchEvents();

@@ -1,4 +1,6 @@
+import type { Place } from './placeAddress';
+
 /** Phones keep the app's pages across a pause themselves: nothing to open again. */
-export function takeOpenedScanPlace(): string | null {
+export function takeOpenedPlace(): Place | null {
   return null;
 }

@@ -6,6 +6,7 @@ import { REQUEST_TIME_LIMIT_MS } from '../api/request';
 import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore } from '../test/scannerStoreWrites';
 import { hangingResponse, jsonResponse, mockFetch, type SentRequest } from '../test/fetchMock';
+import { deferred } from '../test/deferred';
 import { advance } from '../test/scanTestKit';
 import { App } from './App';
 import { openRouteNames } from './navigationRef';
@@ -128,6 +129,23 @@ describe('start-up on a slow network (fake clock)', () => {
     await advance(2000);
     const { isStartingUp, overlayDelay } = useScannerStore.getState();
     expect({ isStartingUp, overlayDelay }).toEqual({ isStartingUp: false, overlayDelay: 1500 });
+  });
+});
+
+describe('a restore', () => {
+  // Answered once Home is up: later than the splash waits for it.
+  const late = deferred<Response>();
+  afterAll(() => late.resolve(jsonResponse({ username: 'demo' })));
+
+  it.each<[string, Answer]>([
+    ['answers at once', () => jsonResponse({ username: 'demo' })],
+    ['is still on its way as Home opens', () => late.promise],
+  ])('asks for the profile once, when its request %s', async (_name, profile) => {
+    const sent = server(profile);
+    render(<App />);
+    expect(await screen.findByTestId('home.event.7', {}, { timeout: 4000 })).toBeOnTheScreen();
+    const profiles = sent.filter((r) => new URL(r.url).pathname === PROFILE);
+    expect(profiles.map((r) => r.headers.Authorization)).toEqual([`Token ${STORED}`]);
   });
 });
 

@@ -135,7 +135,7 @@ export const en = {
   // {time} is the clock time the counts on the screen are from.
   countsNotRefreshed: 'Counts from {time}: could not refresh.',
   countsNotRefreshedUndated: 'The counts could not be refreshed.',
-  doorCounterCaption: 'checked in of visitors',
+  doorCounterCaption: 'checked in',
   doorCounterStale: 'not up to date',
   screenFailedTitle: 'Something went wrong',
   screenFailedMessage: 'This screen could not be shown. The error was written to the debug log.',
@@ -151,6 +151,7 @@ export const en = {
   noCameraAccessBrowser:
     "The browser has not given the app access to the camera. Allow it in the browser's site settings (the icon beside the address, then Camera), then tap Try again.",
   useBarcodeScanner: 'Use the barcode scanner',
+  barcodeScannerSwitchedOn: 'The barcode scanner is on; you can change it in Settings.',
   noCameraFound:
     'No camera was found. Connect a camera, or use a device with a camera, to scan tickets.',
   resultSheetAccessibility: 'Scan result',

@@ -133,7 +133,7 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   tryAgain: 'Opnieuw proberen',
   countsNotRefreshed: 'Aantallen van {time}: bijwerken is niet gelukt.',
   countsNotRefreshedUndated: 'De aantallen konden niet worden bijgewerkt.',
-  doorCounterCaption: 'ingecheckt van bezoekers',
+  doorCounterCaption: 'ingecheckt',
   doorCounterStale: 'niet bijgewerkt',
   screenFailedTitle: 'Er ging iets mis',
   screenFailedMessage: 'Dit scherm kon niet worden getoond. De fout staat in het debuglog.',
@@ -149,6 +149,7 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   noCameraAccessBrowser:
     'De browser geeft de app geen toegang tot de camera. Sta die toe in de site-instellingen van de browser (het pictogram naast het adres, dan Camera) en tik daarna op Opnieuw proberen.',
   useBarcodeScanner: 'Gebruik de barcodescanner',
+  barcodeScannerSwitchedOn: 'De barcode scanner staat aan; je kunt dit wijzigen in Instellingen.',
   noCameraFound:
     'Er is geen camera gevonden. Sluit een camera aan, of gebruik een apparaat met een camera, om tickets te scannen.',
   resultSheetAccessibility: 'Scanresultaat',

@@ -1,16 +1,19 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { logDebug } from '../platform/debugLog';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { Button } from '../ui/Button';
+import { CONTENT_MAX_WIDTH } from '../ui/contentWidth';
+import { belowStatusBar, FLOATING_BUTTON_SIZE } from '../ui/FloatingRoundButton';
 import { Glyph } from '../ui/glyphs';
 import { openAppSettings } from '../platform/linkOpener';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
 import { findCamera } from './cameraPresence';
 import { cameraRefusal } from './cameraRefusal';
+import { useSheetClearance } from './useSheetClearance';
 
 /**
  * Asks the camera service once, when the view opens, and stores the answer. Coming back from the
@@ -67,23 +70,23 @@ export function CameraPermissionGate({ children, retry }: CameraPermissionGatePr
   if (hasCameraPermission === true) return children;
   if (hasCameraPermission === false && cameraFound === false) {
     return (
-      <View style={styles.centred}>
+      <GateMessage>
         <Paragraph testID="scan.camera.notFound">{translate('noCameraFound')}</Paragraph>
         <UseBarcodeScannerButton />
-      </View>
+      </GateMessage>
     );
   }
   if (hasCameraPermission === null) {
     return (
-      <View style={styles.centred}>
+      <GateMessage>
         <Paragraph testID="scan.camera.needAccess" style={styles.italic}>
           {translate('needCameraAccess')}
         </Paragraph>
-      </View>
+      </GateMessage>
     );
   }
   return (
-    <View style={styles.centred}>
+    <GateMessage>
       <Paragraph testID="scan.camera.noAccess">{translate(cameraRefusal.message)}</Paragraph>
       {cameraRefusal.wayOut === 'systemSettings' ? (
         <Button
@@ -101,7 +104,30 @@ export function CameraPermissionGate({ children, retry }: CameraPermissionGatePr
         </Button>
       )}
       <UseBarcodeScannerButton />
-    </View>
+    </GateMessage>
+  );
+}
+
+/**
+ * The message in the camera's place: centred in what the back button, the counter and the
+ * lowered sheet leave free, and scrolling where even that is too short, so no way on is hidden.
+ */
+function GateMessage({ children }: { children: ReactNode }) {
+  const sheetClearance = useSheetClearance();
+  return (
+    <ScrollView
+      testID="scan.camera.gate"
+      style={styles.fill}
+      contentContainerStyle={[
+        styles.centred,
+        {
+          paddingTop: belowStatusBar() + FLOATING_BUTTON_SIZE + GAP,
+          paddingBottom: sheetClearance + GAP,
+        },
+      ]}
+    >
+      {children}
+    </ScrollView>
   );
 }
 
@@ -120,8 +146,20 @@ function UseBarcodeScannerButton() {
   );
 }
 
+// Between the buttons, and between the message and what stands around it.
+const GAP = 20;
+
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  fill: { flex: 1 },
+  centred: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: GAP,
+  },
   italic: { fontStyle: 'italic' },
-  button: { marginTop: 20, alignSelf: 'stretch' },
+  button: { marginTop: GAP, alignSelf: 'stretch' },
 });

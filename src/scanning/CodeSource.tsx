@@ -1,3 +1,6 @@
+import { useState } from 'react';
+
+import { translate } from '../i18n/Translations';
 import { ExperimentalCamera } from './ExperimentalCamera';
 import { HardwareScannerInput } from './HardwareScannerInput';
 import { StandardCamera } from './StandardCamera';
@@ -28,10 +31,18 @@ export function CodeSource({
   handleBarcodeSubmit,
   sheetBelow,
 }: CodeSourceProps) {
+  // Turned on while the screen is open: only the camera's "Use the barcode scanner" does that.
+  // It holds for good, so the screen says where it is undone.
+  const [openedWithScanner] = useState(physicalBarcodeScanner);
+  const switchedOnHere = physicalBarcodeScanner && !openedWithScanner;
   switch (chooseCodeSource(physicalBarcodeScanner, experimentalCamera)) {
     case 'hardware':
       return (
-        <HardwareScannerInput handleBarcodeSubmit={handleBarcodeSubmit} sheetBelow={sheetBelow} />
+        <HardwareScannerInput
+          handleBarcodeSubmit={handleBarcodeSubmit}
+          sheetBelow={sheetBelow}
+          notice={switchedOnHere ? translate('barcodeScannerSwitchedOn') : undefined}
+        />
       );
     case 'experimental':
       return <ExperimentalCamera handleBarcodeSubmit={handleBarcodeSubmit} />;

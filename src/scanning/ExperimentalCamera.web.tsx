@@ -124,10 +124,17 @@ function WebCameraPreview({
     };
   }, [track]);
 
+  // A disabled track draws black: the element is paused first, so it holds the last frame
+  // (dimmed below, to say the camera is resting), and plays again once the track is back on.
   useEffect(() => {
+    const element = video.current;
     if (!track) return;
+    if (!cameraActive) element?.pause();
     pauseTrack(track, !cameraActive);
     decoder.current?.setActive(cameraActive);
+    if (cameraActive && element?.paused) {
+      element.play().catch((error: unknown) => logDebug('Resuming the preview failed:', error));
+    }
   }, [track, cameraActive]);
 
   const tap = useFocusTap(
@@ -153,7 +160,13 @@ function WebCameraPreview({
     <View style={styles.fill}>
       <GestureDetector gesture={tap}>
         <View testID="scan.camera.experimental" style={styles.fill}>
-          <video ref={video} autoPlay muted playsInline style={videoStyle} />
+          <video
+            ref={video}
+            autoPlay
+            muted
+            playsInline
+            style={cameraActive ? videoStyle : restingVideoStyle}
+          />
         </View>
       </GestureDetector>
       {track && trackHasTorch(track) && <TorchButton />}
@@ -171,3 +184,5 @@ const videoStyle = {
   height: '100%',
   objectFit: 'cover',
 } as const;
+
+const restingVideoStyle = { ...videoStyle, filter: 'brightness(0.6)' } as const;

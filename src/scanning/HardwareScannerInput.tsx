@@ -12,7 +12,9 @@ import { Glyph } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
 import { TextInput, type TextInputHandle } from '../ui/TextInput';
 import { CONTENT_MAX_WIDTH } from '../ui/contentWidth';
+import { belowStatusBar, FLOATING_BUTTON_SIZE } from '../ui/FloatingRoundButton';
 import { useAppTheme } from '../ui/theme';
+import { useSheetClearance } from './useSheetClearance';
 
 /**
  * How long the field must stay unchanged before its text counts as one whole code. Wedge scanners
@@ -31,6 +33,8 @@ export type HardwareScannerInputProps = {
   handleBarcodeSubmit: (code: string) => void;
   /** Lifts the field clear of the sheet over the lower part of the screen. */
   sheetBelow?: boolean;
+  /** A line under the field, announced when it appears. */
+  notice?: string;
 };
 
 /**
@@ -40,8 +44,11 @@ export type HardwareScannerInputProps = {
 export function HardwareScannerInput({
   handleBarcodeSubmit,
   sheetBelow = true,
+  notice,
 }: HardwareScannerInputProps) {
   const { colors } = useAppTheme();
+  // Centred in what the back button, the counter and the lowered sheet leave free.
+  const clearance = useSheetClearance();
   const [text, setText] = useState('');
   const field = useRef<TextInputHandle>(null);
   const pending = useRef('');
@@ -88,7 +95,16 @@ export function HardwareScannerInput({
   useEffect(() => stopSettling, []);
 
   return (
-    <View testID="scan.hardware" style={[styles.column, sheetBelow && styles.lifted]}>
+    <View
+      testID="scan.hardware"
+      style={[
+        styles.column,
+        sheetBelow && {
+          paddingTop: belowStatusBar() + FLOATING_BUTTON_SIZE,
+          paddingBottom: clearance,
+        },
+      ]}
+    >
       <View style={styles.glyph}>
         <Glyph shape="scannerGun" variant="solid" size={64} color={colors.primary} />
       </View>
@@ -114,6 +130,11 @@ export function HardwareScannerInput({
         accessibilityLabel={translate('barcodeInputAccessibility')}
         accessibilityHint={translate('barcodeInputAccessibilityHint')}
       />
+      {notice ? (
+        <View role="status" accessibilityLiveRegion="polite" style={styles.notice}>
+          <Paragraph testID="scan.hardware.notice">{notice}</Paragraph>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -128,7 +149,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  lifted: { transform: [{ translateY: -100 }] },
   glyph: { marginBottom: 20 },
   hint: { fontSize: 18, lineHeight: 24, fontStyle: 'italic' },
+  notice: { alignSelf: 'stretch' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '../domain/routes';
+import { eventPageParams, type ScreenProps } from '../domain/routes';
 import { codesWaiting, useScannerStore } from '../state/ScannerStore';
 import { useAppTheme } from '../ui/theme';
 import { CodeSource } from './CodeSource';
@@ -58,8 +58,9 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
           resetScanner={resetScanner}
           openScanHistory={() => {
             // At the tap, not after the page has come up: a ticket in view now is not checked unseen.
-            useScannerStore.getState().setScannerCovered(true);
-            navigation.navigate('ScanHistory');
+            const store = useScannerStore.getState();
+            store.setScannerCovered(true);
+            navigation.navigate('ScanHistory', eventPageParams(store.eventActive?.key));
           }}
           physicalBarcodeScanner={physicalBarcodeScanner}
         />

@@ -93,6 +93,9 @@ export function ResultSheet({ ref, arrangement, columnHeight, children }: Result
       // one, in a region named after what it holds.
       accessible={false}
       accessibilityRole="none"
+      // Null, not left out: the library's own "Bottom Sheet" label on an element of no role is
+      // one a screen reader may not announce.
+      accessibilityLabel={null}
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}
       handleStyle={[styles.handle, { backgroundColor: colors.primary }]}

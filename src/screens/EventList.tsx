@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ScanEvent } from '../api/records';
-import type { ScreenProps } from '../domain/routes';
+import { eventPageParams, type ScreenProps } from '../domain/routes';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { EventCard } from './EventCard';
@@ -26,7 +26,7 @@ export function EventList({ navigation }: EventListProps) {
       <Pressable
         onPress={() => {
           useScannerStore.getState().setEventActive(item);
-          navigation.navigate('Event');
+          navigation.navigate('Event', eventPageParams(item.key));
         }}
         accessibilityRole="button"
         testID={`home.event.${String(item.key)}`}

@@ -107,6 +107,19 @@ describe('EventScreen', () => {
     expect(text('event.progress.text')).toBe('46% scanned');
   });
 
+  it('opened beneath another page (a reload there), reloads once that page closes', async () => {
+    useScannerStore.getState().setEventActive(withCheckins(45));
+    const server = eventServer();
+    const stub = navigationStub<'Event'>();
+    stub.isFocused.mockReturnValue(false);
+    renderWithProviders(<EventScreen navigation={stub.navigation} route={stub.route} />);
+    await server.answer(withCheckins(45));
+    expect(server.sent).toHaveLength(1);
+
+    stub.emit('focus');
+    await waitFor(() => expect(server.sent).toHaveLength(2));
+  });
+
   it.each([
     { percentage: 0, line: '0% scanned', fill: 0 },
     { percentage: 100, line: '100% scanned', fill: 100 },
@@ -254,8 +267,11 @@ describe('EventScreen', () => {
 
     fireEvent.press(screen.getByTestId('event.scanTickets'));
     fireEvent.press(screen.getByTestId('event.scanHistory'));
-    // The scan screen's address names the event.
-    expect(stub.navigate.mock.calls).toEqual([['Scan', { event: '101' }], ['ScanHistory']]);
+    // Both pages' addresses name the event.
+    expect(stub.navigate.mock.calls).toEqual([
+      ['Scan', { event: '101' }],
+      ['ScanHistory', { event: '101' }],
+    ]);
 
     fireEvent.press(screen.getByTestId('backButton'));
     expect(stub.goBack).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../domain/routes';
+import { eventPageParams, type ScreenProps } from '../domain/routes';
 import { formatClockTime } from '../i18n/formatClockTime';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
@@ -29,8 +29,9 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
     // Until the answer arrives the card shows the list's copy of the event.
     void reloadEvent();
     // Back from scanning or the history the counts have moved: reload on every return. The first
-    // focus follows the opening, which has just loaded.
-    let away = false;
+    // focus follows the opening, which has just loaded, unless the page opened under another one
+    // (a reload on the scan screen or the history lays the event out beneath it).
+    let away = !navigation.isFocused();
     const unsubscribeBlur = navigation.addListener('blur', () => {
       away = true;
     });
@@ -60,8 +61,7 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
             // The scan screen is closed: the step gives nothing to run.
             store.applyDoorEvent({ type: 'nextTicketAsked', at: Date.now() });
             // The page's address names the event, so a reload opens its scan screen again.
-            const key = eventKeyOf(store.eventActive);
-            navigation.navigate('Scan', key === undefined ? undefined : { event: String(key) });
+            navigation.navigate('Scan', eventPageParams(eventKeyOf(store.eventActive)));
           }}
           testID="event.scanTickets"
         >
@@ -70,7 +70,12 @@ export function EventScreen({ navigation }: ScreenProps<'Event'>) {
         <Button
           mode="outlined"
           icon={glyphIcon('cardsHistory')}
-          onPress={() => navigation.navigate('ScanHistory')}
+          onPress={() =>
+            navigation.navigate(
+              'ScanHistory',
+              eventPageParams(eventKeyOf(useScannerStore.getState().eventActive)),
+            )
+          }
           testID="event.scanHistory"
         >
           {translate('scanHistory')}

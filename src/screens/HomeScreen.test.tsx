@@ -46,15 +46,12 @@ beforeEach(() => {
 afterEach(releaseHeldRequests);
 
 describe('HomeScreen', () => {
-  it('asks for the profile and the events on opening, without waiting for either', async () => {
+  it('asks for the events on opening, and not for the account the sign-in has asked for', async () => {
     const { sent } = eventsServer();
     renderHome();
-    await waitFor(() => expect(sent).toHaveLength(2));
-    expect(sent.map((r) => new URL(r.url).pathname).sort()).toEqual([
-      '/api/v1/scanner/events',
-      '/api/v1/scanner/profile',
-    ]);
-    expect(sent.every((r) => r.headers.Authorization === 'Token tok-home')).toBe(true);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent.map((r) => new URL(r.url).pathname)).toEqual(['/api/v1/scanner/events']);
+    expect(sent[0]?.headers.Authorization).toBe('Token tok-home');
   });
 
   it('shows the empty default list, not the indicator, until the events arrive', async () => {
@@ -142,7 +139,8 @@ describe('HomeScreen', () => {
       expect(useScannerStore.getState().eventActive).toEqual(lateNight);
     });
     fireEvent.press(screen.getByTestId('home.event.late'));
-    expect(stub.navigate).toHaveBeenCalledWith('Event');
+    // The event page's address names the event.
+    expect(stub.navigate).toHaveBeenCalledWith('Event', { event: 'late' });
   });
 
   it('the settings button opens Settings', () => {

@@ -12,10 +12,10 @@ import { Toolbar } from '../ui/Toolbar';
 import { EventList } from './EventList';
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  // The account is asked for by whatever signed in (the start-up for a stored login, the login
+  // itself), not again here: a restore asks for it once.
   useEffect(() => {
-    const store = useScannerStore.getState();
-    void store.fetchProfile();
-    void store.fetchEvents();
+    void useScannerStore.getState().fetchEvents();
   }, []);
 
   return (

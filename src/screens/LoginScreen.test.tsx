@@ -139,7 +139,14 @@ describe('LoginScreen busy state and failure notice', () => {
     await server.release({ token: 'fresh' });
     expect(screen.queryByTestId('login.failureNotice')).toBeNull();
     expect(isBusy()).toBe(false);
-    expect(server.sent).toHaveLength(2);
+    // The two logins, then the new session's one request for its account.
+    expect(server.sent.map((r) => `${new URL(r.url).pathname} ${r.headers.Authorization}`)).toEqual(
+      [
+        '/api/auth/login undefined',
+        '/api/auth/login undefined',
+        '/api/v1/scanner/profile Token fresh',
+      ],
+    );
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
   });

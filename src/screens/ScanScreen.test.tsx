@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Camera } from 'expo-camera';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -117,8 +118,24 @@ describe('ScanScreen', () => {
       if (physicalBarcodeScanner) expect(cameras).toEqual([]);
       // The permission is asked in every mode.
       expect(state().hasCameraPermission).toBe(true);
+      // A scanner switched on in the settings needs no word about it.
+      expect(screen.queryByTestId('scan.hardware.notice')).toBeNull();
     },
   );
+
+  it('"Use the barcode scanner" under a refused camera opens the field and says where it is undone', async () => {
+    jest
+      .mocked(Camera.requestCameraPermissionsAsync)
+      .mockResolvedValueOnce({ status: 'denied', granted: false } as never);
+    await openScanScreen();
+    fireEvent.press(screen.getByTestId('scan.camera.useBarcodeScanner'));
+    expect(field()).toBeOnTheScreen();
+    expect(screen.getByTestId('scan.hardware.notice')).toHaveTextContent(
+      'The barcode scanner is on; you can change it in Settings.',
+      { exact: true },
+    );
+    expect(state().physicalBarcodeScanner).toBe(true);
+  });
 
   it.each([
     { layer: 'scan.loading', cycle: cyclePhases.checking },
@@ -180,7 +197,7 @@ describe('ScanScreen', () => {
     async (physicalBarcodeScanner) => {
       const { navigation } = await openScanScreen({ physicalBarcodeScanner });
       fireEvent.press(screen.getByTestId('scan.toolbar.history'));
-      expect(navigation.navigate).toHaveBeenCalledWith('ScanHistory');
+      expect(navigation.navigate).toHaveBeenCalledWith('ScanHistory', { event: '3' });
       expect(cameraTakesCodes(state())).toBe(false);
 
       const [[event, onFocus]] = navigation.addListener.mock.calls as unknown as [

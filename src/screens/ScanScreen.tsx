@@ -19,7 +19,8 @@ export function ScanScreen({ navigation }: ScreenProps<'Scan'>) {
     [navigation],
   );
   return (
-    <View testID="scan" style={styles.fill}>
+    // The page's one landmark, holding every layer, as the other screens' frames do.
+    <View testID="scan" role="main" style={styles.fill}>
       <QrCodeScanner navigation={navigation} />
       <BackButton goBack={navigation.goBack} clearStatusBar />
     </View>

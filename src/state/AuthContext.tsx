@@ -10,10 +10,17 @@ export type AuthContextValue = {
   signOut(): void;
 };
 
+/** Logs in; once signed in, asks for the account, as a restored login's start-up does. */
+async function signInAndAskProfile(username: string, password: string): Promise<void> {
+  const store = useScannerStore.getState();
+  await store.signInWithServer(username, password);
+  if (useScannerStore.getState().userToken !== null) await store.fetchProfile();
+}
+
 // The screens' door to the session: the store's session actions, not waited for.
 const authValue: AuthContextValue = {
   signIn: (username, password) => {
-    void useScannerStore.getState().signInWithServer(username.value, password.value);
+    void signInAndAskProfile(username.value, password.value);
   },
   signOut: () => {
     void useScannerStore.getState().signOutOfDevice();

@@ -17,11 +17,18 @@ export function navigationStub<R extends RouteName>() {
     return () => set.delete(listener);
   });
   const emit = (event: ScreenEvent) => listeners.get(event)?.forEach((listener) => listener());
+  const isFocused = jest.fn(() => true);
   return {
     navigate,
     goBack,
     emit,
-    navigation: { navigate, goBack, addListener } as unknown as ScreenProps<R>['navigation'],
+    isFocused,
+    navigation: {
+      navigate,
+      goBack,
+      addListener,
+      isFocused,
+    } as unknown as ScreenProps<R>['navigation'],
     route: { key: 'test', name: 'Home' } as unknown as ScreenProps<R>['route'],
   };
 }

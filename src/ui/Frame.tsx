@@ -20,7 +20,8 @@ type FrameLayout = {
 export function Frame({ children, testID, maxWidth, gap, centred, top }: FrameProps & FrameLayout) {
   const { colors } = useAppTheme();
   return (
-    <View style={[styles.screen, { backgroundColor: colors.surface }]} testID={testID}>
+    // The page's one landmark: a screen reader's "main" jump lands on the screen's content.
+    <View role="main" style={[styles.screen, { backgroundColor: colors.surface }]} testID={testID}>
       <KeyboardAvoidingView
         behavior="padding"
         style={[

@@ -3,6 +3,7 @@ import { createRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { contrast } from '../test/contrast';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { TextInput, type TextInputHandle, type TextInputProps } from './TextInput';
 import { theme } from './theme';
@@ -35,7 +36,6 @@ describe('TextInput', () => {
     const noteSize = (line: ReactTestInstance) => StyleSheet.flatten(line.props.style).fontSize;
     if (error) {
       expect(error).toHaveTextContent(errorText as string);
-      expect(StyleSheet.flatten(error.props.style).color).toBe(theme.colors.error);
       expect(noteSize(error)).toBeLessThan(fieldSize);
     }
     if (note) {
@@ -54,6 +54,17 @@ describe('TextInput', () => {
     );
     const size = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
     expect(size('a.error')).toBe(size('b.description'));
+  });
+
+  it('in its error state, its label and its message stand out at least 4.5:1 from the screen', () => {
+    renderWithProviders(<TextInput label="Username" error errorText="Required" testID="f" />);
+    const texts = [...screen.getAllByText('Username'), screen.getByTestId('f.error')];
+    // The field is drawn on the frame's own ground.
+    const ground = theme.colors.surface;
+    for (const text of texts) {
+      const { color } = StyleSheet.flatten(text.props.style);
+      expect(contrast(String(color), ground)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it("announces what was typed, under the caller's label rather than the field label", () => {

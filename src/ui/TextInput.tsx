@@ -25,6 +25,9 @@ export function TextInput({
   ...passed
 }: TextInputProps) {
   const { colors } = useAppTheme();
+  // The field's label and outline in its error state are text on the page too: the error red
+  // that reads on a dark ground, not the verdict red (3.9:1).
+  const theme = { ...passed.theme, colors: { ...passed.theme?.colors, error: colors.errorText } };
   const accessibilityLabel =
     passed.accessibilityLabel ?? (typeof passed.label === 'string' ? passed.label : undefined);
   return (
@@ -33,6 +36,7 @@ export function TextInput({
         selectionColor={colors.primary}
         underlineColor="transparent"
         {...passed}
+        theme={theme}
         mode="outlined"
         // Paper's props also carry the native input's ref type; the handle Paper hands out is ours.
         ref={innerRef as Ref<TextInputHandle & NativeTextInput>}
@@ -42,7 +46,7 @@ export function TextInput({
         style={[styles.input, { backgroundColor: colors.surface }, style]}
       />
       {errorText ? (
-        <Text style={[styles.note, { color: colors.error }]} testID={`${testID}.error`}>
+        <Text style={[styles.note, { color: colors.errorText }]} testID={`${testID}.error`}>
           {errorText}
         </Text>
       ) : description ? (

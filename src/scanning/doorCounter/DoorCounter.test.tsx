@@ -50,11 +50,22 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the door counter', () => {
-  it('shows checked in of visitors and moves after a verdict, without reloading on the same one', async () => {
+  it.each([
+    ['en', 'checked in'],
+    ['nl', 'ingecheckt'],
+  ] as const)('in %s reads the counts over "%s"', (language, caption) => {
+    loadTranslations(language);
+    renderWithProviders(<DoorCounter />);
+    // The counts first, the caption below them, and nothing else.
+    expect(screen.getByTestId('scan.counter')).toHaveTextContent(`953 / 3000${caption}`, {
+      exact: true,
+    });
+  });
+
+  it('moves after a verdict, without reloading on the same one', async () => {
     const { sent } = eventServer();
     renderWithProviders(<DoorCounter />);
     expect(screen.getByTestId('scan.counter.counts')).toHaveTextContent('953 / 3000');
-    expect(screen.getByText('checked in of visitors')).toBeOnTheScreen();
 
     const verdict = showVerdict('7');
     await advance(0);

@@ -17,9 +17,9 @@ function countText(value: number | undefined): string {
 }
 
 /**
- * The door's count at the top of the scan screen, between the back and torch buttons: checked in
- * of visitors, from the active event. After a failed reload it keeps its numbers and says they
- * are not up to date.
+ * The door's count at the top of the scan screen, between the back and torch buttons: the
+ * check-ins and the visitors of the active event ("953 / 3000"), over what they count. After a
+ * failed reload it keeps its numbers and says they are not up to date.
  */
 export function DoorCounter() {
   useCounterReloads();

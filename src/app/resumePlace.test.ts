@@ -4,7 +4,8 @@ import type { ScanEvent } from '../api/records';
 import type { RouteName } from '../domain/routes';
 import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
-import { resumeScanPlace, type StackOpener } from './resumeScanPlace';
+import type { Place } from './placeAddress';
+import { resumePlace, type StackOpener } from './resumePlace';
 
 const events: ScanEvent[] = [
   { key: 101, name: 'Harbour Lights', fetchUrl: 'https://x/101' },
@@ -12,7 +13,7 @@ const events: ScanEvent[] = [
 ];
 
 function stack(current: RouteName = 'Home') {
-  const open = jest.fn<void, [string]>();
+  const open = jest.fn<void, [Place]>();
   const opener: StackOpener = { currentRoute: () => current, open };
   return { opener, open };
 }
@@ -23,21 +24,22 @@ beforeEach(() => {
   setScannerState({ userToken: 'tok', isStartingUp: false });
 });
 
-describe('opening the scan screen again after a reload', () => {
-  it.each([
-    ['101', 0],
-    ['b-7', 1],
+describe('opening an event page again after a reload', () => {
+  it.each<[Place, number]>([
+    [{ route: 'Scan', event: '101' }, 0],
+    [{ route: 'Event', event: 'b-7' }, 1],
+    [{ route: 'ScanHistory', event: '101' }, 0],
   ])(
-    'waits for the events, then makes event %s active and opens its scan screen',
-    async (key, index) => {
+    'waits for the events, then makes the event of %j active and opens it',
+    async (place, index) => {
       const { opener, open } = stack();
-      const resumed = resumeScanPlace(key, opener);
+      const resumed = resumePlace(place, opener);
       await Promise.resolve();
       expect(open).not.toHaveBeenCalled();
       act(() => setScannerState({ events, eventsLoadedAt: 1 }));
       await resumed;
       expect(useScannerStore.getState().eventActive).toBe(events[index]);
-      expect(open).toHaveBeenCalledWith(key);
+      expect(open).toHaveBeenCalledWith(place);
     },
   );
 
@@ -48,7 +50,7 @@ describe('opening the scan screen again after a reload', () => {
     ['a user who moved on meanwhile', { events, eventsLoadedAt: 1 }, '101', 'Settings'],
   ] as const)('stays where it is after %s', async (_name, state, key, current) => {
     const { opener, open } = stack(current);
-    const resumed = resumeScanPlace(key, opener);
+    const resumed = resumePlace({ route: 'Event', event: key }, opener);
     act(() => setScannerState(state));
     await resumed;
     expect(open).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import type { RootStackParamList } from '../domain/routes';
 import { logDebug } from '../platform/debugLog';
 import { useScannerStore, type ScannerStore } from '../state/ScannerStore';
+import type { Place } from './placeAddress';
 
 type EventsOutcome = 'loaded' | 'failed' | 'signedOut';
 
@@ -28,30 +29,32 @@ function eventsSettled(): Promise<EventsOutcome> {
 export type StackOpener = {
   /** The open route's name, to leave alone a user who has moved on meanwhile. */
   currentRoute(): keyof RootStackParamList | undefined;
-  open(eventKey: string): void;
+  open(place: Place): void;
 };
 
 /**
- * Opens the scan screen of the event named by the page's address again: Home's list of events is
- * awaited, the event found by its key and made active, and the stack laid out as a visit would
- * have left it (Home, Event, Scan), so the event screen underneath reloads the event. An event
- * that is not in the list, or a list that failed, leaves Home as it is.
+ * Opens the event page named by the page's address again: Home's list of events is awaited, the
+ * event found by its key and made active, and the stack laid out as a visit would have left it
+ * (Home, the event, then the scan screen or the history on top), so the event screen underneath
+ * reloads the event. An event that is not in the list, or a list that failed, leaves Home as it is.
  */
-export async function resumeScanPlace(eventKey: string, stack: StackOpener): Promise<void> {
+export async function resumePlace(place: Place, stack: StackOpener): Promise<void> {
   const outcome = await eventsSettled();
   if (outcome !== 'loaded') {
-    logDebug(`Opening the scan screen of event ${eventKey} again skipped: no events (${outcome})`);
+    logDebug(
+      `Opening ${place.route} of event ${place.event} again skipped: no events (${outcome})`,
+    );
     return;
   }
   const store = useScannerStore.getState();
   const event = Array.isArray(store.events)
-    ? store.events.find((candidate) => String(candidate.key) === eventKey)
+    ? store.events.find((candidate) => String(candidate.key) === place.event)
     : undefined;
   if (!event) {
-    logDebug(`Opening the scan screen again skipped: event ${eventKey} is not in the list`);
+    logDebug(`Opening ${place.route} again skipped: event ${place.event} is not in the list`);
     return;
   }
   if (stack.currentRoute() !== 'Home') return;
   store.setEventActive(event);
-  stack.open(eventKey);
+  stack.open(place);
 }
