@@ -1,3 +1,6 @@
+import type { RefObject } from 'react';
+
+import type { TextInputHandle } from '../ui/TextInput';
 import { ExperimentalCamera } from './ExperimentalCamera';
 import { HardwareScannerInput } from './HardwareScannerInput';
 import { StandardCamera } from './StandardCamera';
@@ -19,6 +22,8 @@ export type CodeSourceProps = {
   handleBarcodeSubmit: (code: string) => void;
   /** The sheet lies over the lower part of the source's area (not beside it). */
   sheetBelow: boolean;
+  /** The hardware scanner's field, for the screen's control that gives it the focus. */
+  hardwareField?: RefObject<TextInputHandle | null>;
 };
 
 /** The one code source the settings choose, handing its codes to the controller's entry. */
@@ -27,11 +32,16 @@ export function CodeSource({
   experimentalCamera,
   handleBarcodeSubmit,
   sheetBelow,
+  hardwareField,
 }: CodeSourceProps) {
   switch (chooseCodeSource(physicalBarcodeScanner, experimentalCamera)) {
     case 'hardware':
       return (
-        <HardwareScannerInput handleBarcodeSubmit={handleBarcodeSubmit} sheetBelow={sheetBelow} />
+        <HardwareScannerInput
+          handleBarcodeSubmit={handleBarcodeSubmit}
+          sheetBelow={sheetBelow}
+          fieldRef={hardwareField}
+        />
       );
     case 'experimental':
       return <ExperimentalCamera handleBarcodeSubmit={handleBarcodeSubmit} />;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   StyleSheet,
   View,
@@ -13,6 +13,8 @@ import { Paragraph } from '../ui/Paragraph';
 import { TextInput, type TextInputHandle } from '../ui/TextInput';
 import { CONTENT_MAX_WIDTH } from '../ui/contentWidth';
 import { useAppTheme } from '../ui/theme';
+import { useScannerStore } from '../state/ScannerStore';
+import { useKeysToField } from './useKeysToField';
 
 /**
  * How long the field must stay unchanged before its text counts as one whole code. Wedge scanners
@@ -31,7 +33,40 @@ export type HardwareScannerInputProps = {
   handleBarcodeSubmit: (code: string) => void;
   /** Lifts the field clear of the sheet over the lower part of the screen. */
   sheetBelow?: boolean;
+  /** The field's handle, for a control elsewhere on the screen that gives it the focus. */
+  fieldRef?: RefObject<TextInputHandle | null>;
 };
+
+const setFocused = (focused: boolean) =>
+  useScannerStore.getState().setHardwareFieldFocused(focused);
+
+/**
+ * Keeps the field focused: again whenever it loses the focus while the screen is on top, and the
+ * moment the page over the screen goes. The store hears whether it has the focus, so the screen
+ * can say when the scanner's keys would go nowhere.
+ */
+function useKeptFocus(field: RefObject<TextInputHandle | null>) {
+  const covered = useScannerStore((s) => s.scannerCovered);
+
+  useEffect(() => {
+    if (!covered) field.current?.focus();
+  }, [covered, field]);
+
+  useEffect(() => () => setFocused(false), []);
+
+  useKeysToField(field, !covered);
+
+  return {
+    onFocus: () => setFocused(true),
+    onBlur: () => {
+      setFocused(false);
+      // Under a page the field is out of sight: taking the focus back would take it from the page.
+      setTimeout(() => {
+        if (!useScannerStore.getState().scannerCovered) field.current?.focus();
+      }, 0);
+    },
+  };
+}
 
 /**
  * The field that the device's built-in scanner types into. Each finished code goes to the
@@ -40,10 +75,13 @@ export type HardwareScannerInputProps = {
 export function HardwareScannerInput({
   handleBarcodeSubmit,
   sheetBelow = true,
+  fieldRef,
 }: HardwareScannerInputProps) {
   const { colors } = useAppTheme();
   const [text, setText] = useState('');
-  const field = useRef<TextInputHandle>(null);
+  const ownField = useRef<TextInputHandle>(null);
+  const field = fieldRef ?? ownField;
+  const focus = useKeptFocus(field);
   const pending = useRef('');
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -81,10 +119,6 @@ export function HardwareScannerInput({
     finish(pending.current);
   };
 
-  const keepFocus = () => {
-    setTimeout(() => field.current?.focus(), 0);
-  };
-
   useEffect(() => stopSettling, []);
 
   return (
@@ -100,7 +134,8 @@ export function HardwareScannerInput({
         onChangeText={onChangeText}
         onSubmitEditing={() => finish(pending.current)}
         onKeyPress={onKeyPress}
-        onBlur={keepFocus}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         autoFocus
         showSoftInputOnFocus={false}
         inputMode="none"
