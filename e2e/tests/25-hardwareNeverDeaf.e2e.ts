@@ -53,7 +53,7 @@ async function noteVerdicts(page: Page): Promise<() => Promise<string[]>> {
 
 test('hardware scanner: after the history closes, by Escape or its button, the next wedge code is checked', async (t) => {
   await resetServer();
-  const [red = '', ...codes] = await ticketsOfKind(EVENT, 'normal', 3);
+  const [red = '', ...codes] = await ticketsOfKind(EVENT, 'normal', 4);
   await scanElsewhere(EVENT, [red]);
   const { page, screenshot } = await launch(t);
   await logInToHome(page);
@@ -89,6 +89,17 @@ test('hardware scanner: after the history closes, by Escape or its button, the n
     await waitForOverlayGone(page);
   }
   await screenshot('after-history');
+
+  // A tap elsewhere on the screen, on the sheet, takes the focus for a moment only.
+  await page.getByTestId('scan.sheet').click();
+  await page.getByTestId('scan.toolbar.ready').waitFor();
+  const last = codes[2] ?? '';
+  await typeCode(page, last);
+  assert.equal((await waitForVerdict(page)).look, 'valid');
+  assert.match(
+    await page.getByTestId('scan.overlay.ticket').innerText(),
+    new RegExp(`^Ticket ${ticketId(last)}( ·|$)`),
+  );
 });
 
 test('hardware scanner: a field that lost its focus says so, and a code typed into the page still lands', async (t) => {
