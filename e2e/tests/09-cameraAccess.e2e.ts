@@ -113,12 +113,16 @@ for (const experimental of [false, true]) {
       assert.match(await page.getByTestId('scan.camera.tryAgain').innerText(), /Try again/);
       assert.equal(await page.getByTestId(cameraId).count(), 0);
       assert.equal(await page.getByTestId('scan.torch').count(), 0);
+      // No camera sees: nothing says the screen is ready.
+      assert.equal(await page.getByTestId('scan.toolbar.ready').count(), 0);
       await screenshot('refused');
       // Still refused: the same message again. Then the way out without a camera.
       await page.getByTestId('scan.camera.tryAgain').click();
       await page.getByTestId('scan.camera.noAccess').waitFor();
       await page.getByTestId('scan.camera.useBarcodeScanner').click();
       await page.getByTestId('scan.hardware.input').waitFor();
+      // The field has the focus the moment it shows: now the screen is ready.
+      await page.getByTestId('scan.toolbar.ready').waitFor();
     });
 
     test(`${name}: while the browser still asks, the waiting message shows`, async (t) => {
@@ -137,6 +141,7 @@ for (const experimental of [false, true]) {
         'We need access to the camera to be able to read QR codes.',
       );
       assert.equal(await page.getByTestId('scan.torch').count(), 0);
+      assert.equal(await page.getByTestId('scan.toolbar.ready').count(), 0);
       await screenshot('asking');
     });
 

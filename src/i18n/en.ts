@@ -26,7 +26,8 @@ export const en = {
   invalid: 'Invalid',
   invalidQr: 'Data in QR code is invalid.',
   checkTimeslot: 'Check timeslot.',
-  checkingTicket: 'Checking ticket...',
+  // {ticketId} is the ticket id from the code being checked.
+  checkingTicket: 'Checking ticket {ticketId}...',
   scanNextTicket: 'Scan next ticket',
   needCameraAccess: 'We need access to the camera to be able to read QR codes.',
   noCameraAccess:
@@ -121,6 +122,11 @@ export const en = {
   // {count} is the number of codes taken that the ended session left unchecked.
   codesNotChecked: 'Tickets not checked: {count}. Scan them again after logging in.',
   readyForNextTicket: 'Ready for the next ticket',
+  tapToScanWithBarcodeScanner: 'Tap here to scan with the barcode scanner',
+  // Under a verdict that came while later codes waited: how far back its visitor is.
+  oneVisitorAgo: '1 visitor ago',
+  // {count} is the number of codes taken after the one whose verdict shows, 2 or more.
+  visitorsAgo: '{count} visitors ago',
   stopWaiting: 'Stop waiting',
   sessionEnded: 'Your session has ended. Log in again.',
   serverUnreachable: 'Could not reach the server. Try again.',

@@ -27,7 +27,7 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   invalid: 'Ongeldig',
   invalidQr: 'Data in QR-code is ongeldig.',
   checkTimeslot: 'Controleer tijdslot.',
-  checkingTicket: 'Ticket controleren...',
+  checkingTicket: 'Ticket {ticketId} controleren...',
   scanNextTicket: 'Volgende ticket scannen',
   needCameraAccess: 'We hebben toegang nodig tot de camera om ticket QR-codes te scannen.',
   noCameraAccess:
@@ -117,6 +117,9 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   codesWaiting: 'nog {count} in de wachtrij',
   codesNotChecked: 'Niet gecontroleerde tickets: {count}. Scan ze opnieuw na het inloggen.',
   readyForNextTicket: 'Klaar voor het volgende ticket',
+  tapToScanWithBarcodeScanner: 'Tik hier om met de barcode scanner te scannen',
+  oneVisitorAgo: '1 bezoeker geleden',
+  visitorsAgo: '{count} bezoekers geleden',
   stopWaiting: 'Niet meer wachten',
   sessionEnded: 'Je sessie is beëindigd. Log opnieuw in.',
   serverUnreachable: 'Kan de server niet bereiken. Probeer het opnieuw.',

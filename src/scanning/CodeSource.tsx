@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 
 import { translate } from '../i18n/Translations';
+import type { TextInputHandle } from '../ui/TextInput';
 import { ExperimentalCamera } from './ExperimentalCamera';
 import { HardwareScannerInput } from './HardwareScannerInput';
 import { StandardCamera } from './StandardCamera';
@@ -22,6 +23,8 @@ export type CodeSourceProps = {
   handleBarcodeSubmit: (code: string) => void;
   /** The sheet lies over the lower part of the source's area (not beside it). */
   sheetBelow: boolean;
+  /** The hardware scanner's field, for the screen's control that gives it the focus. */
+  hardwareField?: RefObject<TextInputHandle | null>;
 };
 
 /** The one code source the settings choose, handing its codes to the controller's entry. */
@@ -30,6 +33,7 @@ export function CodeSource({
   experimentalCamera,
   handleBarcodeSubmit,
   sheetBelow,
+  hardwareField,
 }: CodeSourceProps) {
   // Turned on while the screen is open: only the camera's "Use the barcode scanner" does that.
   // It holds for good, so the screen says where it is undone.
@@ -42,6 +46,7 @@ export function CodeSource({
           handleBarcodeSubmit={handleBarcodeSubmit}
           sheetBelow={sheetBelow}
           notice={switchedOnHere ? translate('barcodeScannerSwitchedOn') : undefined}
+          fieldRef={hardwareField}
         />
       );
     case 'experimental':

@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { useScannerStore } from '../state/ScannerStore';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { HardwareScannerInput, SCANNER_SETTLE_MS } from './HardwareScannerInput';
 import { advance, glyphText, ticketCode } from '../test/scanTestKit';
@@ -16,6 +18,7 @@ const OTHER = ticketCode(2001);
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetScannerStore();
   nativeMethods.focus.mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -114,12 +117,37 @@ describe('HardwareScannerInput', () => {
     expect(handleBarcodeSubmit).not.toHaveBeenCalled();
   });
 
-  it('takes the focus back when it loses it', async () => {
+  it('tells the store whether it has the focus, and takes it back when it loses it', async () => {
+    const { field } = showInput();
+    const focused = () => useScannerStore.getState().hardwareFieldFocused;
+    await advance(0);
+    nativeMethods.focus.mockClear();
+    fireEvent(field(), 'focus');
+    expect(focused()).toBe(true);
+
+    fireEvent(field(), 'blur');
+    expect(focused()).toBe(false);
+    await advance(0);
+    expect(nativeMethods.focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the focus to a page over the screen, and takes it the moment the page goes', async () => {
     const { field } = showInput();
     await advance(0);
-    expect(nativeMethods.focus).not.toHaveBeenCalled();
+    nativeMethods.focus.mockClear();
+    act(() => setScannerState({ scannerCovered: true }));
     fireEvent(field(), 'blur');
-    await advance(0);
-    expect(nativeMethods.focus).toHaveBeenCalled();
+    await advance(100);
+    expect(nativeMethods.focus).not.toHaveBeenCalled();
+
+    act(() => setScannerState({ scannerCovered: false }));
+    expect(nativeMethods.focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets its focus when it goes', () => {
+    const { field } = showInput();
+    fireEvent(field(), 'focus');
+    screen.unmount();
+    expect(useScannerStore.getState().hardwareFieldFocused).toBe(false);
   });
 });

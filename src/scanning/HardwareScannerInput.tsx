@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   StyleSheet,
   View,
@@ -15,6 +15,8 @@ import { CONTENT_MAX_WIDTH } from '../ui/contentWidth';
 import { belowStatusBar, FLOATING_BUTTON_SIZE } from '../ui/FloatingRoundButton';
 import { useAppTheme } from '../ui/theme';
 import { useSheetClearance } from './useSheetClearance';
+import { useScannerStore } from '../state/ScannerStore';
+import { useKeysToField } from './useKeysToField';
 
 /**
  * How long the field must stay unchanged before its text counts as one whole code. Wedge scanners
@@ -35,7 +37,40 @@ export type HardwareScannerInputProps = {
   sheetBelow?: boolean;
   /** A line under the field, announced when it appears. */
   notice?: string;
+  /** The field's handle, for a control elsewhere on the screen that gives it the focus. */
+  fieldRef?: RefObject<TextInputHandle | null>;
 };
+
+const setFocused = (focused: boolean) =>
+  useScannerStore.getState().setHardwareFieldFocused(focused);
+
+/**
+ * Keeps the field focused: again whenever it loses the focus while the screen is on top, and the
+ * moment the page over the screen goes. The store hears whether it has the focus, so the screen
+ * can say when the scanner's keys would go nowhere.
+ */
+function useKeptFocus(field: RefObject<TextInputHandle | null>) {
+  const covered = useScannerStore((s) => s.scannerCovered);
+
+  useEffect(() => {
+    if (!covered) field.current?.focus();
+  }, [covered, field]);
+
+  useEffect(() => () => setFocused(false), []);
+
+  useKeysToField(field, !covered);
+
+  return {
+    onFocus: () => setFocused(true),
+    onBlur: () => {
+      setFocused(false);
+      // Under a page the field is out of sight: taking the focus back would take it from the page.
+      setTimeout(() => {
+        if (!useScannerStore.getState().scannerCovered) field.current?.focus();
+      }, 0);
+    },
+  };
+}
 
 /**
  * The field that the device's built-in scanner types into. Each finished code goes to the
@@ -45,12 +80,15 @@ export function HardwareScannerInput({
   handleBarcodeSubmit,
   sheetBelow = true,
   notice,
+  fieldRef,
 }: HardwareScannerInputProps) {
   const { colors } = useAppTheme();
   // Centred in what the back button, the counter and the lowered sheet leave free.
   const clearance = useSheetClearance();
   const [text, setText] = useState('');
-  const field = useRef<TextInputHandle>(null);
+  const ownField = useRef<TextInputHandle>(null);
+  const field = fieldRef ?? ownField;
+  const focus = useKeptFocus(field);
   const pending = useRef('');
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -88,10 +126,6 @@ export function HardwareScannerInput({
     finish(pending.current);
   };
 
-  const keepFocus = () => {
-    setTimeout(() => field.current?.focus(), 0);
-  };
-
   useEffect(() => stopSettling, []);
 
   return (
@@ -116,7 +150,8 @@ export function HardwareScannerInput({
         onChangeText={onChangeText}
         onSubmitEditing={() => finish(pending.current)}
         onKeyPress={onKeyPress}
-        onBlur={keepFocus}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         autoFocus
         showSoftInputOnFocus={false}
         inputMode="none"

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { eventPageParams, type ScreenProps } from '../domain/routes';
@@ -12,8 +12,11 @@ import { ScanLoading } from './ScanLoading';
 import { ScanOverlay } from './ScanOverlay';
 import { ScanResult } from './ScanResult';
 import { scanLayout } from './scanLayout';
-import { overlayOf, takesCodes } from '../cycle/scanCycle';
-import { ScanToolbar, showsNextTicket } from './ScanToolbar';
+import { overlayOf } from '../cycle/scanCycle';
+import { ticketBeingChecked, visitorsAgoOf } from '../cycle/lineOnScreen';
+import type { TextInputHandle } from '../ui/TextInput';
+import { ScanToolbar, type ScanToolbarProps } from './ScanToolbar';
+import { scanToolbarLine } from './scanToolbarLine';
 import { useScanController } from './useScanController';
 
 export type QrCodeScannerProps = {
@@ -33,6 +36,8 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
 
   const { width, height } = useWindowDimensions();
   const layout = scanLayout(width, height);
+  const hardwareField = useRef<TextInputHandle>(null);
+  const focusField = useCallback(() => hardwareField.current?.focus(), []);
 
   return (
     <View testID="scan.scanner" style={[styles.fill, { backgroundColor: colors.surface }]}>
@@ -42,6 +47,7 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
           experimentalCamera={experimentalCamera}
           handleBarcodeSubmit={handleBarcodeSubmit}
           sheetBelow={layout.arrangement === 'bottom'}
+          hardwareField={hardwareField}
         />
         <DoorCounter />
       </View>
@@ -62,7 +68,7 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
             store.setScannerCovered(true);
             navigation.navigate('ScanHistory', eventPageParams(store.eventActive?.key));
           }}
-          physicalBarcodeScanner={physicalBarcodeScanner}
+          focusField={focusField}
         />
       </View>
       {/* Under the two full-screen layers: it never hides the verdict or its cause. */}
@@ -72,26 +78,20 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
   );
 }
 
-type CycleToolbarProps = {
-  resetScanner: () => void;
-  openScanHistory: () => void;
-  physicalBarcodeScanner: boolean;
-};
-
-/** The toolbar with the two facts of the cycle its buttons follow. */
-function CycleToolbar(props: CycleToolbarProps) {
-  const checking = useScannerStore((s) => s.doorLine.cycle.phase === 'checking');
-  const scannerReady = useScannerStore((s) => takesCodes(s.doorLine.cycle));
-  return <Toolbar {...props} checking={checking} scannerReady={scannerReady} />;
+/** The toolbar with the line it shows, as the cycle and the code source have it now. */
+function CycleToolbar(props: Omit<ScanToolbarProps, 'line'>) {
+  const line = useScannerStore(scanToolbarLine);
+  return <Toolbar {...props} line={line} />;
 }
 
-// Redrawn only when what it draws changes: a check leaving, or a verdict in hardware mode, leaves
-// the bar as it is, and so does not hold up the answer or the overlay.
+// Redrawn only when its line changes, not at every step of a scan, so as not to hold up the
+// answer or the overlay.
 const Toolbar = memo(
   ScanToolbar,
   (before, after) =>
-    showsNextTicket(before) === showsNextTicket(after) &&
+    before.line === after.line &&
     before.resetScanner === after.resetScanner &&
+    before.focusField === after.focusField &&
     before.openScanHistory === after.openScanHistory,
 );
 
@@ -106,11 +106,13 @@ function VerdictLayers({ stopWaiting }: { stopWaiting: () => void }) {
 }
 
 function CheckingLayer({ stopWaiting }: { stopWaiting: () => void }) {
-  const checking = useScannerStore((s) => s.doorLine.cycle.phase === 'checking');
+  const ticketId = useScannerStore((s) => ticketBeingChecked(s.doorLine));
   const waiting = useScannerStore((s) =>
     s.doorLine.cycle.phase === 'checking' ? codesWaiting(s) : 0,
   );
-  return checking ? <ScanLoading stopWaiting={stopWaiting} waiting={waiting} /> : null;
+  return ticketId !== null ? (
+    <ScanLoading ticketId={ticketId} stopWaiting={stopWaiting} waiting={waiting} />
+  ) : null;
 }
 
 function VerdictOverlay() {
@@ -118,7 +120,10 @@ function VerdictOverlay() {
   const waiting = useScannerStore((s) =>
     overlayOf(s.doorLine.cycle) !== null ? codesWaiting(s) : 0,
   );
-  return verdict !== null ? <ScanOverlay verdict={verdict} waiting={waiting} /> : null;
+  const visitorsAgo = useScannerStore((s) => visitorsAgoOf(s.doorLine));
+  return verdict !== null ? (
+    <ScanOverlay verdict={verdict} waiting={waiting} visitorsAgo={visitorsAgo} />
+  ) : null;
 }
 
 const styles = StyleSheet.create({

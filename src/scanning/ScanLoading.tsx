@@ -6,8 +6,11 @@ import { BusyIndicator } from '../ui/BusyIndicator';
 import { Button } from '../ui/Button';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
+import { shownTicketId } from './shownTicketId';
 
 export type ScanLoadingProps = {
+  /** The id of the ticket being checked, from its code. */
+  ticketId: string;
   /** Ends the check as not checked, for staff who will not wait for a slow answer. */
   stopWaiting: () => void;
   /** Codes taken behind this one. */
@@ -31,17 +34,20 @@ function useSecondsWaited(): number {
 }
 
 /**
- * The checking layer: dims everything beneath it while a ticket is checked. Its text and spinner
- * stand on a box of their own, so they are never drawn over the hardware field's outline. A check
- * that takes more than a second counts its seconds and can be given up.
+ * The checking layer: dims everything beneath it while a ticket is checked, and names the ticket,
+ * so staff know whose check it is. Its text and spinner stand on a box of their own, so they are
+ * never drawn over the hardware field's outline. A check that takes more than a second counts its
+ * seconds and can be given up.
  */
-export function ScanLoading({ stopWaiting, waiting = 0 }: ScanLoadingProps) {
+export function ScanLoading({ ticketId, stopWaiting, waiting = 0 }: ScanLoadingProps) {
   const { colors } = useAppTheme();
   const seconds = useSecondsWaited();
   return (
     <View testID="scan.loading" style={styles.layer}>
       <View style={[styles.box, { backgroundColor: colors.surface }]}>
-        <Paragraph style={styles.text}>{translate('checkingTicket')}</Paragraph>
+        <Paragraph testID="scan.loading.text" style={styles.text}>
+          {translate('checkingTicket', { ticketId: shownTicketId(ticketId) })}
+        </Paragraph>
         <BusyIndicator size={36} color={colors.primary} turnsAfterMs={CHECK_SPINNER_REST_MS} />
         {seconds > 0 && (
           <>

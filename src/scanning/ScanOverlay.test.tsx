@@ -150,6 +150,44 @@ describe('ScanOverlay', () => {
     expect(screen.getByTestId('scan.overlay.waiting')).toHaveTextContent('2 more waiting');
   });
 
+  it.each([
+    { count: 0, language: 'en', text: null },
+    { count: 1, language: 'en', text: '1 visitor ago' },
+    { count: 2, language: 'en', text: '2 visitors ago' },
+    { count: 1, language: 'nl', text: '1 bezoeker geleden' },
+    { count: 3, language: 'nl', text: '3 bezoekers geleden' },
+  ])(
+    'says how far back the visitor is with $count codes after theirs, under the ticket line ($language)',
+    ({ count, language, text }) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      const verdict = decideVerdict(answered({ is_valid: false, times_scanned: 2 }), '731244');
+      loadTranslations(language);
+      try {
+        renderWithProviders(<ScanOverlay verdict={verdict} visitorsAgo={count} />);
+        const drawn = screen
+          .queryAllByTestId(/^scan\.overlay\.(ticket|visitorsAgo|warning)$/)
+          .map((line) => line.props.testID);
+        if (text === null) {
+          expect(drawn).toEqual(['scan.overlay.ticket', 'scan.overlay.warning']);
+          return;
+        }
+        expect(drawn).toEqual([
+          'scan.overlay.ticket',
+          'scan.overlay.visitorsAgo',
+          'scan.overlay.warning',
+        ]);
+        expect(screen.getByTestId('scan.overlay.visitorsAgo')).toHaveTextContent(text, {
+          exact: true,
+        });
+        expect(announce.mock.calls.at(-1)?.[0]).toMatch(
+          new RegExp(`^[^.]+\\. Ticket 731244\\. ${text}\\. `),
+        );
+      } finally {
+        loadTranslations('en');
+      }
+    },
+  );
+
   it('cuts a long id and holder to one line', () => {
     const verdict: Verdict = decideVerdict(
       answered({ is_valid: true, is_in_timeslot: true, customer: { name: 'N\n'.repeat(200) } }),

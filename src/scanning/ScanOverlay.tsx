@@ -9,15 +9,17 @@ import { fitServerText } from '../ui/ServerText';
 import { useAppTheme, verdictColors } from '../ui/theme';
 import type { Verdict } from '../cycle/scanCycle';
 import { scannedBeforeText } from './scannedBeforeText';
+import { shownTicketId } from './shownTicketId';
 import { verdictGlyph } from './verdictGlyph';
 
 export type ScanOverlayProps = {
   verdict: Verdict;
   /** Codes taken behind this one, still to be shown. */
   waiting?: number;
+  /** Codes taken after this one and still in the line: how far back its visitor is. */
+  visitorsAgo?: number;
 };
 
-const TICKET_ID_MAX_LENGTH = 12;
 const HOLDER_MAX_LENGTH = 40;
 const SHORT_SCREEN = 600;
 
@@ -27,7 +29,7 @@ const SHORT_SCREEN = 600;
  */
 export function ticketName(verdict: Verdict): string | null {
   if (verdict.ticketId === null) return null;
-  const id = `${translate('ticket')} ${fitServerText(verdict.ticketId, TICKET_ID_MAX_LENGTH)}`;
+  const id = `${translate('ticket')} ${shownTicketId(verdict.ticketId)}`;
   const { panel } = verdict;
   const holder =
     panel.kind === 'ticket' && panel.ticket.is_swapped !== true
@@ -37,10 +39,6 @@ export function ticketName(verdict: Verdict): string | null {
   return name === '' ? id : `${id} · ${name}`;
 }
 
-/**
- * The verdict at a glance, over the whole scanner view; a screen reader hears it at once. Its lines
- * are translated here, as it draws, so the store holds no text in any one language.
- */
 /**
  * Why a red verdict is red, in one line where the catalogue has one: swapped, scanned before, an
  * unknown ticket, a code that is no ticket. Other verdicts show their own warning line.
@@ -60,7 +58,16 @@ export function reasonOf(verdict: Verdict): string | null {
   return verdict.warningLine === null ? null : translate(verdict.warningLine);
 }
 
-export function ScanOverlay({ verdict, waiting = 0 }: ScanOverlayProps) {
+function visitorsAgoText(count: number): string {
+  if (count <= 0) return '';
+  return count === 1 ? translate('oneVisitorAgo') : translate('visitorsAgo', { count });
+}
+
+/**
+ * The verdict at a glance, over the whole scanner view; a screen reader hears it at once. Its lines
+ * are translated here, as it draws, so the store holds no text in any one language.
+ */
+export function ScanOverlay({ verdict, waiting = 0, visitorsAgo = 0 }: ScanOverlayProps) {
   const { colors } = useAppTheme();
   // A phone on its side has no room for the full-size glyph under two lines of reason.
   const glyphSize = useWindowDimensions().height < SHORT_SCREEN ? 120 : 200;
@@ -68,13 +75,16 @@ export function ScanOverlay({ verdict, waiting = 0 }: ScanOverlayProps) {
   const { background, foreground } = verdictColors(colors)[status];
   const mainText = translate(line);
   const name = ticketName(verdict);
+  const agoText = visitorsAgoText(visitorsAgo);
   const warningText = reasonOf(verdict) ?? '';
   const earlierTry =
     panel.kind === 'ticket' && panel.earlierTryUnanswered === true
       ? translate('earlierTryUnanswered')
       : '';
   const waitingText = waiting > 0 ? translate('codesWaiting', { count: waiting }) : '';
-  const announcement = [mainText, name, warningText, earlierTry].filter(Boolean).join('. ');
+  const announcement = [mainText, name, agoText, warningText, earlierTry]
+    .filter(Boolean)
+    .join('. ');
 
   useEffect(() => {
     // The web reads the alert role below; phones need the announcement (a live region on Android
@@ -101,6 +111,11 @@ export function ScanOverlay({ verdict, waiting = 0 }: ScanOverlayProps) {
           {name}
         </Paragraph>
       )}
+      {agoText ? (
+        <Paragraph testID="scan.overlay.visitorsAgo" style={[styles.ago, { color: foreground }]}>
+          {agoText}
+        </Paragraph>
+      ) : null}
       {warningText ? (
         <Paragraph testID="scan.overlay.warning" style={[styles.warning, { color: foreground }]}>
           {warningText}
@@ -132,6 +147,7 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 48, lineHeight: 58, fontWeight: 'bold' },
   ticket: { fontSize: 24, lineHeight: 30, fontWeight: '600', marginBottom: 8 },
+  ago: { fontSize: 20, lineHeight: 26, fontStyle: 'italic', marginBottom: 8 },
   warning: { fontSize: 36, lineHeight: 44, fontWeight: 'normal' },
   note: { fontSize: 20, lineHeight: 26, fontWeight: 'normal', marginTop: 8 },
 });

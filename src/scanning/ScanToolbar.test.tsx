@@ -1,74 +1,77 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { loadTranslations } from '../i18n/Translations';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { SCAN_TOOLBAR_HEIGHT, ScanToolbar, type ScanToolbarProps } from './ScanToolbar';
 
 function showToolbar(props: Partial<ScanToolbarProps> = {}, bottomInset = 0) {
   const resetScanner = jest.fn();
   const openScanHistory = jest.fn();
+  const focusField = jest.fn();
   renderWithProviders(
     <ScanToolbar
       resetScanner={resetScanner}
       openScanHistory={openScanHistory}
-      checking={false}
-      scannerReady={false}
-      physicalBarcodeScanner={false}
+      focusField={focusField}
+      line="ready"
       {...props}
     />,
     { insets: { bottom: bottomInset } },
   );
-  return { resetScanner, openScanHistory };
+  return { resetScanner, openScanHistory, focusField };
 }
+
+const firstRows = () =>
+  screen.queryAllByTestId(/^scan\.toolbar\.(next|ready|tapToScan)$/).map((row) => row.props.testID);
 
 describe('ScanToolbar', () => {
   it.each([
-    { state: 'ready', checking: false, scannerReady: true, hardware: false, next: false },
-    { state: 'checking', checking: true, scannerReady: false, hardware: false, next: false },
+    { line: 'nextTicket', row: 'scan.toolbar.next', text: 'Scan next ticket' },
+    { line: 'ready', row: 'scan.toolbar.ready', text: 'Ready for the next ticket' },
     {
-      state: 'a verdict or result',
-      checking: false,
-      scannerReady: false,
-      hardware: false,
-      next: true,
+      line: 'tapToScan',
+      row: 'scan.toolbar.tapToScan',
+      text: 'Tap here to scan with the barcode scanner',
     },
-    {
-      state: 'a verdict, hardware',
-      checking: false,
-      scannerReady: false,
-      hardware: true,
-      next: false,
-    },
-  ])(
-    'in state "$state" offers next ticket: $next, and otherwise says it is ready, never busy',
-    ({ checking, scannerReady, hardware, next }) => {
-      const { resetScanner } = showToolbar({
-        checking,
-        scannerReady,
-        physicalBarcodeScanner: hardware,
-      });
+    { line: 'none', row: null, text: null },
+  ] as const)(
+    'on "$line" its first row is $row alone (none: empty), never busy',
+    ({ line, row, text }) => {
+      showToolbar({ line });
+      expect(firstRows()).toEqual(row === null ? [] : [row]);
+      if (row !== null) expect(screen.getByTestId(row)).toHaveTextContent(text, { exact: false });
+      if (line !== 'ready') expect(screen.queryByText(/Ready for the next ticket/)).toBeNull();
       expect(screen.queryByRole('progressbar')).toBeNull();
-      if (next) {
-        fireEvent.press(screen.getByTestId('scan.toolbar.next'));
-        expect(resetScanner).toHaveBeenCalledTimes(1);
-        expect(screen.queryByTestId('scan.toolbar.ready')).toBeNull();
-      } else {
-        expect(screen.queryByTestId('scan.toolbar.next')).toBeNull();
-        expect(screen.getByTestId('scan.toolbar.ready')).toHaveTextContent(
-          'Ready for the next ticket',
-          { exact: false },
-        );
-      }
     },
   );
 
-  it.each([false, true])(
-    'opens the scan history with the hardware scanner %s',
-    (physicalBarcodeScanner) => {
-      const { openScanHistory } = showToolbar({ physicalBarcodeScanner });
-      fireEvent.press(screen.getByTestId('scan.toolbar.history'));
-      expect(openScanHistory).toHaveBeenCalledTimes(1);
-    },
-  );
+  it.each([
+    { line: 'nextTicket', press: 'scan.toolbar.next', calls: 'resetScanner' },
+    { line: 'tapToScan', press: 'scan.toolbar.tapToScan', calls: 'focusField' },
+    { line: 'ready', press: 'scan.toolbar.history', calls: 'openScanHistory' },
+  ] as const)('on "$line" a press on $press calls $calls alone', ({ line, press, calls }) => {
+    const handlers = showToolbar({ line });
+    fireEvent.press(screen.getByTestId(press));
+    for (const [name, handler] of Object.entries(handlers)) {
+      expect(handler).toHaveBeenCalledTimes(name === calls ? 1 : 0);
+    }
+  });
+
+  it('says in Dutch how to wake the barcode scanner', () => {
+    loadTranslations('nl');
+    try {
+      showToolbar({ line: 'tapToScan' });
+      expect(screen.getByTestId('scan.toolbar.tapToScan')).toHaveTextContent(
+        'Tik hier om met de barcode scanner te scannen',
+        { exact: false },
+      );
+      expect(
+        screen.getByRole('button', { name: 'Tik hier om met de barcode scanner te scannen' }),
+      ).toBeOnTheScreen();
+    } finally {
+      loadTranslations('en');
+    }
+  });
 
   it.each([0, 34])('clears a bottom inset of %i: its own height above it', (inset) => {
     showToolbar({}, inset);

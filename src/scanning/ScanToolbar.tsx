@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../i18n/Translations';
@@ -7,27 +8,17 @@ import { Glyph, glyphIcon } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
 import { Toolbar } from '../ui/Toolbar';
 import { useAppTheme } from '../ui/theme';
+import type { ScanToolbarLine } from './scanToolbarLine';
 
 export type ScanToolbarProps = {
   resetScanner: () => void;
   openScanHistory: () => void;
-  /** A ticket is on its way to the server. */
-  checking: boolean;
-  /** The scanner takes the next code already. */
-  scannerReady: boolean;
-  physicalBarcodeScanner: boolean;
+  /** Gives the hardware scanner's field the focus again. */
+  focusField: () => void;
+  line: ScanToolbarLine;
 };
 
 export const SCAN_TOOLBAR_HEIGHT = 150;
-
-/** Whether the bar shows "Scan next ticket": after a verdict, until the scanner is ready again. */
-export function showsNextTicket({
-  checking,
-  scannerReady,
-  physicalBarcodeScanner,
-}: Pick<ScanToolbarProps, 'checking' | 'scannerReady' | 'physicalBarcodeScanner'>): boolean {
-  return !physicalBarcodeScanner && !checking && !scannerReady;
-}
 
 const nextTicketIcon = glyphIcon('scannerGun', 'outline');
 const historyIcon = glyphIcon('cardsHistory', 'outline');
@@ -35,16 +26,43 @@ const historyIcon = glyphIcon('cardsHistory', 'outline');
 /**
  * The bar over the lower part of the sheet. "Scan next ticket" is there only when there is
  * something to go on from (a verdict or its result); while the scanner waits for a ticket the bar
- * says it is ready, without a spinner or a greyed button. The hardware scanner is always ready.
+ * says it is ready, without a spinner or a greyed button, but only while that is true.
  */
-export function ScanToolbar(props: ScanToolbarProps) {
-  const { resetScanner, openScanHistory } = props;
-  const { colors } = useAppTheme();
+export function ScanToolbar({ resetScanner, openScanHistory, focusField, line }: ScanToolbarProps) {
   const { bottom } = useSafeAreaInsets();
-  const next = showsNextTicket(props);
   return (
     <Toolbar testID="scan.toolbar" style={[styles.bar, { height: SCAN_TOOLBAR_HEIGHT + bottom }]}>
-      {next ? (
+      <FirstRow line={line} resetScanner={resetScanner} focusField={focusField} />
+      <HistoryButton openScanHistory={openScanHistory} />
+    </Toolbar>
+  );
+}
+
+// Its own piece: the line above it changes as a scan goes on, the button does not.
+const HistoryButton = memo(function HistoryButton({
+  openScanHistory,
+}: Pick<ScanToolbarProps, 'openScanHistory'>) {
+  return (
+    <Button
+      mode="outlined"
+      icon={historyIcon}
+      onPress={openScanHistory}
+      testID="scan.toolbar.history"
+    >
+      {translate('scanHistory')}
+    </Button>
+  );
+});
+
+function FirstRow({
+  line,
+  resetScanner,
+  focusField,
+}: Pick<ScanToolbarProps, 'line' | 'resetScanner' | 'focusField'>) {
+  const { colors } = useAppTheme();
+  switch (line) {
+    case 'nextTicket':
+      return (
         <Button
           mode="contained"
           icon={nextTicketIcon}
@@ -53,29 +71,40 @@ export function ScanToolbar(props: ScanToolbarProps) {
         >
           {translate('scanNextTicket')}
         </Button>
-      ) : (
-        <View testID="scan.toolbar.ready" style={styles.ready}>
+      );
+    case 'ready':
+      return (
+        <View testID="scan.toolbar.ready" style={styles.row}>
           <Glyph shape="check" size={24} color={colors.success} />
           <Paragraph style={styles.readyText}>{translate('readyForNextTicket')}</Paragraph>
         </View>
-      )}
-      <Button
-        mode="outlined"
-        icon={historyIcon}
-        onPress={openScanHistory}
-        testID="scan.toolbar.history"
-      >
-        {translate('scanHistory')}
-      </Button>
-    </Toolbar>
-  );
+      );
+    case 'tapToScan': {
+      const label = translate('tapToScanWithBarcodeScanner');
+      return (
+        // Its own row rather than a button: a button's label is one line, and this one is long.
+        <Pressable
+          testID="scan.toolbar.tapToScan"
+          role="button"
+          accessibilityLabel={label}
+          onPress={focusField}
+          style={styles.row}
+        >
+          <Glyph shape="scannerGun" size={24} color={colors.primary} />
+          <Paragraph style={[styles.tapText, { color: colors.primary }]}>{label}</Paragraph>
+        </Pressable>
+      );
+    }
+    case 'none':
+      return <View style={styles.row} />;
+  }
 }
 
 const styles = StyleSheet.create({
   // Laid over the sheet's lower part, the same bar as the other screens' bottom buttons.
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 20 },
   // As tall as the button it stands in for, so the bar keeps its height.
-  ready: {
+  row: {
     minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,4 +112,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   readyText: { fontSize: 18, lineHeight: 24 },
+  // Two lines at most on a phone, within the row's height.
+  tapText: { flexShrink: 1, fontSize: 16, lineHeight: 20, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import { type TicketCheckResult } from '../api/records';
 import type { ScanOutcome } from '../state/scanTicket';
 import { deferred } from '../test/deferred';
 import { fixedTexts } from '../i18n/fixedTexts';
+import { loadTranslations } from '../i18n/Translations';
 import type { ScreenProps } from '../domain/routes';
 import { cameraTakesCodes, useScannerStore, type ScannerState } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
@@ -26,6 +27,10 @@ import {
   ticketCode,
   type ScanTicketMock,
 } from '../test/scanTestKit';
+
+// The mocked native field shares one set of instance methods: its focus calls land here.
+const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods')
+  .default as { focus: jest.Mock };
 
 const inSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket_id: 7 };
 const inSlotVerdict = decideVerdict(answered(inSlot), '7');
@@ -61,6 +66,18 @@ async function openScanScreen(settings: Partial<ScannerState> = {}, bottomInset 
 
 const field = () => screen.getByTestId('scan.hardware.input');
 
+/** What the navigator calls when the screen is on top again: the history page has gone. */
+function backOnTop(navigation: { addListener: jest.Mock }): () => void {
+  const listener = navigation.addListener.mock.calls.find(([event]) => event === 'focus');
+  if (!listener) throw new Error('the screen does not listen for its focus');
+  return listener[1] as () => void;
+}
+
+const toolbarRow = () =>
+  screen
+    .queryAllByTestId(/^scan\.toolbar\.(next|ready|tapToScan)$/)
+    .map((row: ReactTestInstance) => row.props.testID);
+
 /** The hardware scanner types a code and ends it with Enter. */
 async function scanWithHardware(code: string) {
   for (let end = 1; end <= code.length; end += 1) {
@@ -95,6 +112,21 @@ describe('ScanScreen', () => {
     expect(state().doorLine.cycle.phase).toBe('ready');
     expect(within(screen.getByTestId('scan.sheet')).getByTestId('scan.ticket')).toBeOnTheScreen();
     expect(screen.getByTestId('scan.toolbar.ready')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { case: 'the camera allowed', granted: true, row: ['scan.toolbar.ready'] },
+    { case: 'the camera refused', granted: false, row: [] },
+  ])('with $case says it is ready only when it is: $row', async ({ granted, row }) => {
+    const status = granted ? 'granted' : 'denied';
+    jest
+      .mocked(Camera.requestCameraPermissionsAsync)
+      .mockResolvedValueOnce({ status, granted } as Awaited<
+        ReturnType<typeof Camera.requestCameraPermissionsAsync>
+      >);
+    await openScanScreen();
+    expect(state().hasCameraPermission).toBe(granted);
+    expect(toolbarRow()).toEqual(row);
   });
 
   it('prompts for a ticket while there is no result', async () => {
@@ -251,6 +283,88 @@ describe('ScanScreen with the hardware scanner', () => {
     );
     expect(field()).toHaveProp('value', '');
     expect(screen.getByTestId('scan.overlay.status.valid')).toBeOnTheScreen();
+  });
+
+  it('has the field take codes again the moment the history closes, and says so only then', async () => {
+    const { navigation } = await openScanScreen({ physicalBarcodeScanner: true });
+    fireEvent(field(), 'focus');
+    expect(toolbarRow()).toEqual(['scan.toolbar.ready']);
+
+    fireEvent.press(screen.getByTestId('scan.toolbar.history'));
+    // The page over the screen takes the focus; the field leaves it there.
+    fireEvent(field(), 'blur');
+    nativeMethods.focus.mockClear();
+    await advance(100);
+    expect(nativeMethods.focus).not.toHaveBeenCalled();
+    expect(toolbarRow()).toEqual(['scan.toolbar.tapToScan']);
+
+    act(backOnTop(navigation));
+    expect(nativeMethods.focus).toHaveBeenCalledTimes(1);
+    fireEvent(field(), 'focus');
+    expect(toolbarRow()).toEqual(['scan.toolbar.ready']);
+
+    // And the code typed next is checked.
+    await scanWithHardware(ticketCode(7));
+    expect(scanTicket).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a tap that gives the focus back while the field has lost it', async () => {
+    await openScanScreen({ physicalBarcodeScanner: true });
+    fireEvent(field(), 'focus');
+    fireEvent(field(), 'blur');
+    expect(screen.queryByText('Ready for the next ticket')).toBeNull();
+    nativeMethods.focus.mockClear();
+
+    fireEvent.press(screen.getByTestId('scan.toolbar.tapToScan'));
+    expect(nativeMethods.focus).toHaveBeenCalled();
+    fireEvent(field(), 'focus');
+    expect(toolbarRow()).toEqual(['scan.toolbar.ready']);
+  });
+
+  it.each([
+    { language: 'en', text: 'Checking ticket 731244...' },
+    { language: 'nl', text: 'Ticket 731244 controleren...' },
+  ])(
+    'names the ticket being checked ($language), and no line says it is ready',
+    async ({ language, text }) => {
+      loadTranslations(language);
+      try {
+        await openScanScreen({ physicalBarcodeScanner: true });
+        fireEvent(field(), 'focus');
+        holdNextAnswer(scanTicket);
+        await scanWithHardware(ticketCode(731244));
+        expect(screen.getByTestId('scan.loading.text')).toHaveTextContent(text, { exact: true });
+        expect(toolbarRow()).toEqual([]);
+      } finally {
+        loadTranslations('en');
+      }
+    },
+  );
+
+  it('says how far back a late verdict is while later codes wait for theirs', async () => {
+    await openScanScreen({ physicalBarcodeScanner: true });
+    const first = holdNextAnswer(scanTicket);
+    const second = holdNextAnswer(scanTicket);
+    const third = holdNextAnswer(scanTicket);
+    await scanWithHardware(ticketCode(1));
+    await scanWithHardware(ticketCode(2));
+    await scanWithHardware(ticketCode(3));
+    expect(screen.getByTestId('scan.loading.text')).toHaveTextContent('Checking ticket 1...');
+
+    await first(answered({ ...inSlot, ticket_id: 1 }));
+    expect(screen.getByTestId('scan.overlay.ticket')).toHaveTextContent('Ticket 1');
+    expect(screen.getByTestId('scan.overlay.visitorsAgo')).toHaveTextContent('2 visitors ago');
+
+    await second(answered({ ...inSlot, ticket_id: 2 }));
+    await advance(700);
+    expect(screen.getByTestId('scan.overlay.ticket')).toHaveTextContent('Ticket 2');
+    expect(screen.getByTestId('scan.overlay.visitorsAgo')).toHaveTextContent('1 visitor ago');
+
+    await advance(700);
+    expect(screen.getByTestId('scan.loading.text')).toHaveTextContent('Checking ticket 3...');
+    await third(answered({ ...inSlot, ticket_id: 3 }));
+    expect(screen.getByTestId('scan.overlay.ticket')).toHaveTextContent('Ticket 3');
+    expect(screen.queryByTestId('scan.overlay.visitorsAgo')).toBeNull();
   });
 
   it('counts the seconds of a slow check and lets staff stop waiting', async () => {

@@ -70,6 +70,8 @@ export type ScannerState = ScannerSettings &
     doorLine: DoorLine;
     /** A page (the history) lies over the scan screen: the cameras take no code meanwhile. */
     scannerCovered: boolean;
+    /** The hardware scanner's field has the focus, so what the device's scanner types lands. */
+    hardwareFieldFocused: boolean;
   };
 
 /** The scan cycle's one action. */
@@ -91,6 +93,7 @@ export type ScannerActions = Omit<Session, keyof SessionState> &
     setCameraPermission(granted: boolean): void;
     setTorchOn(on: boolean): void;
     setScannerCovered(covered: boolean): void;
+    setHardwareFieldFocused(focused: boolean): void;
     appendScanHistory(records: ScanRecord[]): void;
 
     restoreSettings(): Promise<void>;
@@ -134,6 +137,7 @@ export const initialScannerState: ScannerState = {
   isTorchOn: false,
   doorLine: initialDoorLine,
   scannerCovered: false,
+  hardwareFieldFocused: false,
 
   ...defaultSettings,
 };
@@ -184,6 +188,7 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
     setCameraPermission: (hasCameraPermission) => set({ hasCameraPermission }),
     setTorchOn: (isTorchOn) => set({ isTorchOn }),
     setScannerCovered: (scannerCovered) => set({ scannerCovered }),
+    setHardwareFieldFocused: (hardwareFieldFocused) => set({ hardwareFieldFocused }),
 
     appendScanHistory: (records) =>
       set((state) => ({ scanHistoryList: [...state.scanHistoryList, ...records] })),

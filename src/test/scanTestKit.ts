@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 
 import { glyphNames, type GlyphShape, type GlyphVariant } from '../ui/glyphs';
 import type { TicketCheckResult } from '../api/records';
-import { initialDoorLine, type DoorLine } from '../cycle/doorLine';
+import { initialDoorLine, type DoorLine, type TakenCode } from '../cycle/doorLine';
 import type { ScanCycle, Verdict } from '../cycle/scanCycle';
 import type { ResultSheetHandle } from '../scanning/resultSheetHandle';
 import type { ScanOutcome } from '../state/scanTicket';
@@ -62,8 +62,23 @@ export const cyclePhases = {
   result: { phase: 'result', verdict: aVerdict },
 } as const satisfies Record<string, ScanCycle>;
 
-/** The store's door line with its cycle in this phase and nothing else under way. */
-export const doorLineAt = (cycle: ScanCycle): DoorLine => ({ ...initialDoorLine, cycle });
+/**
+ * The store's door line with its cycle in this phase and nothing else under way; while checking,
+ * the code checked is on screen and sent.
+ */
+export function doorLineAt(cycle: ScanCycle): DoorLine {
+  if (cycle.phase !== 'checking') return { ...initialDoorLine, cycle };
+  const [ticketToken = '', ticketId = ''] = cycle.code.split('#');
+  const checked: TakenCode = {
+    id: 1,
+    code: cycle.code,
+    form: { ticket: { ticketId, ticketToken } },
+    sent: true,
+    verdict: null,
+    onScreen: true,
+  };
+  return { ...initialDoorLine, cycle, codes: [checked], nextId: 2 };
+}
 
 /** A stand-in for the mounted sheet that remembers every move. */
 export function fakeSheet() {
