@@ -96,7 +96,7 @@ const UNKNOWN_TICKET = 404;
  * Whether a 404's text says that the event, not the ticket, is unknown ("Event not found."), in
  * whatever words and case; one that names the ticket as well is about the ticket.
  */
-export function namesUnknownEvent(said: string | undefined): boolean {
+function namesUnknownEvent(said: string | undefined): boolean {
   if (said === undefined) return false;
   return /\bevent/i.test(said) && /not\s*found/i.test(said) && !/ticket/i.test(said);
 }
