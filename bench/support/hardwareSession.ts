@@ -5,10 +5,17 @@ import { openScanScreen } from '../../e2e/support/scanning';
 import { launchBrowser, type BenchBrowser } from './browser';
 import { installProbe } from './pageProbe';
 
-/** A fresh browser signed in and waiting on the scan screen of `event` for a hardware code. */
-export async function openHardwareSession(appUrl: string, event: number): Promise<BenchBrowser> {
+/**
+ * A fresh browser signed in and waiting on the scan screen of `event` for a hardware code;
+ * `settings` as the app stores them, over the short overlay.
+ */
+export async function openHardwareSession(
+  appUrl: string,
+  event: number,
+  settings: Record<string, string> = {},
+): Promise<BenchBrowser> {
   const session = await launchBrowser({
-    settings: { physicalBarcodeScanner: 'true', overlayDelay: '100' },
+    settings: { physicalBarcodeScanner: 'true', overlayDelay: '100', ...settings },
   });
   try {
     await installProbe(session.context);

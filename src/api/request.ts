@@ -11,7 +11,8 @@ export const REQUEST_TIME_LIMIT_MS = 15_000;
 export type RequestFailure =
   | { kind: 'timeout' }
   | { kind: 'offline'; message: string }
-  | { kind: 'http'; status: number }
+  /** `said`: the answer's text, for the statuses a request asks to read (`readTextOf`). */
+  | { kind: 'http'; status: number; said?: string }
   | { kind: 'bad-json'; status: number }
   /** JSON, but not the record the request expects. */
   | { kind: 'bad-shape'; status: number }
@@ -40,6 +41,11 @@ export type RequestOptions<T> = {
    * never read either way.
    */
   parse: 'always' | 'when-ok';
+  /**
+   * Statuses besides 200 whose text a 'when-ok' request still reads, as the server's word on what
+   * failed (the first `SAID_LIMIT` characters, whatever the format).
+   */
+  readTextOf?: readonly number[];
   /** The record a 200 answer must be. */
   schema: GenericSchema<unknown, T>;
   /** How long to wait for the answer; `REQUEST_TIME_LIMIT_MS` when not given. */
@@ -57,6 +63,9 @@ const trustedOrigins = credentialOrigins(apiBaseUrl, apiTrustedOrigins);
  * header adds none.
  */
 const NO_CACHE = 'no-store, no-cache, must-revalidate, post-check=0, pre-check=0';
+
+/** Enough of an error answer's text to tell what it is about. */
+export const SAID_LIMIT = 500;
 
 export function apiUrl(path: string): string {
   return apiBaseUrl + path;
@@ -113,6 +122,17 @@ function answersFrom(response: Response, url: string): boolean {
   const asked = new URL(url);
   asked.hash = '';
   return response.url === asked.href;
+}
+
+/**
+ * The start of an error answer's text. The status is the answer; its text only adds to it, so one
+ * that cannot be read is left out.
+ */
+function textOf(response: Response): Promise<string | undefined> {
+  return response.text().then(
+    (text) => text.slice(0, SAID_LIMIT),
+    () => undefined,
+  );
 }
 
 /** The one place that owns headers, the JSON body, the time limit and parsing. */
@@ -174,7 +194,11 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
       return { ok: false, failure: { kind: 'http', status } };
     }
     if (options.parse === 'when-ok' && status !== 200) {
-      return { ok: false, failure: { kind: 'http', status } };
+      const said = options.readTextOf?.includes(status) ? await textOf(response) : undefined;
+      return {
+        ok: false,
+        failure: { kind: 'http', status, ...(said === undefined ? {} : { said }) },
+      };
     }
     let text: string;
     try {

@@ -17,7 +17,7 @@ import {
 } from '../test/fetchMock';
 import * as SecureStore from 'expo-secure-store';
 
-import { cancelRequestsInFlight, REQUEST_TIME_LIMIT_MS } from './request';
+import { cancelRequestsInFlight, REQUEST_TIME_LIMIT_MS, SAID_LIMIT } from './request';
 import {
   getEvent,
   getEvents,
@@ -295,9 +295,17 @@ describe('answers and their statuses', () => {
       },
     ],
     [
-      'a 404 answer',
-      () => jsonResponse({ detail: 'x' }, 404),
-      { ok: false, failure: { kind: 'http', status: 404 } },
+      'a 404 answer, with its words',
+      () => jsonResponse({ detail: 'Event not found.' }, 404),
+      { ok: false, failure: { kind: 'http', status: 404, said: '{"detail":"Event not found."}' } },
+    ],
+    [
+      'a 404 answer with a long page, of which only the start is kept',
+      () => new Response(`Not found${' '.repeat(SAID_LIMIT)}tail`, { status: 404 }),
+      {
+        ok: false,
+        failure: { kind: 'http', status: 404, said: `Not found${' '.repeat(SAID_LIMIT - 9)}` },
+      },
     ],
     [
       'a 500 with a body that is not JSON',

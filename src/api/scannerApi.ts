@@ -75,6 +75,8 @@ export function postScan(
     token,
     body: { ticket_id: String(ticketId), ticket_token: String(ticketToken) },
     parse: 'when-ok',
+    // A 404's words tell an unknown ticket from an unknown event.
+    readTextOf: [404],
     schema: ticketCheckResultSchema,
     timeLimitMs: SCAN_TIME_LIMIT_MS,
   });

@@ -1,4 +1,5 @@
 import {
+  camerasTakeCodes,
   codesWaitingOf,
   initialDoorLine,
   MAX_CHECKS_IN_FLIGHT,
@@ -36,20 +37,27 @@ const sessionEnded = verdictOf('notChecked', {
   kind: 'notChecked',
   cause: { kind: 'sessionEnded' },
 });
+const wrongEvent = verdictOf('notChecked', { kind: 'notChecked', cause: { kind: 'wrongEvent' } });
 /** The verdict as it reads on a retry after a try that got no answer. */
 const retried = (verdict: Verdict): Verdict => ({ ...verdict, line: 'ticketAlready' });
 
 function findingOf(verdict: Verdict): Finding {
+  const unknown = verdict.panel.kind === 'unknownTicket' || verdict === wrongEvent;
   return {
     verdict,
     afterUnansweredTry: retried(verdict),
-    leftUnanswered: verdict.panel.kind === 'notChecked',
+    leftUnanswered: verdict.panel.kind === 'notChecked' && verdict !== wrongEvent,
+    wrongEvent: unknown ? wrongEvent : null,
   };
 }
 
 const end = () => {};
 const events = {
-  opened: (at = 0): DoorEvent => ({ type: 'screenOpened', at }),
+  opened: (at = 0, event: string | null = 'event 3'): DoorEvent => ({
+    type: 'screenOpened',
+    event,
+    at,
+  }),
   closed: (at = 0): DoorEvent => ({ type: 'screenClosed', at }),
   seen: (code: string, at = 0): DoorEvent => ({ type: 'codeSeen', code, form: formOf(code), at }),
   answer: (id: number, verdict: Verdict, at = 0): DoorEvent => ({
@@ -109,9 +117,12 @@ function phaseOf(line: DoorLine): string {
   return cycle.phase;
 }
 
-/** Runs the events in turn on a screen just opened; the commands of each, as the tables read them. */
-function run(context: DoorContext, sequence: DoorEvent[], from = initialDoorLine) {
-  let line = stepDoorLine(from, opened(), context).state;
+/**
+ * Runs the events in turn on a screen just opened (for `event`); the commands of each, as the
+ * tables read them.
+ */
+function run(context: DoorContext, sequence: DoorEvent[], from = initialDoorLine, event?: string) {
+  let line = stepDoorLine(from, opened(0, event), context).state;
   const given: string[][] = [];
   const changed: boolean[] = [];
   for (const event of sequence) {
@@ -209,12 +220,13 @@ describe('the door line, from code to next ticket', () => {
         [seen(ticket(1)), ['send 1', 'cancel timers', 'sheet collapsed']],
         [seen(ticket(2)), ['send 2']],
         [answer(2, warning), []],
-        [answer(1, valid), ['overlay in 700']],
+        // A code waits behind it: the green gives way after its shortest time.
+        [answer(1, valid), ['overlay in 300']],
         [
-          overlayDue(700),
+          overlayDue(300),
           ['cancel timers', 'sheet collapsed', 'vibrate warning', 'overlay in 700'],
         ],
-        [overlayDue(1400), ['sheet expanded']],
+        [overlayDue(1000), ['sheet expanded']],
       ],
       phase: 'ready',
     },
@@ -293,6 +305,221 @@ describe('the line of hardware codes', () => {
       waiting.push(codesWaitingOf(line));
     }
     expect(waiting).toEqual([2, 1, 0]);
+  });
+});
+
+describe('the screen keeping up with the door', () => {
+  const slow: DoorContext = { ...hardware, overlayDelay: 2000 };
+  it.each<[string, DoorContext, DoorEvent[], string[]]>([
+    [
+      'a green with a code waiting behind it gives way after its shortest time',
+      slow,
+      [seen(ticket(1)), seen(ticket(2)), answer(1, valid)],
+      ['overlay in 300'],
+    ],
+    [
+      'any other verdict with a code waiting after a little longer',
+      slow,
+      [seen(ticket(1)), seen(ticket(2)), answer(1, invalid)],
+      ['vibrate error', 'overlay in 800'],
+    ],
+    [
+      'the last in the line keeps its full time',
+      slow,
+      [seen(ticket(1)), answer(1, invalid)],
+      ['vibrate error', 'overlay in 2000'],
+    ],
+    [
+      'an overlay set shorter than that keeps its own time',
+      { ...hardware, overlayDelay: 200 },
+      [seen(ticket(1)), seen(ticket(2)), answer(1, invalid)],
+      ['vibrate error', 'overlay in 200'],
+    ],
+    [
+      'a code coming once the verdict has had its shortest time ends it at once',
+      slow,
+      [seen(ticket(1)), answer(1, valid, 0), seen(ticket(2), 500)],
+      ['send 2', 'cancel timers', 'sheet collapsed'],
+    ],
+    [
+      'a code coming sooner leaves it the rest of its shortest time',
+      slow,
+      [seen(ticket(1)), answer(1, invalid, 0), seen(ticket(2), 300)],
+      ['send 2', 'overlay in 500'],
+    ],
+    [
+      'a red that gives way to the next check does not open its reasons first',
+      slow,
+      [seen(ticket(1)), seen(ticket(2)), answer(1, invalid), overlayDue(800)],
+      ['cancel timers', 'sheet collapsed'],
+    ],
+  ])('%s', (_case, context, sequence, last) => {
+    expect(run(context, sequence).given.at(-1)).toEqual(last);
+  });
+});
+
+describe('the cameras under auto scan: a line, as with the barcode scanner', () => {
+  it.each<[string, DoorContext, DoorEvent[], string[]]>([
+    [
+      'a different code seen during a check joins the line and goes out at once',
+      autoScan,
+      [seen(ticket(1)), seen(ticket(2), 100)],
+      ['send 1', 'send 2'],
+    ],
+    [
+      'up to four on their way, the rest waiting their turn',
+      autoScan,
+      [1, 2, 3, 4, 5].map((id) => seen(ticket(id), id * 100)),
+      ['send 1', 'send 2', 'send 3', 'send 4'],
+    ],
+    [
+      'the same code held in view is held by the guard, through its verdict and after',
+      autoScan,
+      [seen(ticket(1)), seen(ticket(1), 500), answer(1, valid, 600), seen(ticket(1), 2000)],
+      ['send 1'],
+    ],
+    [
+      'without auto scan the camera is paused during the check, as ever',
+      camera,
+      [seen(ticket(1)), seen(ticket(2), 100)],
+      ['send 1'],
+    ],
+  ])('%s', (_case, context, sequence, sent) => {
+    const { given } = run(context, sequence);
+    expect(given.flat().filter((command) => command.startsWith('send'))).toEqual(sent);
+  });
+
+  it('shows the verdicts in the order the codes were seen, the waiting one giving way sooner', () => {
+    const { line, given } = run(autoScan, [
+      seen(ticket(1)),
+      seen(ticket(2), 100),
+      answer(2, warning, 200),
+      answer(1, valid, 300),
+      overlayDue(600),
+    ]);
+    expect(given.slice(2)).toEqual([
+      [],
+      ['overlay in 300', 'autoScan in 1000'],
+      ['cancel timers', 'vibrate warning', 'overlay in 700', 'autoScan in 1000'],
+    ]);
+    expect(overlayOf(line.cycle)).toBe(warning);
+  });
+
+  it.each([
+    ['ready', [], false, true],
+    ['checking', [seen(ticket(1))], false, false],
+    ['checking, auto scan', [seen(ticket(1))], true, true],
+    ['verdict, auto scan', [seen(ticket(1)), answer(1, valid)], true, true],
+    ['result, auto scan', [seen(ticket(1)), answer(1, invalid), overlayDue()], true, true],
+  ] as const)('the cameras read codes in %s: %s', (_case, before, auto, reads) => {
+    const { line } = run(auto ? autoScan : camera, [...before]);
+    expect(camerasTakeCodes(line, false, auto)).toBe(reads);
+    expect(camerasTakeCodes(line, true, auto)).toBe(false);
+  });
+});
+
+describe('unknown tickets in a row', () => {
+  const named = (verdict: Verdict) =>
+    verdict.panel.kind === 'notChecked' ? verdict.panel.cause.kind : verdict.status;
+  /** Each code's scan in hardware mode, far enough apart for the guard, and its verdict. */
+  const scans = (answers: [number, Verdict][]) =>
+    answers.flatMap(([id, verdict], index) => [
+      seen(ticket(id), index * 10_000),
+      answer(index + 1, verdict, index * 10_000),
+      overlayDue(index * 10_000 + 700),
+    ]);
+  const shownOf = (sequence: DoorEvent[], from = initialDoorLine, event?: string) => {
+    let line = stepDoorLine(from, opened(0, event), hardware).state;
+    const shown: string[] = [];
+    for (const event of sequence) {
+      line = stepDoorLine(line, event, hardware).state;
+      const verdict = overlayOf(line.cycle);
+      if (event.type === 'answerArrived' && verdict !== null) shown.push(named(verdict));
+    }
+    return { shown, line };
+  };
+
+  it.each<[string, [number, Verdict][], string[]]>([
+    [
+      'two are red, the third different one and those after it not checked',
+      [
+        [1, invalid],
+        [2, invalid],
+        [3, invalid],
+        [4, invalid],
+      ],
+      ['invalid', 'invalid', 'wrongEvent', 'wrongEvent'],
+    ],
+    [
+      'the same ticket again counts once',
+      [
+        [1, invalid],
+        [1, invalid],
+        [2, invalid],
+        [3, invalid],
+      ],
+      ['invalid', 'invalid', 'invalid', 'wrongEvent'],
+    ],
+    [
+      'any other answer ends the run',
+      [
+        [1, invalid],
+        [2, invalid],
+        [3, valid],
+        [4, invalid],
+        [5, invalid],
+      ],
+      ['invalid', 'invalid', 'valid', 'invalid', 'invalid'],
+    ],
+    [
+      'no answer at all leaves the run as it was',
+      [
+        [1, invalid],
+        [2, invalid],
+        [3, offline],
+        [4, invalid],
+      ],
+      ['invalid', 'invalid', 'noConnection', 'wrongEvent'],
+    ],
+    [
+      'a 404 that names the event is not checked at once, and counts in the run',
+      [
+        [1, wrongEvent],
+        [2, invalid],
+        [3, invalid],
+      ],
+      ['wrongEvent', 'invalid', 'wrongEvent'],
+    ],
+  ])('%s', (_case, answers, shown) => {
+    expect(shownOf(scans(answers)).shown).toEqual(shown);
+  });
+
+  it('counts in the order of the codes, whatever order the answers came in', () => {
+    const { line } = run(hardware, [
+      ...[1, 2, 3].map((id) => seen(ticket(id))),
+      answer(3, invalid),
+      answer(2, invalid),
+      answer(1, invalid),
+      overlayDue(),
+      overlayDue(),
+    ]);
+    expect(line.codes[0]?.id).toBe(3);
+    expect(overlayOf(line.cycle)).toBe(wrongEvent);
+  });
+
+  it.each([
+    ['kept on the next opening for the same event', 'event 3', 'wrongEvent'],
+    ['forgotten for another event', 'event 4', 'invalid'],
+  ])('is %s', (_case, event, third) => {
+    const { line } = shownOf(
+      scans([
+        [1, invalid],
+        [2, invalid],
+      ]),
+    );
+    const closedLine = stepDoorLine(line, closed(30_000), hardware).state;
+    const after = shownOf([seen(ticket(3), 40_000), answer(3, invalid, 40_000)], closedLine, event);
+    expect(after.shown).toEqual([third]);
   });
 });
 
@@ -404,24 +631,107 @@ describe('the memory of tries that got no answer', () => {
 });
 
 describe('a refused token', () => {
-  it('shows the verdict on screen, sends nothing more, then ends the session counting the rest', () => {
-    const sent = Array.from({ length: MAX_CHECKS_IN_FLIGHT + 1 }, (_, i) => seen(ticket(i + 1)));
-    const { given } = run(hardware, [
-      ...sent,
-      refusedSession(),
-      answer(2, sessionEnded),
-      answer(1, sessionEnded),
-      seen(ticket(9), 100),
-      overlayDue(700),
-    ]);
-    expect(given.slice(MAX_CHECKS_IN_FLIGHT)).toEqual([
-      [], // the last of the burst waits for a place, which it never gets
-      [],
-      [],
-      ['vibrate error', 'overlay in 700'],
-      [],
-      ['sheet expanded', 'end session, 5 not checked'],
-    ]);
+  type QueueRow = {
+    case: string;
+    sequence: DoorEvent[];
+    shown: string[];
+    ended: string;
+    sent: number;
+  };
+  // Six codes typed at once: four go out, two wait for a place. The second's token is refused
+  // before the first is answered, which shows.
+  const burst = [
+    ...Array.from({ length: 6 }, (_, i) => seen(ticket(i + 1))),
+    refusedSession(),
+    answer(1, valid),
+  ];
+  const overlays = (count: number) => Array.from({ length: count }, () => overlayDue());
+  const rows: QueueRow[] = [
+    {
+      case: 'the checks on their way still land and show in turn; only the unsent are not checked',
+      sequence: [
+        ...burst,
+        answer(2, sessionEnded),
+        answer(3, valid),
+        answer(4, valid),
+        ...overlays(4),
+      ],
+      shown: ['1 valid', '2 sessionEnded', '3 valid', '4 valid'],
+      ended: 'end session, 2 not checked',
+      sent: 4,
+    },
+    {
+      case: 'a refused ticket lands too, and a check still on its way is waited for',
+      sequence: [
+        ...burst,
+        answer(2, sessionEnded),
+        answer(3, invalid),
+        ...overlays(3),
+        answer(4, offline),
+        overlayDue(),
+      ],
+      shown: ['1 valid', '2 sessionEnded', '3 invalid', '4 noConnection'],
+      ended: 'end session, 2 not checked',
+      sent: 4,
+    },
+    {
+      case: 'codes typed after the refusal are never sent, and counted',
+      sequence: [
+        seen(ticket(1)),
+        seen(ticket(2)),
+        refusedSession(),
+        seen(ticket(3)),
+        seen(ticket(4)),
+        answer(1, sessionEnded),
+        answer(2, valid),
+        ...overlays(2),
+      ],
+      shown: ['1 sessionEnded', '2 valid'],
+      ended: 'end session, 2 not checked',
+      sent: 2,
+    },
+    {
+      case: 'the screen closing ends it at once, counting the checks that never landed',
+      sequence: [...burst, answer(3, valid), closed()],
+      shown: ['1 valid'],
+      ended: 'end session, 5 not checked',
+      sent: 4,
+    },
+  ];
+
+  it.each(rows)('$case', ({ sequence, shown, ended, sent }) => {
+    const opening = stepDoorLine(initialDoorLine, opened(), hardware);
+    let line = opening.state;
+    const seenOnScreen: string[] = [];
+    const given: string[] = [];
+    for (const event of sequence) {
+      const step = stepDoorLine(line, event, hardware);
+      line = step.state;
+      given.push(...step.commands.map(said));
+      const head = line.codes[0];
+      const verdict = overlayOf(line.cycle);
+      if (line.showing && head !== undefined && verdict !== null) {
+        const { panel } = verdict;
+        const name = `${head.id} ${panel.kind === 'notChecked' ? panel.cause.kind : verdict.status}`;
+        if (seenOnScreen.at(-1) !== name) seenOnScreen.push(name);
+      }
+    }
+    expect(seenOnScreen).toEqual(shown);
+    expect(given.filter((command) => command.startsWith('end session'))).toEqual([ended]);
+    expect(given.filter((command) => command.startsWith('send'))).toHaveLength(sent);
+  });
+
+  it.each([
+    { case: 'on its way', id: 4 },
+    { case: 'answered but never shown', id: 3 },
+  ])('remembers a check $case across the sign-in, for the same event only', ({ id }) => {
+    const { line } = run(hardware, [...burst, answer(3, valid), closed()]);
+    const retry = (event: string) =>
+      overlayOf(
+        run(hardware, [seen(ticket(id), 10_000), answer(7, valid, 10_000)], line, event).line.cycle,
+      );
+    expect(retry('event 3')).toEqual(retried(valid));
+    expect(retry('event 4')).toEqual(valid);
   });
 
   it('ends the session at once when nothing is on screen to show it', () => {

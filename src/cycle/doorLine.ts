@@ -19,6 +19,19 @@ export const SAME_CODE_GUARD_MS = 3000;
  */
 export const MAX_CHECKS_IN_FLIGHT = 4;
 
+/**
+ * While codes wait behind it, the verdict on screen gives way after this long instead of its full
+ * overlay time, so the screen keeps up with the door: a green needs a glance, anything else a
+ * moment to read. Its reasons stay in the sheet.
+ */
+export const SHORTEST_OVERLAY_MS = { valid: 300, other: 800 } as const;
+
+/**
+ * Unknown tickets in a row, each a different one, from which an unknown ticket is the door's
+ * problem (the wrong event, a wrong address) rather than the visitor's.
+ */
+export const UNKNOWN_TICKETS_IN_A_ROW = 3;
+
 /** The two texts of a ticket code, as the form check split them. */
 export type TicketCode = { ticketId: string; ticketToken: string };
 
@@ -32,6 +45,11 @@ export type Finding = {
   afterUnansweredTry: Verdict;
   /** This try may have reached the server without its answer reaching the app. */
   leftUnanswered: boolean;
+  /**
+   * The server does not know the ticket: the verdict it gets instead when unknown tickets come
+   * in a row. None for every other outcome.
+   */
+  wrongEvent: Verdict | null;
 };
 
 /** What the form check made of a code: a ticket to ask about, or the finding on a code that is none. */
@@ -47,6 +65,10 @@ export type TakenCode = {
   sent: boolean;
   /** Its verdict, once decided; shown when every code before it has had its turn. */
   verdict: Verdict | null;
+  /** Its verdict among unknown tickets in a row (see `Finding`); none for any other outcome. */
+  wrongEvent: Verdict | null;
+  /** The server answered its try, with anything at all: it ends a run of unknown tickets. */
+  answered: boolean;
   /** It is the one on screen: its check shows, then its verdict. */
   onScreen: boolean;
 };
@@ -54,12 +76,15 @@ export type TakenCode = {
 /** A code handed to a scan, ignored until `until` (ms); none while its time is held. */
 export type GuardedCode = { code: string; until: number | null };
 
-/** A refused token's session end, held until the verdict on screen has had its time. */
+/**
+ * A refused token's session end, held until every check already on its way has landed and had
+ * its verdict shown.
+ */
 export type PendingSessionEnd = {
   /** The request's own way of ending the session; the shell runs it when told to. */
   end: () => void;
-  /** Codes handed over after the refusal; none of them is sent. */
-  codesAfter: number;
+  /** Codes that will never be sent (those waiting, those handed over after the refusal). */
+  notChecked: number;
 };
 
 /** The scan cycle at the door: the phase on screen and everything that leads to the next one. */
@@ -69,10 +94,19 @@ export type DoorLine = {
   codes: readonly TakenCode[];
   /** Whether the first code's verdict is on screen, its overlay time running. */
   showing: boolean;
+  /** When the first code's verdict came on screen (ms). */
+  shownAt: number;
   /** The same-code guard: every code handed to a scan while its time runs or is held. */
   guard: readonly GuardedCode[];
-  /** Codes whose last try on this screen got no answer (it may have let the ticket in). */
+  /**
+   * Codes whose last try at this event got no answer (it may have let the ticket in). Kept across
+   * the screen's closing and a new sign-in, for as long as the screen opens for the same event.
+   */
   unanswered: readonly string[];
+  /** The different tickets of the unknown ones in a row, as their verdicts showed. */
+  unknownRun: readonly string[];
+  /** The event the two memories above are of; none before the screen first opened. */
+  event: string | null;
   sessionEnd: PendingSessionEnd | null;
   /** Whether a verdict opened the sheet on its reasons, which stay until the next ticket. */
   sheetOpenedForReasons: boolean;
@@ -85,8 +119,11 @@ export const initialDoorLine: DoorLine = {
   cycle: initialScanCycle,
   codes: [],
   showing: false,
+  shownAt: 0,
   guard: [],
   unanswered: [],
+  unknownRun: [],
+  event: null,
   sessionEnd: null,
   sheetOpenedForReasons: false,
   closed: true,
@@ -97,7 +134,8 @@ export type DoorTimer = 'overlay' | 'autoScan' | 'warmUp';
 
 /** What happens at the door; `at` is the moment it happens, in ms. */
 export type DoorEvent =
-  | { type: 'screenOpened'; at: number }
+  /** `event` names the event the screen scans for. */
+  | { type: 'screenOpened'; event: string | null; at: number }
   | { type: 'screenClosed'; at: number }
   | { type: 'codeSeen'; code: string; form: CodeForm; at: number }
   /** `serverAnswered` when the server answered anything at all, a refusal or a fault too. */
@@ -112,6 +150,7 @@ export type DoorEvent =
 /** What the shell is to do, in this order. */
 export type DoorCommand =
   | { type: 'send'; id: number; ticket: TicketCode }
+  /** A timer of the same name that has not fired yet is replaced. */
   | { type: 'startTimer'; timer: DoorTimer; ms: number }
   /** Every timer of the screen that has not fired yet. */
   | { type: 'cancelTimers' }
@@ -138,9 +177,23 @@ export type DoorStep = { state: DoorLine; commands: DoorCommand[]; changed: bool
 /** Hardware codes taken and waiting behind the one on screen. */
 export const codesWaitingOf = (line: DoorLine): number => Math.max(0, line.codes.length - 1);
 
-/** Whether the cameras hand over codes: the cycle takes one, and nothing covers the screen. */
-export const camerasTakeCodes = (line: DoorLine, scannerCovered: boolean): boolean =>
-  takesCodes(line.cycle) && !scannerCovered;
+/**
+ * Whether codes join a line as they come, checked in turn while earlier ones are on their way or
+ * on screen: always with the barcode scanner, and with the cameras under auto scan, where nobody
+ * taps for the next ticket and a visitor in view only during a check must not be missed.
+ */
+export const codesJoinLine = (context: Pick<DoorContext, 'physicalBarcodeScanner' | 'autoScan'>) =>
+  context.physicalBarcodeScanner || context.autoScan;
+
+/**
+ * Whether the cameras hand over codes: nothing covers the screen, and the cycle takes one or,
+ * under auto scan, the cameras keep reading through checks and verdicts.
+ */
+export const camerasTakeCodes = (
+  line: DoorLine,
+  scannerCovered: boolean,
+  autoScan: boolean,
+): boolean => !scannerCovered && (autoScan || takesCodes(line.cycle));
 
 /** The ticket whose check staff may stop waiting for: on screen, sent, not yet answered. */
 export function ticketWaitedFor(line: DoorLine): TicketCode | null {
@@ -222,18 +275,56 @@ function afterReset(turn: Turn): void {
   if (!turn.context.physicalBarcodeScanner) startGuardClock(turn);
 }
 
-/** Ends a refused session; the codes still waiting were not checked, and the login says so. */
+/**
+ * Whether a code leaving the line may have let its ticket in unseen: its check is still on its
+ * way, or its answer came but was never shown.
+ */
+function mayHaveLetIn(line: DoorLine, entry: TakenCode): boolean {
+  if (!entry.sent || (entry === line.codes[0] && line.showing)) return false;
+  return entry.verdict === null || entry.verdict.panel.kind === 'ticket';
+}
+
+/**
+ * Puts these codes in the line in place of those it holds. A dropped code that may have let its
+ * ticket in unseen is remembered as unanswered, so that its next try says so.
+ */
+function keepCodes(turn: Turn, kept: readonly TakenCode[]): void {
+  const { line } = turn;
+  const lost = line.codes
+    .filter((entry) => !kept.includes(entry) && mayHaveLetIn(line, entry))
+    .map((entry) => entry.code)
+    .filter((code) => !line.unanswered.includes(code));
+  write(turn, { codes: kept });
+  if (lost.length > 0) write(turn, { unanswered: [...turn.line.unanswered, ...lost] });
+}
+
+/** Ends a refused session; every code taken and never answered is counted for the login. */
 function endSessionNow(turn: Turn): void {
   const pending = turn.line.sessionEnd;
   if (pending === null) return;
-  // The one on screen has had its verdict shown: "not checked", in so many words.
+  // The one on screen has had its verdict shown.
   const waiting = turn.line.codes.length - (turn.line.showing ? 1 : 0);
-  write(turn, { sessionEnd: null, codes: [] });
+  keepCodes(turn, []);
+  write(turn, { sessionEnd: null, showing: false });
   give(turn, {
     type: 'endSession',
     end: pending.end,
-    codesNotChecked: waiting + pending.codesAfter,
+    codesNotChecked: waiting + pending.notChecked,
   });
+}
+
+/**
+ * Once the token is refused, the codes not yet sent never will be: they leave the line, counted
+ * for the login. The checks already on their way stay, to land and show in turn.
+ */
+function dropUnsent(turn: Turn): void {
+  const pending = turn.line.sessionEnd;
+  if (pending === null) return;
+  const kept = turn.line.codes.filter((entry) => entry.sent);
+  const dropped = turn.line.codes.length - kept.length;
+  if (dropped === 0) return;
+  keepCodes(turn, kept);
+  write(turn, { sessionEnd: { ...pending, notChecked: pending.notChecked + dropped } });
 }
 
 /** A turned-back or unchecked ticket is felt hard, one outside its timeslot lightly. */
@@ -249,11 +340,43 @@ function hapticFor(verdict: Verdict): 'error' | 'warning' | null {
   }
 }
 
+/** How long a verdict stays on screen: its full time, or while codes wait, its shortest. */
+function overlayMs(verdict: Verdict, context: DoorContext, codesWait: boolean): number {
+  if (!codesWait) return context.overlayDelay;
+  const shortest =
+    verdict.status === 'valid' ? SHORTEST_OVERLAY_MS.valid : SHORTEST_OVERLAY_MS.other;
+  return Math.min(context.overlayDelay, shortest);
+}
+
+const ticketIdOf = (entry: TakenCode) =>
+  'ticket' in entry.form ? entry.form.ticket.ticketId : entry.code;
+
+/**
+ * The verdict a code shows, in the order of the codes: the third different ticket in a row the
+ * server does not know, and every one after it, is not checked, since the fault is the door's
+ * (the wrong event, a wrong address), not the visitor's. Any other answer ends the run.
+ */
+function verdictInTurn(turn: Turn, entry: TakenCode, verdict: Verdict): Verdict {
+  const run = turn.line.unknownRun;
+  if (entry.wrongEvent === null) {
+    if (entry.answered && run.length > 0) write(turn, { unknownRun: [] });
+    return verdict;
+  }
+  const ticketId = ticketIdOf(entry);
+  if (!run.includes(ticketId)) write(turn, { unknownRun: [...run, ticketId] });
+  return turn.line.unknownRun.length >= UNKNOWN_TICKETS_IN_A_ROW ? entry.wrongEvent : verdict;
+}
+
 /** Puts the first code on screen: its check while it waits, then its verdict. */
 function present(turn: Turn): void {
+  dropUnsent(turn);
   if (turn.line.showing) return;
   const head = turn.line.codes[0];
-  if (head === undefined) return;
+  if (head === undefined) {
+    // Nothing left to land or show: a refused session ends now.
+    endSessionNow(turn);
+    return;
+  }
   const { context } = turn;
   if (!head.onScreen) {
     // The earlier verdict gives way and its panel is cleared in the same update.
@@ -265,16 +388,18 @@ function present(turn: Turn): void {
       moveSheet(turn, 'collapsed');
     }
   }
-  const { verdict } = head;
-  if (verdict === null) return;
-  write(turn, { showing: true });
+  if (head.verdict === null) return;
+  const verdict = verdictInTurn(turn, head, head.verdict);
+  if (verdict !== head.verdict) updateCode(turn, head.id, { verdict });
+  write(turn, { showing: true, shownAt: turn.at });
   setCycle(turn, scanCycleSteps.verdictReached(turn.line.cycle, verdict));
   const pattern = hapticFor(verdict);
   if (pattern !== null && context.haptics) give(turn, { type: 'vibrate', pattern });
   // Scanning it again must work at once when the server gave no verdict.
   if (verdict.status === 'notChecked') liftGuard(turn, head.code);
-  else if (context.physicalBarcodeScanner) guard(turn, head.code, true);
-  give(turn, { type: 'startTimer', timer: 'overlay', ms: context.overlayDelay });
+  else if (codesJoinLine(context)) guard(turn, head.code, true);
+  const ms = overlayMs(verdict, context, turn.line.codes.length > 1);
+  give(turn, { type: 'startTimer', timer: 'overlay', ms });
   // Hardware mode is ready as soon as the overlay goes; a reset then would fold away the reasons.
   if (context.autoScan && !context.physicalBarcodeScanner) {
     give(turn, { type: 'startTimer', timer: 'autoScan', ms: context.autoScanDelay });
@@ -282,13 +407,17 @@ function present(turn: Turn): void {
 }
 
 /**
- * Settles a code's verdict with what its earlier tries on this screen tell; `answered` when the
+ * Settles a code's verdict with what its earlier tries at this event tell; `answered` when the
  * server answered this try, which settles an earlier one that got no answer.
  */
 function decide(turn: Turn, entry: TakenCode, finding: Finding, answered: boolean): void {
   const { code } = entry;
   const retry = turn.line.unanswered.includes(code);
-  updateCode(turn, entry.id, { verdict: retry ? finding.afterUnansweredTry : finding.verdict });
+  updateCode(turn, entry.id, {
+    verdict: retry ? finding.afterUnansweredTry : finding.verdict,
+    wrongEvent: finding.wrongEvent,
+    answered,
+  });
   if (finding.leftUnanswered) {
     if (!retry) write(turn, { unanswered: [...turn.line.unanswered, code] });
   } else if (answered && retry) {
@@ -318,19 +447,43 @@ function sendWaiting(turn: Turn): void {
   }
 }
 
+/**
+ * A code has joined the line behind the verdict on screen: that verdict gives way once it has
+ * shown for its shortest time, at once if it already has.
+ */
+function hurryVerdict(turn: Turn): void {
+  const { line, context } = turn;
+  const verdict = line.showing ? line.codes[0]?.verdict : null;
+  if (verdict === null || verdict === undefined || line.codes.length !== 2) return;
+  const due = line.shownAt + overlayMs(verdict, context, true);
+  if (due >= line.shownAt + context.overlayDelay) return;
+  if (due <= turn.at) overlayDue(turn);
+  else give(turn, { type: 'startTimer', timer: 'overlay', ms: due - turn.at });
+}
+
 function take(turn: Turn, code: string, form: CodeForm): void {
   guard(turn, code, false);
   const { nextId } = turn.line;
-  const entry: TakenCode = { id: nextId, code, form, sent: false, verdict: null, onScreen: false };
+  const entry: TakenCode = {
+    id: nextId,
+    code,
+    form,
+    sent: false,
+    verdict: null,
+    wrongEvent: null,
+    answered: false,
+    onScreen: false,
+  };
   write(turn, { codes: [...turn.line.codes, entry], nextId: nextId + 1 });
   sendWaiting(turn);
+  hurryVerdict(turn);
   present(turn);
 }
 
 /**
  * A code handed over. It is ignored while guarded, and every sighting of it keeps it guarded,
- * however many other codes came in between. Camera modes take a code only when the cycle takes
- * one (the camera is paused otherwise); hardware mode never drops one.
+ * however many other codes came in between. Without a line, the cameras take a code only when
+ * the cycle takes one (they are paused otherwise); with one, no code is dropped.
  */
 function codeSeen(turn: Turn, code: string, form: CodeForm): void {
   const { line, context } = turn;
@@ -340,19 +493,15 @@ function codeSeen(turn: Turn, code: string, form: CodeForm): void {
   }
   if (line.sessionEnd !== null) {
     // The session is over: this code is one more that was not checked.
-    if (context.physicalBarcodeScanner) {
+    if (codesJoinLine(context)) {
       write(turn, {
-        sessionEnd: { ...line.sessionEnd, codesAfter: line.sessionEnd.codesAfter + 1 },
+        sessionEnd: { ...line.sessionEnd, notChecked: line.sessionEnd.notChecked + 1 },
       });
     }
-    if (!line.showing) endSessionNow(turn);
+    if (!line.showing && line.codes.length === 0) endSessionNow(turn);
     return;
   }
-  if (!context.physicalBarcodeScanner) {
-    if (!camerasTakeCodes(line, context.scannerCovered)) return;
-    // Made ready under its overlay: the verdict on screen gives way to the next ticket.
-    if (line.showing) write(turn, { codes: [], showing: false });
-  }
+  if (!camerasTakeCodes(line, context.scannerCovered, codesJoinLine(context))) return;
   take(turn, code, form);
 }
 
@@ -361,18 +510,18 @@ function overlayDue(turn: Turn): void {
   const { line, context } = turn;
   const verdict = line.showing ? line.codes[0]?.verdict : null;
   if (verdict === null || verdict === undefined) return;
-  // A refused code has no record to show; an accepted ticket in hardware mode needs no reading.
-  const reasons = verdict.panel.kind !== 'refusedCode';
+  // A refused code has no record to show; an accepted ticket in hardware mode needs no reading;
+  // and the next code's check would fold the reasons away at once.
+  const reasons = verdict.panel.kind !== 'refusedCode' && line.codes.length === 1;
   if (reasons && !(verdict.status === 'valid' && context.physicalBarcodeScanner)) {
     moveSheet(turn, 'expanded');
   }
   write(turn, { codes: turn.line.codes.slice(1), showing: false });
   // Hardware mode is ready for the next code as the overlay goes, the sheet left where the
-  // verdict put it; a refused token ends the session instead.
+  // verdict put it; a refused token ends the session once the checks on their way have shown.
   const readyNow = context.physicalBarcodeScanner && line.sessionEnd === null;
   setCycle(turn, scanCycleSteps.overlayEnded(turn.line.cycle, readyNow));
-  if (turn.line.sessionEnd !== null) endSessionNow(turn);
-  else present(turn);
+  present(turn);
 }
 
 /**
@@ -390,8 +539,15 @@ function autoScanDue(turn: Turn): void {
   else startGuardClock(turn);
 }
 
-function opened(turn: Turn): void {
-  write(turn, { closed: false, codes: [], showing: false, unanswered: [] });
+/**
+ * The screen has opened for an event. What earlier tries told (which got no answer, how many
+ * unknown tickets came in a row) still holds for the same event, across a session's end and the
+ * next sign-in; for another event it is forgotten.
+ */
+function opened(turn: Turn, event: string | null): void {
+  keepCodes(turn, []);
+  write(turn, { closed: false, showing: false });
+  if (event !== turn.line.event) write(turn, { event, unanswered: [], unknownRun: [] });
   liftGuard(turn);
   // Hardware mode has no camera view to ask for the permission; the shell does.
   if (turn.context.physicalBarcodeScanner) give(turn, { type: 'askCameraPermission' });
@@ -408,22 +564,23 @@ function closed(turn: Turn): void {
   endSessionNow(turn);
   // A check on its way still lands (its verdict is applied to the store); nothing after it.
   const head = turn.line.codes[0];
-  write(turn, { codes: head !== undefined && head.verdict === null ? [head] : [], showing: false });
+  keepCodes(turn, head !== undefined && head.verdict === null ? [head] : []);
+  write(turn, { showing: false });
   // Its hiding timer is gone, so the overlay would otherwise greet the next visit.
   setCycle(turn, scanCycleSteps.screenClosed(turn.line.cycle));
 }
 
 /**
  * The scan cycle's one step: the state after an event and the commands it gives. Codes are
- * checked in the order they came. In camera modes the camera takes one code at a time; in
- * hardware mode up to `MAX_CHECKS_IN_FLIGHT` go to the server at once, and each verdict waits for
- * the overlay of the one before it.
+ * checked in the order they came. Without a line the camera takes one code at a time; with one
+ * (the barcode scanner, or the cameras under auto scan) up to `MAX_CHECKS_IN_FLIGHT` go to the
+ * server at once, and each verdict waits for the one before it.
  */
 export function stepDoorLine(line: DoorLine, event: DoorEvent, context: DoorContext): DoorStep {
   const turn: Turn = { line, changed: false, commands: [], context, at: event.at };
   switch (event.type) {
     case 'screenOpened':
-      opened(turn);
+      opened(turn, event.event);
       break;
     case 'screenClosed':
       closed(turn);
@@ -442,8 +599,9 @@ export function stepDoorLine(line: DoorLine, event: DoorEvent, context: DoorCont
     }
     case 'sessionRefused':
       write(turn, {
-        sessionEnd: { end: event.end, codesAfter: line.sessionEnd?.codesAfter ?? 0 },
+        sessionEnd: { end: event.end, notChecked: line.sessionEnd?.notChecked ?? 0 },
       });
+      dropUnsent(turn);
       // No screen left to show the verdict on: end the session at once.
       if (line.closed) endSessionNow(turn);
       break;

@@ -23,6 +23,7 @@ const found = (v: Verdict): Finding => ({
   verdict: v,
   afterUnansweredTry: v,
   leftUnanswered: false,
+  wrongEvent: null,
 });
 const valid = verdict('valid', { kind: 'unknownTicket' });
 const refusedForm: CodeForm = { refused: found(verdict('invalid', { kind: 'refusedCode' })) };
@@ -55,7 +56,7 @@ const camera: DoorContext = {
 const hardware: DoorContext = { ...camera, physicalBarcodeScanner: true };
 
 function lineAfter(context: DoorContext, events: DoorEvent[]): DoorLine {
-  const open: DoorEvent = { type: 'screenOpened', at: 0 };
+  const open: DoorEvent = { type: 'screenOpened', event: '1', at: 0 };
   return [open, ...events].reduce((line, event) => stepDoorLine(line, event, context).state, {
     ...initialDoorLine,
   });

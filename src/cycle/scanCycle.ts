@@ -22,7 +22,9 @@ export type NotCheckedCause =
   /** The event's scan address lies outside the platform's servers. */
   | { kind: 'addressRefused' }
   | { kind: 'redirected' }
-  | { kind: 'sessionEnded' };
+  | { kind: 'sessionEnded' }
+  /** The server knows none of the tickets: the scan address is not this event's, or no longer. */
+  | { kind: 'wrongEvent' };
 
 /** What the sheet shows of a check. */
 export type TicketPanel =

@@ -108,6 +108,7 @@ export const en = {
   notCheckedAddressRefused: "The event's scan address was refused.",
   notCheckedRedirected: 'The server sent the request elsewhere.',
   notCheckedSessionEnded: 'Session ended.',
+  notCheckedWrongEvent: 'Every ticket comes back unknown: is this the right event?',
   adviceScanAgain: 'Scan again; if it keeps failing, check the ticket by hand.',
   adviceTellOrganiser: 'Check tickets by hand and tell the organiser.',
   adviceLogIn: 'Log in again, then scan the ticket again.',

@@ -107,6 +107,7 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   notCheckedAddressRefused: 'Het scanadres van dit evenement is geweigerd.',
   notCheckedRedirected: 'De server stuurde het verzoek naar een ander adres.',
   notCheckedSessionEnded: 'Sessie beëindigd.',
+  notCheckedWrongEvent: 'Elk ticket komt terug als onbekend: is dit het juiste evenement?',
   adviceScanAgain: 'Scan opnieuw; lukt het steeds niet, controleer het ticket dan met de hand.',
   adviceTellOrganiser: 'Controleer de tickets met de hand en laat het de organisator weten.',
   adviceLogIn: 'Log opnieuw in en scan het ticket dan nog een keer.',

@@ -60,6 +60,18 @@ it.each([
   ],
   ['a check on its way', { doorLine: doorLineAt(cyclePhases.checking) }, 'isActive', false],
   ['a verdict', { doorLine: doorLineAt(cyclePhases.verdict) }, 'isActive', false],
+  [
+    'a check on its way under auto scan',
+    { doorLine: doorLineAt(cyclePhases.checking), autoScan: true },
+    'isActive',
+    true,
+  ],
+  [
+    'a verdict under auto scan',
+    { doorLine: doorLineAt(cyclePhases.verdict), autoScan: true },
+    'isActive',
+    true,
+  ],
   ['the torch on', { isTorchOn: true }, 'torchMode', 'on'],
   ['the torch off', { isTorchOn: false }, 'torchMode', 'off'],
 ] as const)('follows %s with %s', async (_case, state, prop, expected) => {

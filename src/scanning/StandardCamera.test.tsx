@@ -56,6 +56,19 @@ describe('detections', () => {
     expect(camera().props.onBarcodeScanned).toEqual(expect.any(Function));
   });
 
+  it('keeps the handler through checks and verdicts under auto scan', async () => {
+    const handleBarcodeSubmit = await open();
+    for (const cycle of [cyclePhases.checking, cyclePhases.verdict, cyclePhases.result]) {
+      act(() => setScannerState({ doorLine: doorLineAt(cycle), autoScan: true }));
+      act(() => detect(`token#${cycle.phase}`));
+    }
+    expect(handleBarcodeSubmit.mock.calls).toEqual([
+      ['token#checking'],
+      ['token#verdict'],
+      ['token#result'],
+    ]);
+  });
+
   it('lets a detection already on its way reach the controller, whose guard stops it', async () => {
     const handleBarcodeSubmit = await open();
     const drawnWhileReady = camera().props.onBarcodeScanned;

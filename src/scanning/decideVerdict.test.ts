@@ -8,6 +8,7 @@ import {
   causeLine,
   decideVerdict,
   leftUnanswered,
+  wrongEventVerdictOf,
 } from './decideVerdict';
 
 const failed = (failure: ScanFailure): ScanOutcome => ({ ok: false, failure });
@@ -58,6 +59,10 @@ describe('decideVerdict', () => {
   const serverError = notChecked('The server could not check it.');
   const badAnswer = notChecked("The server's answer could not be read.");
   const notFound = { status: 'invalid', text: 'Invalid', warning: null, panel: 'unknownTicket' };
+  const wrongEvent = notChecked(
+    'Every ticket comes back unknown: is this the right event?',
+    TELL_ORGANISER,
+  );
   const refused = { status: 'invalid', text: 'Invalid', warning: null, panel: 'ticket' };
   const valid = { status: 'valid', text: 'Valid', warning: null, panel: 'ticket' };
   const outOfSlot = {
@@ -81,6 +86,27 @@ describe('decideVerdict', () => {
       notChecked('Session ended.', 'Log in again, then scan the ticket again.'),
     ],
     ['status 404', failed({ kind: 'http', status: 404 }), notFound],
+    ...[
+      '{"detail":"Event not found."}',
+      'EVENT NOT FOUND',
+      '{"error":"event 101 not found"}',
+      'No such event (notfound)',
+    ].map((said): [string, ScanOutcome, object] => [
+      `status 404 saying ${said}`,
+      failed({ kind: 'http', status: 404, said }),
+      wrongEvent,
+    ]),
+    ...[
+      '{"detail":"Ticket not found."}',
+      'Ticket not found for this event.',
+      '<html><title>404 Not Found</title></html>',
+      'Event',
+      '',
+    ].map((said): [string, ScanOutcome, object] => [
+      `status 404 saying ${JSON.stringify(said)}`,
+      failed({ kind: 'http', status: 404, said }),
+      notFound,
+    ]),
     ['a 200 that is not JSON', failed({ kind: 'bad-json', status: 200 }), badAnswer],
     [
       'a redirect',
@@ -152,6 +178,21 @@ describe('decideVerdict', () => {
     ['a number', fromServer(1), badAnswer],
   ])('%s', (_name, outcome, expected) => {
     expect(drawn(decideVerdict(outcome, '7'))).toEqual(expected);
+  });
+
+  it.each<[string, ScanOutcome, boolean]>([
+    ['a 404', failed({ kind: 'http', status: 404 }), true],
+    [
+      'a 404 naming the event',
+      failed({ kind: 'http', status: 404, said: 'Event not found.' }),
+      true,
+    ],
+    ['a 200', fromServer({ is_valid: false }), false],
+    ['another status', failed({ kind: 'http', status: 410 }), false],
+    ['no answer', failed({ kind: 'timeout' }), false],
+  ])('gives %s its verdict among unknown tickets in a row: %s', (_name, outcome, unknown) => {
+    const verdict = wrongEventVerdictOf(outcome, '7');
+    expect(verdict === null ? null : drawn(verdict)).toEqual(unknown ? wrongEvent : null);
   });
 
   it("shows the server's record in the panel as it was parsed", () => {

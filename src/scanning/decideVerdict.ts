@@ -22,6 +22,8 @@ export function causeLine(cause: NotCheckedCause): OverlayLine {
       return 'notCheckedRedirected';
     case 'sessionEnded':
       return 'notCheckedSessionEnded';
+    case 'wrongEvent':
+      return 'notCheckedWrongEvent';
   }
 }
 
@@ -38,6 +40,7 @@ export function causeAdvice(cause: NotCheckedCause): OverlayLine {
     case 'noScanAddress':
     case 'addressRefused':
     case 'redirected':
+    case 'wrongEvent':
       return 'adviceTellOrganiser';
     case 'sessionEnded':
       return 'adviceLogIn';
@@ -89,6 +92,27 @@ export function refusedCodeVerdict(): Verdict {
  */
 const UNKNOWN_TICKET = 404;
 
+/**
+ * Whether a 404's text says that the event, not the ticket, is unknown ("Event not found."), in
+ * whatever words and case; one that names the ticket as well is about the ticket.
+ */
+function namesUnknownEvent(said: string | undefined): boolean {
+  if (said === undefined) return false;
+  return /\bevent/i.test(said) && /not\s*found/i.test(said) && !/ticket/i.test(said);
+}
+
+const isUnknownTicket = (outcome: ScanOutcome) =>
+  !outcome.ok && outcome.failure.kind === 'http' && outcome.failure.status === UNKNOWN_TICKET;
+
+/**
+ * The verdict on a ticket the server does not know when unknown tickets come in a row, or it said
+ * the event is unknown: not checked, as every ticket would end the same way. None for any other
+ * outcome.
+ */
+export function wrongEventVerdictOf(outcome: ScanOutcome, ticketId: string): Verdict | null {
+  return isUnknownTicket(outcome) ? notCheckedVerdict({ kind: 'wrongEvent' }, ticketId) : null;
+}
+
 function causeOfFailure(failure: ScanFailure): NotCheckedCause {
   switch (failure.kind) {
     case 'offline':
@@ -122,6 +146,9 @@ export function decideVerdict(outcome: ScanOutcome, ticketId: string): Verdict {
   if (!outcome.ok) {
     const { failure } = outcome;
     if (failure.kind === 'http' && failure.status === UNKNOWN_TICKET) {
+      if (namesUnknownEvent(failure.said)) {
+        return notCheckedVerdict({ kind: 'wrongEvent' }, ticketId);
+      }
       return {
         status: 'invalid',
         line: 'invalid',

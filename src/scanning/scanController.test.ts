@@ -213,6 +213,14 @@ describe('the verdict', () => {
       expands: true,
     },
     {
+      case: 'status 404 saying the event is unknown',
+      outcome: {
+        ok: false,
+        failure: { kind: 'http', status: 404, said: '{"detail":"Event not found."}' },
+      },
+      ...notChecked('Every ticket comes back unknown: is this the right event?'),
+    },
+    {
       case: 'is_valid false',
       outcome: answered(refusedTicket),
       ...invalid,
@@ -320,6 +328,30 @@ describe('the verdict', () => {
     },
   );
 
+  it('takes the third different unknown ticket in a row for the wrong event, until another answer', async () => {
+    const { controller } = openScanner({ physicalBarcodeScanner: true });
+    const shown: (string | null)[] = [];
+    for (const [id, outcome] of [
+      [1, answeredStatus(404)],
+      [2, answeredStatus(404)],
+      [3, answeredStatus(404)],
+      [4, answered(inSlot)],
+      [5, answeredStatus(404)],
+    ] as const) {
+      scanTicket.mockResolvedValueOnce(outcome);
+      await scan(controller, ticketCode(id));
+      shown.push(overlay().warning ?? overlay().status);
+      await advance(state().overlayDelay);
+    }
+    expect(shown).toEqual([
+      'invalid',
+      'invalid',
+      'Every ticket comes back unknown: is this the right event?',
+      'valid',
+      'invalid',
+    ]);
+  });
+
   it('writes a failure around the submit to the debug log without the session token', async () => {
     state().signIn('secret-session-token');
     const { controller } = openScanner();
@@ -366,24 +398,32 @@ describe('a refused token', () => {
     expect(secureEntries.has('userToken')).toBe(false);
   });
 
-  it('sends no code once the token is refused, and counts those not checked for the login', async () => {
-    const refusals = Array.from({ length: 4 }, () => deferred<Response>());
+  it('lets the checks on their way land and show in turn, and counts only the unsent for the login', async () => {
+    const answers = Array.from({ length: 4 }, () => deferred<Response>());
     let sent = 0;
-    mockFetch(() => refusals[sent++]!.promise);
+    mockFetch(() => answers[sent++]!.promise);
     const { controller } = openScanner({ physicalBarcodeScanner: true });
     for (const id of [1, 2, 3, 4, 5, 6]) await scan(controller, ticketCode(id));
     expect(sent).toBe(4);
 
-    for (const refusal of refusals)
-      refusal.resolve(jsonResponse({ detail: 'Invalid token.' }, 401));
+    // The second's token is refused while the third and fourth are on their way, and accepted.
+    const ticket = (id: number) => jsonResponse({ ...inSlot, ticket_id: id });
+    answers[1]!.resolve(jsonResponse({ detail: 'Invalid token.' }, 401));
     await advance(0);
     await scan(controller, ticketCode(7)); // one more after the refusal
-    expect(overlay().warning).toBe('Session ended.');
-    expect(state().userToken).toBe('revoked');
-
-    await advance(700);
+    answers[0]!.resolve(ticket(1));
+    answers[2]!.resolve(ticket(3));
+    answers[3]!.resolve(ticket(4));
+    const shown: string[] = [];
+    for (let ms = 0; ms < 5000 && state().userToken !== null; ms += 100) {
+      const verdict = overlayOf(state().doorLine.cycle);
+      const name = verdict && `${verdict.ticketId} ${verdict.status}`;
+      if (name && shown.at(-1) !== name) shown.push(name);
+      await advance(100);
+    }
+    expect(shown).toEqual(['1 valid', '2 notChecked', '3 valid', '4 valid']);
     expect(sent).toBe(4);
-    expect(state()).toMatchObject({ userToken: null, sessionEnded: true, codesNotChecked: 6 });
+    expect(state()).toMatchObject({ userToken: null, sessionEnded: true, codesNotChecked: 3 });
   });
 
   it('ends the session at once when the screen closes first', async () => {
@@ -727,6 +767,28 @@ describe('hardware scanner codes: none lost, none doubled', () => {
     expect(verdicts.shown).toEqual([1, 2, 3, 4, '5', '6']);
     expect(codesWaiting(state())).toBe(0);
     expect(cycleState()).toBe('ready');
+  });
+
+  it('keeps up with the door: a verdict gives way to a code behind it, and its own timer is gone', async () => {
+    const { controller } = openScanner({ physicalBarcodeScanner: true, overlayDelay: 2000 });
+    answerEachWithItsId();
+    const verdicts = watchVerdicts();
+    scanTicket.mockResolvedValueOnce(answered({ ...refusedTicket, ticket_id: 1 }));
+    await scan(controller, ticketCode(1));
+
+    // 300 ms into the red, the next visitor: the red keeps the rest of its 800 ms.
+    await advance(300);
+    await scan(controller, ticketCode(2));
+    await advance(499);
+    expect(verdicts.shown).toEqual([1]);
+    await advance(1);
+    expect(verdicts.shown).toEqual([1, '2']);
+    // The last in line has its full time, which the red's first timer (due at 2000) does not cut.
+    await advance(1999);
+    expect(overlayOf(state().doorLine.cycle)?.ticketId).toBe('2');
+    await advance(1);
+    expect(overlay().status).toBeNull();
+    verdicts.unsubscribe();
   });
 
   it('lets staff stop waiting: not checked at once, the next code goes, a late answer is dropped', async () => {

@@ -1,3 +1,4 @@
+import type { ScanEvent } from '../api/records';
 import { logDebug } from '../platform/debugLog';
 import { useScannerStore } from '../state/ScannerStore';
 import type { ScanTicket } from '../state/scanTicket';
@@ -6,6 +7,7 @@ import {
   ticketWaitedFor,
   type DoorCommand,
   type DoorEvent,
+  type DoorTimer,
   type TicketCode,
 } from '../cycle/doorLine';
 import { playHaptic } from './haptics';
@@ -42,6 +44,12 @@ export type ScanController = {
 
 const store = () => useScannerStore.getState();
 
+/** Which event a screen scans for, as the door line remembers earlier tries by it. */
+function eventOf(event: ScanEvent | null): string | null {
+  if (event === null) return null;
+  return event.key !== undefined ? `key ${String(event.key)}` : (event.scanUrl ?? null);
+}
+
 /**
  * The scan cycle's effects. Each event goes through the store's one cycle action
  * (cycle/doorLine.ts decides); the controller runs the commands it gives (the request, the
@@ -54,6 +62,8 @@ export function createScanController({
   prepareSound,
 }: ScanControllerServices): ScanController {
   const timers = createTimerGroup();
+  // The one pending timer of each name, so that starting it again replaces it.
+  const pending = new Map<DoorTimer, () => void>();
   let sheet: ResultSheetHandle | null = null;
 
   const now = () => Date.now();
@@ -64,11 +74,19 @@ export function createScanController({
       case 'send':
         void send(command.id, command.ticket);
         break;
-      case 'startTimer':
-        timers.after(command.ms, () => run({ type: 'timerDue', timer: command.timer, at: now() }));
+      case 'startTimer': {
+        const { timer } = command;
+        pending.get(timer)?.();
+        const cancel = timers.after(command.ms, () => {
+          pending.delete(timer);
+          run({ type: 'timerDue', timer, at: now() });
+        });
+        pending.set(timer, cancel);
         break;
+      }
       case 'cancelTimers':
         timers.cancelAll();
+        pending.clear();
         break;
       case 'vibrate':
         // Not waited for, and a device without a vibrator is no reason to hold up the verdict.
@@ -124,7 +142,7 @@ export function createScanController({
     },
     open() {
       store().setScannerCovered(false);
-      run({ type: 'screenOpened', at: now() });
+      run({ type: 'screenOpened', event: eventOf(store().eventActive), at: now() });
     },
     close: () => run({ type: 'screenClosed', at: now() }),
   };

@@ -10,14 +10,16 @@ import {
   leftUnanswered,
   notCheckedVerdict,
   refusedCodeVerdict,
+  wrongEventVerdictOf,
 } from './decideVerdict';
 import { verifyQrData } from './verifyQrData';
 
 /** A verdict with what the door line's memory of earlier tries needs to know of it. */
-const findingOf = (verdict: Verdict): Finding => ({
+const findingOf = (verdict: Verdict, wrongEvent: Verdict | null = null): Finding => ({
   verdict,
   afterUnansweredTry: afterUnansweredTry(verdict),
   leftUnanswered: leftUnanswered(verdict),
+  wrongEvent,
 });
 
 /** The form check of a code, as the door line takes it. */
@@ -64,7 +66,11 @@ export async function checkTicket(
   try {
     const outcome = await submit(check);
     answered = serverAnswered(outcome) === true;
-    return { finding: findingOf(decideVerdict(outcome, ticketId)), serverAnswered: answered };
+    const finding = findingOf(
+      decideVerdict(outcome, ticketId),
+      wrongEventVerdictOf(outcome, ticketId),
+    );
+    return { finding, serverAnswered: answered };
   } catch (error) {
     logDebug('Deciding the verdict failed:', error);
     const verdict = notCheckedVerdict({ kind: 'badAnswer' }, ticketId);

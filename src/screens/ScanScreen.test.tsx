@@ -355,12 +355,13 @@ describe('ScanScreen with the hardware scanner', () => {
     expect(screen.getByTestId('scan.overlay.ticket')).toHaveTextContent('Ticket 1');
     expect(screen.getByTestId('scan.overlay.visitorsAgo')).toHaveTextContent('2 visitors ago');
 
+    // While codes wait, a green verdict gives way after its short minimum, not its overlay time.
     await second(answered({ ...inSlot, ticket_id: 2 }));
-    await advance(700);
+    await advance(300);
     expect(screen.getByTestId('scan.overlay.ticket')).toHaveTextContent('Ticket 2');
     expect(screen.getByTestId('scan.overlay.visitorsAgo')).toHaveTextContent('1 visitor ago');
 
-    await advance(700);
+    await advance(300);
     expect(screen.getByTestId('scan.loading.text')).toHaveTextContent('Checking ticket 3...');
     await third(answered({ ...inSlot, ticket_id: 3 }));
     expect(screen.getByTestId('scan.overlay.ticket')).toHaveTextContent('Ticket 3');

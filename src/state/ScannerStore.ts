@@ -281,9 +281,14 @@ export const useScannerStore: ScannerStoreHook = Object.assign(useScannerState, 
   subscribe: scannerStore.subscribe,
 });
 
-/** Whether the cameras hand over codes: the cycle takes one, and nothing covers the screen. */
-export function cameraTakesCodes(state: Pick<ScannerState, 'doorLine' | 'scannerCovered'>) {
-  return camerasTakeCodes(state.doorLine, state.scannerCovered);
+/**
+ * Whether the cameras hand over codes: nothing covers the screen, and the cycle takes one or, under
+ * auto scan, they read on through checks and verdicts.
+ */
+export function cameraTakesCodes(
+  state: Pick<ScannerState, 'doorLine' | 'scannerCovered' | 'autoScan'>,
+) {
+  return camerasTakeCodes(state.doorLine, state.scannerCovered, state.autoScan);
 }
 
 /** Hardware codes taken and waiting behind the one on screen. */

@@ -76,6 +76,8 @@ export function doorLineAt(cycle: ScanCycle): DoorLine {
     sent: true,
     verdict: null,
     onScreen: true,
+    wrongEvent: null,
+    answered: false,
   };
   return { ...initialDoorLine, cycle, codes: [checked], nextId: 2 };
 }
