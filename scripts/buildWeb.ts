@@ -41,6 +41,7 @@ export function buildWeb(
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...clear]);
   run('npx', ['tsx', 'scripts/subsetIconFont.ts', outDir]);
   run('node', ['scripts/copyWasm.mjs', outDir]);
+  run('npx', ['tsx', 'scripts/contentSecurityPolicy.ts', outDir]);
   run('npx', ['tsx', 'scripts/serviceWorker.ts', outDir]);
   run('npx', ['tsx', 'scripts/precompress.ts', outDir]); // last: it compresses what is there
   recordBuildInputs(path.resolve(root, outDir), inputs);

@@ -323,3 +323,61 @@ describe('static host: a file rewritten while it is sent', () => {
     },
   );
 });
+
+describe('static host: defences', () => {
+  const policy = "default-src 'self'; connect-src 'self' http://127.0.0.1:8787";
+  const withPolicy = `<!doctype html><html><head><meta charset="utf-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" />\n</head></html>`;
+  let siteRoot: string;
+  let site: StaticServer;
+  beforeAll(async () => {
+    siteRoot = await mkdtemp(join(tmpdir(), 'static-host-defences-'));
+    await mkdir(join(siteRoot, 'zxing'));
+    await writeFile(join(siteRoot, 'index.html'), withPolicy);
+    await writeFile(join(siteRoot, 'zxing/decodeWorker.js'), 'self.onmessage = () => {};');
+    site = await startStaticServer({ root: siteRoot, port: 0 });
+  });
+  afterAll(async () => {
+    await site.close();
+    await rm(siteRoot, { recursive: true, force: true });
+  });
+
+  const headOf = async (path: string, method = 'GET') => {
+    const answer = await fetch(`${site.url}${path}`, { method });
+    return {
+      status: answer.status,
+      policy: answer.headers.get('content-security-policy'),
+      frames: answer.headers.get('x-frame-options'),
+      referrer: answer.headers.get('referrer-policy'),
+    };
+  };
+
+  it.each([
+    ['the page', '/', 200],
+    ['an app route', '/event/101', 200],
+    // A worker takes its policy from its own answer: the decoder needs its WebAssembly there.
+    ['the decoding worker', '/zxing/decodeWorker.js', 200],
+    ['a missing file', '/missing.js', 404],
+    ['a refused method', '/', 405],
+  ])('sends them with %s', async (_case, path, status) => {
+    expect(await headOf(path, status === 405 ? 'POST' : 'GET')).toEqual({
+      status,
+      // The page's own policy, and what a meta tag cannot say.
+      policy: `${policy}; frame-ancestors 'none'`,
+      frames: 'DENY',
+      referrer: 'no-referrer',
+    });
+  });
+
+  it('follows the page: one without a policy gets only what the header adds', async () => {
+    await writeFile(join(siteRoot, 'index.html'), '<!doctype html><title>no policy</title>');
+    // A later modification time than the first page's, however coarse the file system's clock.
+    const later = new Date(Date.now() + 60_000);
+    await utimes(join(siteRoot, 'index.html'), later, later);
+    try {
+      expect((await headOf('/')).policy).toBe("frame-ancestors 'none'");
+    } finally {
+      await writeFile(join(siteRoot, 'index.html'), withPolicy);
+    }
+    expect((await headOf('/')).policy).toBe(`${policy}; frame-ancestors 'none'`);
+  });
+});

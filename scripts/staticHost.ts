@@ -1,8 +1,9 @@
 // The web build's static host, for `npm start`, the browser tests and the benchmarks. sirv sends the
 // files with their precompressed copies, ETags and the page for the app's own routes; around it
 // stay the few rules sirv leaves to its user: the caching per file, the manifest's type, only GET
-// and HEAD, nothing outside the folder or hidden, and never a compressed copy older than its file.
-import { realpathSync, statSync, type ReadStream } from 'node:fs';
+// and HEAD, nothing outside the folder or hidden, never a compressed copy older than its file, and
+// the defences every answer carries (the build's Content-Security-Policy, no framing, no Referer).
+import { readFileSync, realpathSync, statSync, type ReadStream } from 'node:fs';
 import {
   createServer,
   type IncomingMessage,
@@ -10,10 +11,12 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import type { Readable } from 'node:stream';
 
 import sirv from 'sirv';
+
+import { headerOnlyDirectives, pagePolicy } from './contentSecurityPolicy';
 
 export type StaticServerOptions = { root: string; port: number; host?: string };
 export type StaticServer = { url: string; close(): Promise<void> };
@@ -101,6 +104,38 @@ function holdToDeclaredLength(res: ServerResponse): void {
     }
     return (end as (...args: unknown[]) => ServerResponse).apply(this, args);
   } as ServerResponse['end'];
+}
+
+/**
+ * The defences sent with every answer: the build's own Content-Security-Policy, as its page
+ * states it, with what only a header can add (no framing, which X-Frame-Options says to older
+ * browsers), and no Referer to anyone. Read again whenever the page changes.
+ */
+function securityHeaders(rootPath: string): () => Record<string, string> {
+  const index = join(rootPath, 'index.html');
+  let seen: { stamp: string; headers: Record<string, string> } | null = null;
+  return () => {
+    const file = statOrNull(index);
+    const stamp = file === null ? '' : `${file.mtimeMs}:${file.size}`;
+    if (seen?.stamp !== stamp) {
+      let policy: string | null = null;
+      try {
+        policy = file === null ? null : pagePolicy(readFileSync(index, 'utf8'));
+      } catch {
+        // gone between the look and the read: no policy of its own
+      }
+      seen = {
+        stamp,
+        headers: {
+          'Content-Security-Policy':
+            policy === null ? headerOnlyDirectives : `${policy}; ${headerOnlyDirectives}`,
+          'X-Frame-Options': 'DENY',
+          'Referrer-Policy': 'no-referrer',
+        },
+      };
+    }
+    return seen.headers;
+  };
 }
 
 type Fail = (res: ServerResponse, status: number, text: string) => void;
@@ -219,12 +254,14 @@ export function createStaticHandler(
       if (type) res.setHeader('Content-Type', type);
     },
   });
+  const defences = securityHeaders(rootPath);
   const fail: Fail = (res, status, text) => {
     res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(text);
   };
 
   return (req, res) => {
+    for (const [name, value] of Object.entries(defences())) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       fail(res, 405, 'Method not allowed');

@@ -35,6 +35,8 @@ export type LaunchOptions = {
    * resolver instead.
    */
   direct?: boolean;
+  /** The flow breaks the page's Content-Security-Policy on purpose, to see that it holds. */
+  breaksPolicy?: boolean;
 };
 
 export type Session = {
@@ -114,6 +116,11 @@ export async function launch(t: TestContext, options: LaunchOptions = {}): Promi
       // the page may already be gone
     }
     await close();
+    // Whatever the flow checked, a page that its own policy held back is broken somewhere.
+    const refused = consoleLines.filter((line) => /Content Security Policy/i.test(line));
+    if (refused.length > 0 && !options.breaksPolicy) {
+      throw new Error(`the page broke its Content-Security-Policy:\n${refused.join('\n')}`);
+    }
   });
   return { browser, context, page, foreignRequests, consoleLines, screenshot, close };
 }

@@ -36,6 +36,7 @@ function fakeBrowser({ served = true, waiting, mark, buildId = 'build-2' }: Setu
   const afterPaint: Listener[] = [];
   const caches = new Map<string, string>(mark === undefined ? [] : [[updateCache, mark]]);
   let hidden = false;
+  let leaving = false;
   const serviceWorker = {
     controller: served ? {} : null,
     getRegistration: async () => ({ waiting: waiting?.state === 'installed' ? waiting : null }),
@@ -58,6 +59,7 @@ function fakeBrowser({ served = true, waiting, mark, buildId = 'build-2' }: Setu
     afterFirstPaint: (run: Listener) => afterPaint.push(run),
     onHidden: (run: Listener) => hiddenListeners.push(run),
     isHidden: () => hidden,
+    isLeaving: () => leaving,
   } satisfies ShellBrowser;
   return {
     browser,
@@ -71,6 +73,10 @@ function fakeBrowser({ served = true, waiting, mark, buildId = 'build-2' }: Setu
     goToBackground() {
       hidden = true;
       hiddenListeners.forEach((listener) => listener());
+    },
+    /** The user reloads or leaves; the page stays until the navigation is answered. */
+    leave() {
+      leaving = true;
     },
     activate: () => waiting?.become('activated'),
     /** The newer worker, active, takes charge of the page. */
@@ -148,6 +154,19 @@ describe('the start of the web build', () => {
     fake.takeOver();
     expect(fake.browser.reload).not.toHaveBeenCalled();
     fake.goToBackground();
+    expect(fake.browser.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads at once when a late hand-over comes as the page is being left', async () => {
+    // The switch can come as a reload starts and leave that reload unanswered: the page reloads
+    // itself into the worker now in charge.
+    const waiting = waitingWorker();
+    const fake = fakeBrowser({ waiting });
+    start(fake);
+    await jest.advanceTimersByTimeAsync(handOverBoundMs);
+    fake.leave();
+    expect(fake.browser.reload).not.toHaveBeenCalled();
+    fake.takeOver();
     expect(fake.browser.reload).toHaveBeenCalledTimes(1);
   });
 

@@ -6,6 +6,10 @@ import type { ShellStart, StartAppShell } from './appShellTypes';
 /** How long a start waits for a waiting build to take over before it runs on its own build. */
 export const handOverBoundMs = 3000;
 
+// How long after a navigation away from the page began a change of worker counts as made under
+// it: the switch comes as that navigation starts, well within this.
+const leavingWindowMs = 10_000;
+
 // Left by the worker when a newer build installs beside a running one; it holds the name of that
 // build, which the build also writes into its page.
 const { updateCache, updateMark, buildMeta, skipWaiting } = serviceWorkerMarks;
@@ -24,6 +28,8 @@ export type ShellBrowser = {
   /** Calls `run` each time the page goes to the background. */
   onHidden(run: () => void): void;
   isHidden(): boolean;
+  /** Whether a navigation away from this page has begun, lately, and the page is still here. */
+  isLeaving(): boolean;
 };
 
 /** Whether this start is the first one of a build that installed over an older one. */
@@ -84,10 +90,15 @@ export async function startShell(
 
   // From here the page runs: a newer worker in charge would serve it files of another build, so
   // the page moves over when nobody is looking, never in the middle of a scan.
+  //
+  // A hand-over asked for and not yet done stays asked for: Chromium lets the waiting worker in at
+  // the next navigation, as it starts, and the navigation that the old worker was about to handle
+  // is then never answered (a reload that hangs on the old page). That page is still here and
+  // hears the change: it reloads, and its new navigation goes to the worker now in charge.
   let changedUnderPage = false;
   container.addEventListener('controllerchange', () => {
     if (!servedByWorker) return;
-    if (browser.isHidden()) browser.reload();
+    if (browser.isLeaving() || browser.isHidden()) browser.reload();
     else changedUnderPage = true;
   });
   browser.onHidden(() => {
@@ -113,8 +124,15 @@ function thisBrowser(): ShellBrowser {
   // cancel the navigation the user asked for. What the page does in the background waits a task,
   // by which time a page being left has said so.
   let leaving = false;
+  // A navigation away (a reload among them) asks the page first, before it starts; a page still
+  // here long after that has kept it (a download, a cancelled one), and the mark goes stale.
+  let leavingSince = -Infinity;
+  window.addEventListener('beforeunload', () => (leavingSince = performance.now()));
   window.addEventListener('pagehide', () => (leaving = true));
-  window.addEventListener('pageshow', () => (leaving = false));
+  window.addEventListener('pageshow', () => {
+    leaving = false;
+    leavingSince = -Infinity;
+  });
   const isHidden = () => !leaving && document.visibilityState === 'hidden';
   return {
     serviceWorker: navigator.serviceWorker,
@@ -127,6 +145,7 @@ function thisBrowser(): ShellBrowser {
         if (document.visibilityState === 'hidden') setTimeout(() => isHidden() && run(), 0);
       }),
     isHidden,
+    isLeaving: () => !leaving && performance.now() - leavingSince < leavingWindowMs,
   };
 }
 

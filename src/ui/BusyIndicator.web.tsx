@@ -2,6 +2,13 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { translate } from '../i18n/Translations';
+import {
+  arcRest,
+  arcSwing,
+  busyIndicatorKeyframes,
+  TURN_MS,
+  TURN_START,
+} from './busyIndicatorKeyframes';
 import { BUSY_INDICATOR_SIZE, type BusyIndicatorProps } from './busyIndicatorTypes';
 import { useAppTheme } from './theme';
 
@@ -11,33 +18,10 @@ import { useAppTheme } from './theme';
  * React commit every frame for as long as the scan screen waits for a code.
  */
 
-const TURN_MS = 2400;
-
-// Where each part starts: the whole turned by 45 degrees, each arc at its rest.
-const TURN_START = 45;
-const arcRest = (half: number) => (half ? 345 : -165);
-const arcSwing = (half: number) => (half ? -150 : 150);
-
 // An indicator that rests first stands in the pose of mid-turn, where its arc is longest, and turns
 // on from there: its animations start half a turn in.
 const restPose = { turn: TURN_START + 360, arc: (half: number) => arcRest(half) + arcSwing(half) };
 const fromRestPose = `-${TURN_MS / 2}ms`;
-
-// Paper eases each arc with bezier(0.4, 0, 0.7, 1) out and the same curve in reverse back.
-const keyframes = [0, 1]
-  .map((half) => {
-    const rest = arcRest(half);
-    const swing = arcSwing(half);
-    return `@keyframes velmora-busy-arc-${half} {
-  0% { transform: rotate(${rest}deg); animation-timing-function: cubic-bezier(0.4, 0, 0.7, 1); }
-  50% { transform: rotate(${rest + swing}deg); animation-timing-function: cubic-bezier(0.3, 0, 0.6, 1); }
-  100% { transform: rotate(${rest}deg); }
-}`;
-  })
-  .concat(
-    `@keyframes velmora-busy-turn { from { transform: rotate(${TURN_START}deg); } to { transform: rotate(${TURN_START + 720}deg); } }`,
-  )
-  .join('\n');
 
 // Own compositor layers: without them Chromium redraws more of the page for every turn (half the
 // idle cost on the scan screen).
@@ -120,7 +104,7 @@ export function BusyIndicator({
       testID={testID}
     >
       <style href="velmora-busy-indicator" precedence="default">
-        {keyframes}
+        {busyIndicatorKeyframes}
       </style>
       {halves}
     </View>
