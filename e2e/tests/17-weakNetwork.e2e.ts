@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { logInToHome } from '../support/flows';
 import { devCall, launch, resetServer, serverUrl, ticketsOfKind } from '../support/harness';
@@ -55,9 +55,15 @@ test('a hanging profile request at start: Home opens from the stored login while
   await accountKnown;
 
   await devCall('POST', '/__dev/faults', { route: 'profile', kind: 'delay', ms: 60_000 });
+  // Only the reloaded page's own requests count: the login's, answered already, may still end
+  // its body or be cut by the reload after this point.
+  const afterReload = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.url() === profileUrl) afterReload.add(request);
+  });
   let profileSettled = false;
-  const settle = (request: { url(): string }) => {
-    if (request.url() === profileUrl) profileSettled = true;
+  const settle = (request: Request) => {
+    if (afterReload.has(request)) profileSettled = true;
   };
   page.on('requestfinished', settle);
   page.on('requestfailed', settle);
