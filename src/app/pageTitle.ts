@@ -9,6 +9,7 @@ const screenTitles: Record<RouteName, TranslationKey | null> = {
   Scan: 'scanTitle',
   Settings: 'settings',
   ScanHistory: 'scanHistory',
+  Shift: 'shiftTitle',
   Gallery: null,
 };
 

@@ -1,7 +1,7 @@
 import type { RouteName } from '../domain/routes';
 
 /** The pages that work on one event; their addresses name it. */
-export type PlaceRoute = 'Event' | 'Scan' | 'ScanHistory';
+export type PlaceRoute = 'Event' | 'Scan' | 'ScanHistory' | 'Shift';
 
 /** A page of one event, as its address names it. */
 export type Place = { route: PlaceRoute; event: string };
@@ -10,6 +10,7 @@ const placeSegments: Record<PlaceRoute, string> = {
   Event: 'event',
   Scan: 'scan',
   ScanHistory: 'history',
+  Shift: 'shift',
 };
 
 const plainAddresses: Record<Exclude<RouteName, PlaceRoute>, string> = {

@@ -11,6 +11,7 @@ export type RootStackParamList = {
   Scan: EventPageParams;
   Settings: undefined;
   ScanHistory: EventPageParams;
+  Shift: EventPageParams;
   Gallery: undefined;
 };
 

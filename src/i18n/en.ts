@@ -165,6 +165,7 @@ export const en = {
   loginTitle: 'Log in',
   eventsTitle: 'Events',
   scanTitle: 'Scanning',
+  shiftTitle: 'This shift',
 } as const;
 
 export type TranslationKey = keyof typeof en;

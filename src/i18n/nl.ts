@@ -160,4 +160,5 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   loginTitle: 'Inloggen',
   eventsTitle: 'Evenementen',
   scanTitle: 'Scannen',
+  shiftTitle: 'Deze dienst',
 };
