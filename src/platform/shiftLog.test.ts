@@ -180,6 +180,20 @@ const behaviours: Behaviour[] = [
     { answerMedianMs: 900, answerP95Ms: 990 },
   ],
   [
+    'totals: percentiles among many close answer times, written in no order',
+    async (log) => {
+      const close = Array.from({ length: 16 }, (_, i) => 1008 + ((i * 7) % 16));
+      await addAll(
+        log,
+        [...close, 50, 10, 40, 20, 30].map((answerMs, i) => ({ at: T + i, answerMs })),
+      );
+      const { answerMedianMs, answerP95Ms } = (await log.totals('gala')).value;
+      return { answerMedianMs, answerP95Ms };
+    },
+    // Sorted: 10, …, 50, 1008, …, 1023; the 11th is 1013 and the 20th 1022.
+    { answerMedianMs: 1013, answerP95Ms: 1022 },
+  ],
+  [
     'totals: no answer times, no percentiles; an empty event has nothing',
     async (log) => {
       await addAll(log, [{ answerMs: null, verdict: 'notChecked', reason: 'noAnswer' }]);

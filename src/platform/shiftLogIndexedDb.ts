@@ -1,14 +1,17 @@
 import { Dexie, type Table } from 'dexie';
 
 import {
+  answerBucketOf,
+  figureChanges,
+  readFigures,
+  type KeptFigures,
+} from './shiftLogIndexedDbCounts';
+import {
   KEEP_CODE_MS,
   KEEP_ROWS_MS,
   PACE_MS,
   ROW_PAGE,
-  bucketStart,
-  isShiftVerdict,
   keptCode,
-  noVerdicts,
   percentileOffset,
   shiftRowOf,
 } from './shiftLogRules';
@@ -16,8 +19,8 @@ import type { ShiftLog, ShiftRow, ShiftTotals } from './shiftLogTypes';
 
 /**
  * The shift log in the browser's IndexedDB. Figures come from counts kept beside the rows, written
- * in the row's own transaction, and from index ranges, so an event's 20,000 rows never come into
- * memory together. Several tabs at one door share the database: IndexedDB runs read-write
+ * in the row's own transaction (shiftLogIndexedDbCounts.ts), and from index ranges, so an event's
+ * 20,000 rows never come into memory together. Several tabs at one door share the database: IndexedDB runs read-write
  * transactions on the same stores one after another, so none loses another's row or count.
  */
 
@@ -26,20 +29,19 @@ export const SHIFT_LOG_DATABASE = 'velmora-shift-log';
 /**
  * A row as kept: the row, plus the index fields that exist only while they hold (IndexedDB leaves
  * a record out of an index whose field is missing): `openAt` while "not checked" and unsettled,
- * `codeAt` while its code is kept.
+ * `codeAt` while its code is kept, `answerBucket` when it has an answer time.
  */
-type StoredRow = Omit<ShiftRow, 'id'> & { id?: number; openAt?: number; codeAt?: number };
-/** A kept count of the event: `reason:<verdict>:<reason>`, `bucket:<start>:<verdict>`, `mistakes`. */
-type Count = { eventKey: string; name: string; n: number };
-
-const schema = {
-  rows: '++id, at, codeAt, [eventKey+at], [eventKey+ticketId+at], [eventKey+openAt], [eventKey+answerMs]',
-  counts: '[eventKey+name]',
+type StoredRow = Omit<ShiftRow, 'id'> & {
+  id?: number;
+  openAt?: number;
+  codeAt?: number;
+  answerBucket?: number;
 };
 
-const reasonCount = (verdict: string, reason: string) => `reason:${verdict}:${reason}`;
-const bucketCount = (at: number, verdict: string) => `bucket:${bucketStart(at)}:${verdict}`;
-const MISTAKES = 'mistakes';
+const schema = {
+  rows: '++id, at, codeAt, [eventKey+at], [eventKey+ticketId+at], [eventKey+openAt], [eventKey+answerBucket+answerMs]',
+  figures: '[eventKey+name]',
+};
 
 /** Index bounds of one event's numbers (a value of another type is left out, as it sorts apart). */
 const ofEvent = (eventKey: string): [unknown[], unknown[]] => [
@@ -74,19 +76,6 @@ async function openDatabase(options: IndexedDbShiftLogOptions): Promise<Dexie> {
   return db;
 }
 
-/** Adds `by` to a kept count, in the caller's transaction; a count that reaches 0 goes. */
-async function bump(
-  counts: Table<Count, [string, string]>,
-  eventKey: string,
-  name: string,
-  by = 1,
-) {
-  const found = await counts.get([eventKey, name]);
-  const n = (typeof found?.n === 'number' ? found.n : 0) + by;
-  if (n > 0) await counts.put({ eventKey, name, n });
-  else if (found) await counts.delete([eventKey, name]);
-}
-
 /**
  * The log on IndexedDB. The database opens at the first call; when it cannot (no IndexedDB in a
  * private window, a blocked upgrade, a full disk), that call rejects and the next one tries again.
@@ -109,7 +98,7 @@ export function createIndexedDbShiftLog(options: IndexedDbShiftLogOptions = {}):
     return {
       db,
       rows: db.table<StoredRow, number>('rows'),
-      counts: db.table<Count, [string, string]>('counts'),
+      figures: db.table<KeptFigures, [string, string]>('figures'),
     };
   }
 
@@ -126,8 +115,8 @@ export function createIndexedDbShiftLog(options: IndexedDbShiftLogOptions = {}):
 
   return {
     async add(entry) {
-      const { db, rows, counts } = await tables();
-      return db.transaction('rw', rows, counts, async () => {
+      const { db, rows, figures } = await tables();
+      return db.transaction('rw', rows, figures, async () => {
         if (entry.verdict !== 'notChecked' && entry.ticketId !== null) {
           await rows
             .where('[eventKey+ticketId+at]')
@@ -147,9 +136,11 @@ export function createIndexedDbShiftLog(options: IndexedDbShiftLogOptions = {}):
         const row: StoredRow = { ...entry, code, mistake: false, settled: false };
         if (entry.verdict === 'notChecked') row.openAt = entry.at;
         if (code !== null) row.codeAt = entry.at;
+        if (entry.answerMs !== null) row.answerBucket = answerBucketOf(entry.answerMs);
         const id = await rows.add(row);
-        await bump(counts, entry.eventKey, reasonCount(entry.verdict, entry.reason));
-        await bump(counts, entry.eventKey, bucketCount(entry.at, entry.verdict));
+        const changes = figureChanges();
+        changes.count({ ...entry, mistake: false }, 1);
+        await changes.write(figures);
         return id;
       });
     },
@@ -168,67 +159,54 @@ export function createIndexedDbShiftLog(options: IndexedDbShiftLogOptions = {}):
     },
 
     async pace(eventKey, now) {
-      const { db, rows, counts } = await tables();
-      return db.transaction('r', rows, counts, async () => {
-        let count = 0;
-        await counts
-          .where('[eventKey+name]')
-          .between([eventKey, 'reason:'], [eventKey, 'reason:\uffff'])
-          .each((kept) => {
-            if (typeof kept.n === 'number') count += kept.n;
-          });
-        const lastFiveMinutes = await rows
+      const { db, rows, figures } = await tables();
+      return db.transaction('r', rows, figures, async () => ({
+        count: (await readFigures(figures, eventKey, false)).rows,
+        lastFiveMinutes: await rows
           .where('[eventKey+at]')
           .between([eventKey, now - PACE_MS], [eventKey, now], false, true)
-          .count();
-        return { count, lastFiveMinutes };
-      });
+          .count(),
+      }));
     },
 
     async totals(eventKey) {
-      const { db, rows, counts } = await tables();
-      return db.transaction('r', rows, counts, async () => {
+      const { db, rows, figures } = await tables();
+      return db.transaction('r', rows, figures, async () => {
+        const kept = await readFigures(figures, eventKey, true);
+        const answered = kept.answers.reduce((sum, { rows: n }) => sum + n, 0);
+        // A percentile's rank falls in one answer-time bucket; only that bucket's stretch of the
+        // index is walked, to the rank's place in it.
+        const timeAt = async (p: number): Promise<number | null> => {
+          let rank = percentileOffset(answered, p);
+          let found: { bucket: number; rows: number } | undefined;
+          for (const bucket of kept.answers) {
+            if (rank < bucket.rows) {
+              found = bucket;
+              break;
+            }
+            rank -= bucket.rows;
+          }
+          if (!found) return null;
+          const inBucket = () =>
+            rows
+              .where('[eventKey+answerBucket+answerMs]')
+              .between([eventKey, found.bucket, -Infinity], [eventKey, found.bucket, Infinity]);
+          const [lowest] = await inBucket().limit(1).keys();
+          const [highest] = await inBucket().reverse().limit(1).keys();
+          const timeOf = (key: unknown) =>
+            Array.isArray(key) && typeof key[2] === 'number' ? key[2] : null;
+          // Times of one bucket are often all the same: then no walk at all.
+          if (rank === 0 || timeOf(lowest) === timeOf(highest)) return timeOf(lowest);
+          if (rank === found.rows - 1) return timeOf(highest);
+          const [key] = await inBucket().offset(rank).limit(1).keys();
+          return timeOf(key);
+        };
         const value: ShiftTotals = {
-          byVerdict: noVerdicts(),
-          byReason: {},
-          buckets: [],
-          answerMedianMs: null,
-          answerP95Ms: null,
-          mistakes: 0,
+          ...kept.totals,
+          answerMedianMs: answered > 0 ? await timeAt(50) : null,
+          answerP95Ms: answered > 0 ? await timeAt(95) : null,
         };
-        let skipped = 0;
-        const buckets = new Map<number, ShiftTotals['buckets'][number]>();
-        await counts
-          .where('[eventKey+name]')
-          .between([eventKey, ''], [eventKey, '\uffff'])
-          .each(({ name, n }) => {
-            const [kind, first = '', ...rest] = String(name).split(':');
-            const second = rest.join(':');
-            if (typeof n !== 'number' || !(n > 0)) skipped += 1;
-            else if (kind === 'reason' && isShiftVerdict(first)) {
-              value.byVerdict[first] += n;
-              value.byReason[`${first}:${second}`] = n;
-            } else if (kind === 'bucket' && isShiftVerdict(second) && first !== '') {
-              const start = Number(first);
-              const bucket = buckets.get(start) ?? { start, counts: noVerdicts() };
-              bucket.counts[second] += n;
-              buckets.set(start, bucket);
-            } else if (kind === MISTAKES) value.mistakes = n;
-            else skipped += 1;
-          });
-        value.buckets = [...buckets.values()].sort((a, b) => a.start - b.start);
-        // The percentiles walk the answer-time index to their rank: no sort of all the times.
-        const answered = () => rows.where('[eventKey+answerMs]').between(...ofEvent(eventKey));
-        const answers = await answered().count();
-        const timeAt = async (p: number) => {
-          const [key] = await answered().offset(percentileOffset(answers, p)).limit(1).keys();
-          return Array.isArray(key) && typeof key[1] === 'number' ? key[1] : null;
-        };
-        if (answers > 0) {
-          value.answerMedianMs = await timeAt(50);
-          value.answerP95Ms = await timeAt(95);
-        }
-        return { value, skipped };
+        return { value, skipped: kept.skipped };
       });
     },
 
@@ -284,36 +262,28 @@ export function createIndexedDbShiftLog(options: IndexedDbShiftLogOptions = {}):
     },
 
     async markMistake(id) {
-      const { db, rows, counts } = await tables();
-      await db.transaction('rw', rows, counts, async () => {
+      const { db, rows, figures } = await tables();
+      await db.transaction('rw', rows, figures, async () => {
         const row = shiftRowOf(await rows.get(id));
         if (row === null || row.mistake) return;
         await rows.update(id, { mistake: true });
-        await bump(counts, row.eventKey, MISTAKES);
+        const changes = figureChanges();
+        changes.mistake(row.eventKey);
+        await changes.write(figures);
       });
     },
 
     async prune(now) {
-      const { db, rows, counts } = await tables();
-      await db.transaction('rw', rows, counts, async () => {
+      const { db, rows, figures } = await tables();
+      await db.transaction('rw', rows, figures, async () => {
         const old = () => rows.where('at').below(now - KEEP_ROWS_MS);
-        const dropped = new Map<string, Count>();
-        const drop = (eventKey: string, name: string) => {
-          const key = JSON.stringify([eventKey, name]);
-          const count = dropped.get(key) ?? { eventKey, name, n: 0 };
-          count.n += 1;
-          dropped.set(key, count);
-        };
+        const changes = figureChanges();
         await old().each((stored) => {
           const row = shiftRowOf(stored);
-          if (row === null) return;
-          drop(row.eventKey, reasonCount(row.verdict, row.reason));
-          drop(row.eventKey, bucketCount(row.at, row.verdict));
-          if (row.mistake) drop(row.eventKey, MISTAKES);
+          if (row) changes.count(row, -1);
         });
         await old().delete();
-        for (const { eventKey, name, n } of dropped.values())
-          await bump(counts, eventKey, name, -n);
+        await changes.write(figures);
         await rows
           .where('codeAt')
           .below(now - KEEP_CODE_MS)
@@ -325,10 +295,10 @@ export function createIndexedDbShiftLog(options: IndexedDbShiftLogOptions = {}):
     },
 
     async clear() {
-      const { db, rows, counts } = await tables();
-      await db.transaction('rw', rows, counts, async () => {
+      const { db, rows, figures } = await tables();
+      await db.transaction('rw', rows, figures, async () => {
         await rows.clear();
-        await counts.clear();
+        await figures.clear();
       });
     },
 
