@@ -40,7 +40,13 @@ function entryOf(i: number, size: number, next: () => number): ShiftEntry {
     code: null,
   };
   if (i % openEvery === openEvery - 1)
-    return { ...base, verdict: 'notChecked', reason: 'noConnection', answerMs: null, code: `C${i}` };
+    return {
+      ...base,
+      verdict: 'notChecked',
+      reason: 'noConnection',
+      answerMs: null,
+      code: `C${i}`,
+    };
   const [verdict, reason]: [ShiftVerdict, string] =
     roll < 0.85
       ? ['valid', '']
@@ -78,7 +84,9 @@ async function seed(name: string, size: number): Promise<number> {
       block.push(log.add(entry));
       // A ticket not checked is let in a moment later, except the open ones.
       if (entry.verdict === 'notChecked' && entry.reason === 'noAnswer')
-        block.push(log.add({ ...entry, at: entry.at + 1, verdict: 'valid', reason: '', code: null }));
+        block.push(
+          log.add({ ...entry, at: entry.at + 1, verdict: 'valid', reason: '', code: null }),
+        );
     }
     await Promise.all(block);
   }

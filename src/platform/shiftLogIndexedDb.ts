@@ -1,18 +1,14 @@
-import { Dexie, type Table } from 'dexie';
+import { Dexie } from 'dexie';
 
-import {
-  answerBucketOf,
-  figureChanges,
-  readFigures,
-  type KeptFigures,
-} from './shiftLogIndexedDbCounts';
+import { figureChanges, readFigures, type KeptFigures } from './shiftLogIndexedDbCounts';
 import {
   KEEP_CODE_MS,
   KEEP_ROWS_MS,
   PACE_MS,
   ROW_PAGE,
+  answerBucketOf,
   keptCode,
-  percentileOffset,
+  percentilePlace,
   shiftRowOf,
 } from './shiftLogRules';
 import type { ShiftLog, ShiftRow, ShiftTotals } from './shiftLogTypes';
@@ -20,8 +16,9 @@ import type { ShiftLog, ShiftRow, ShiftTotals } from './shiftLogTypes';
 /**
  * The shift log in the browser's IndexedDB. Figures come from counts kept beside the rows, written
  * in the row's own transaction (shiftLogIndexedDbCounts.ts), and from index ranges, so an event's
- * 20,000 rows never come into memory together. Several tabs at one door share the database: IndexedDB runs read-write
- * transactions on the same stores one after another, so none loses another's row or count.
+ * 20,000 rows never come into memory together. Several tabs at one door share the database:
+ * IndexedDB runs read-write transactions on the same stores one after another, so none loses
+ * another's row or count.
  */
 
 export const SHIFT_LOG_DATABASE = 'velmora-shift-log';
@@ -80,9 +77,7 @@ async function openDatabase(options: IndexedDbShiftLogOptions): Promise<Dexie> {
  * The log on IndexedDB. The database opens at the first call; when it cannot (no IndexedDB in a
  * private window, a blocked upgrade, a full disk), that call rejects and the next one tries again.
  */
-export function createIndexedDbShiftLog(options: IndexedDbShiftLogOptions = {}): ShiftLog & {
-  close(): void;
-} {
+export function createIndexedDbShiftLog(options: IndexedDbShiftLogOptions = {}): ShiftLog {
   let opening: Promise<Dexie> | null = null;
 
   function database(): Promise<Dexie> {
@@ -173,38 +168,29 @@ export function createIndexedDbShiftLog(options: IndexedDbShiftLogOptions = {}):
       const { db, rows, figures } = await tables();
       return db.transaction('r', rows, figures, async () => {
         const kept = await readFigures(figures, eventKey, true);
-        const answered = kept.answers.reduce((sum, { rows: n }) => sum + n, 0);
-        // A percentile's rank falls in one answer-time bucket; only that bucket's stretch of the
-        // index is walked, to the rank's place in it.
         const timeAt = async (p: number): Promise<number | null> => {
-          let rank = percentileOffset(answered, p);
-          let found: { bucket: number; rows: number } | undefined;
-          for (const bucket of kept.answers) {
-            if (rank < bucket.rows) {
-              found = bucket;
-              break;
-            }
-            rank -= bucket.rows;
-          }
+          const found = percentilePlace(kept.answers, p);
           if (!found) return null;
           const inBucket = () =>
             rows
               .where('[eventKey+answerBucket+answerMs]')
               .between([eventKey, found.bucket, -Infinity], [eventKey, found.bucket, Infinity]);
-          const [lowest] = await inBucket().limit(1).keys();
-          const [highest] = await inBucket().reverse().limit(1).keys();
           const timeOf = (key: unknown) =>
             Array.isArray(key) && typeof key[2] === 'number' ? key[2] : null;
-          // Times of one bucket are often all the same: then no walk at all.
-          if (rank === 0 || timeOf(lowest) === timeOf(highest)) return timeOf(lowest);
-          if (rank === found.rows - 1) return timeOf(highest);
-          const [key] = await inBucket().offset(rank).limit(1).keys();
+          const [lowest] = await inBucket().limit(1).keys();
+          if (found.place === 0) return timeOf(lowest);
+          const [highest] = await inBucket().reverse().limit(1).keys();
+          // The times of a bucket are often all the same: then nothing to walk.
+          if (found.place === found.rows - 1 || timeOf(lowest) === timeOf(highest)) {
+            return timeOf(highest);
+          }
+          const [key] = await inBucket().offset(found.place).limit(1).keys();
           return timeOf(key);
         };
         const value: ShiftTotals = {
           ...kept.totals,
-          answerMedianMs: answered > 0 ? await timeAt(50) : null,
-          answerP95Ms: answered > 0 ? await timeAt(95) : null,
+          answerMedianMs: await timeAt(50),
+          answerP95Ms: await timeAt(95),
         };
         return { value, skipped: kept.skipped };
       });
@@ -300,11 +286,6 @@ export function createIndexedDbShiftLog(options: IndexedDbShiftLogOptions = {}):
         await rows.clear();
         await figures.clear();
       });
-    },
-
-    close() {
-      void opening?.then((db) => db.close()).catch(() => undefined);
-      opening = null;
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { Table } from 'dexie';
 
-import { bucketStart, isShiftVerdict, noVerdicts } from './shiftLogRules';
+import { answerBucketOf, bucketStart, isShiftVerdict, noVerdicts } from './shiftLogRules';
 import type { ShiftTotals, ShiftVerdict } from './shiftLogTypes';
 
 /**
@@ -42,17 +42,6 @@ export type CountedRow = {
   answerMs: number | null;
   mistake: boolean;
 };
-
-/**
- * Answer times in buckets of about 2 % (exact below 64 ms), by integer arithmetic only, so that
- * the buckets' order is their times' order and a bucket's share of a rank is never in doubt.
- */
-export function answerBucketOf(ms: number): number {
-  const whole = Math.min(Math.max(0, Math.floor(ms)), 2 ** 30);
-  if (whole < 64) return whole;
-  const bits = 32 - Math.clz32(whole);
-  return 64 + (bits - 7) * 32 + ((whole >>> (bits - 6)) & 31);
-}
 
 const hourName = (at: number) => `${HOUR}${Math.floor(at / HOUR_MS) * HOUR_MS}`;
 

@@ -32,8 +32,41 @@ export const noVerdicts = (): Record<ShiftVerdict, number> => ({
 export const bucketStart = (at: number): number => Math.floor(at / BUCKET_MS) * BUCKET_MS;
 
 /** The 0-based position of the nearest-rank percentile `p` among `count` sorted values. */
-export const percentileOffset = (count: number, p: number): number =>
+const percentileOffset = (count: number, p: number): number =>
   Math.max(0, Math.ceil((p / 100) * count) - 1);
+
+/**
+ * Answer times in buckets of about 2 % (exact below 64 ms), by integer arithmetic only, so that
+ * the buckets' order is their times' order. The stores count rows per bucket: a percentile then
+ * reads one bucket's stretch of the answer-time index rather than every time before it.
+ */
+export function answerBucketOf(ms: number): number {
+  const whole = Math.min(Math.max(0, Math.floor(ms)), 2 ** 30);
+  if (whole < 64) return whole;
+  const bits = 32 - Math.clz32(whole);
+  return 64 + (bits - 7) * 32 + ((whole >>> (bits - 6)) & 31);
+}
+
+export type AnswerBucket = { bucket: number; rows: number };
+
+/**
+ * Where the nearest-rank percentile `p` lies among answer times counted per bucket (fastest
+ * bucket first): its bucket and its 0-based place there; null without answer times.
+ */
+export function percentilePlace(
+  buckets: readonly AnswerBucket[],
+  p: number,
+): (AnswerBucket & { place: number }) | null {
+  let place = percentileOffset(
+    buckets.reduce((sum, { rows }) => sum + rows, 0),
+    p,
+  );
+  for (const bucket of buckets) {
+    if (place < bucket.rows) return { ...bucket, place };
+    place -= bucket.rows;
+  }
+  return null;
+}
 
 /** A "not checked" row waits for a later verdict; only it may keep the code (to check it later). */
 export const keptCode = (entry: ShiftEntry): string | null =>

@@ -1,6 +1,7 @@
 import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { SHIFT_T as T, addShiftEntries, everyShiftLogCall, shiftEntry } from '../test/shiftEntries';
+import { answerBucketOf } from './shiftLogRules';
 import { createSqliteShiftLog, migrateShiftLog, shiftLogMigrations } from './shiftLogSqlite';
 
 const FILE = 'shift-test.db';
@@ -12,15 +13,32 @@ async function userVersion(): Promise<number> {
     .user_version;
 }
 
-/** Rows written past the log, as an older build of the app wrote them. */
-async function insertRaw(rows: (string | number | null)[][]): Promise<void> {
+type RawRow = [
+  at: number | string,
+  ticketId: string,
+  verdict: string,
+  reason: string,
+  answerMs: number | null,
+  retry: number,
+  code: string | null,
+];
+
+/** Rows written past the log, as an older build of the app (or damage) left them. */
+async function insertRaw(rows: RawRow[]): Promise<void> {
   const db = await open();
-  for (const row of rows) {
+  for (const [at, ticketId, verdict, reason, answerMs, retry, code] of rows) {
     await db.runAsync(
       `INSERT INTO shift_rows (at, offset_minutes, door, event_key, ticket_id, product, verdict,
-         reason, times_scanned, answer_ms, retry, code) VALUES (?, 120, '', 'gala', ?, NULL, ?, ?,
-         NULL, ?, ?, ?)`,
-      ...row,
+         reason, times_scanned, answer_ms, answer_bucket, retry, code) VALUES (?, 120, '', 'gala', ?,
+         NULL, ?, ?, NULL, ?, ?, ?, ?)`,
+      at,
+      ticketId,
+      verdict,
+      reason,
+      answerMs,
+      answerMs === null ? null : answerBucketOf(answerMs),
+      retry,
+      code,
     );
   }
 }
@@ -52,6 +70,7 @@ describe('the schema', () => {
     expect(value.byVerdict.valid).toBe(from > 0 ? 2 : 1);
     expect(value.byVerdict.notChecked).toBe(from > 0 ? 1 : 0);
     expect(value.buckets).toHaveLength(1);
+    expect([value.answerMedianMs, value.answerP95Ms]).toEqual(from > 0 ? [40, 120] : [40, 40]);
     expect((await log.pace('gala', T + 2)).count).toBe(kept + 1);
   });
 

@@ -6,18 +6,20 @@ import {
   KEEP_ROWS_MS,
   PACE_MS,
   ROW_PAGE,
+  answerBucketOf,
   isShiftVerdict,
   keptCode,
   noVerdicts,
-  percentileOffset,
+  percentilePlace,
   shiftRowOf,
+  type AnswerBucket,
 } from './shiftLogRules';
 import type { ShiftLog, ShiftRow, ShiftTotals } from './shiftLogTypes';
 
 /**
  * The shift log in SQLite on the phone. The shift screen's totals come from counts that triggers
- * keep in the row's own statement, and the percentiles from the answer-time index, so an event's
- * 20,000 rows are never read together.
+ * keep in the row's own statement, and the percentiles from one answer-time bucket's stretch of
+ * its index, so an event's 20,000 rows are never read together.
  */
 
 export const SHIFT_LOG_FILE = 'velmora-shift-log.db';
@@ -39,6 +41,7 @@ export const shiftLogMigrations: readonly string[] = [
      reason TEXT NOT NULL,
      times_scanned INTEGER,
      answer_ms REAL,
+     answer_bucket INTEGER,
      retry INTEGER NOT NULL,
      code TEXT,
      mistake INTEGER NOT NULL DEFAULT 0,
@@ -56,12 +59,19 @@ export const shiftLogMigrations: readonly string[] = [
      event_key TEXT NOT NULL, verdict TEXT NOT NULL, reason TEXT NOT NULL, n INTEGER NOT NULL,
      PRIMARY KEY (event_key, verdict, reason)
    ) WITHOUT ROWID;
+   CREATE TABLE shift_answer_counts (
+     event_key TEXT NOT NULL, bucket INTEGER NOT NULL, n INTEGER NOT NULL,
+     PRIMARY KEY (event_key, bucket)
+   ) WITHOUT ROWID;
    CREATE TABLE shift_bucket_counts (
      event_key TEXT NOT NULL, start INTEGER NOT NULL, verdict TEXT NOT NULL, n INTEGER NOT NULL,
      PRIMARY KEY (event_key, start, verdict)
    ) WITHOUT ROWID;
    INSERT INTO shift_reason_counts
      SELECT event_key, verdict, reason, COUNT(*) FROM shift_rows GROUP BY event_key, verdict, reason;
+   INSERT INTO shift_answer_counts
+     SELECT event_key, answer_bucket, COUNT(*) FROM shift_rows WHERE answer_bucket IS NOT NULL
+     GROUP BY event_key, answer_bucket;
    INSERT INTO shift_bucket_counts
      SELECT event_key, at / ${BUCKET_MS} * ${BUCKET_MS}, verdict, COUNT(*) FROM shift_rows
      GROUP BY 1, 2, 3;
@@ -74,6 +84,10 @@ export const shiftLogMigrations: readonly string[] = [
      UPDATE shift_bucket_counts SET n = n + 1
        WHERE event_key = new.event_key AND start = new.at / ${BUCKET_MS} * ${BUCKET_MS}
          AND verdict = new.verdict;
+     INSERT OR IGNORE INTO shift_answer_counts
+       SELECT new.event_key, new.answer_bucket, 0 WHERE new.answer_bucket IS NOT NULL;
+     UPDATE shift_answer_counts SET n = n + 1
+       WHERE event_key = new.event_key AND bucket = new.answer_bucket;
    END;
    CREATE TRIGGER shift_rows_uncounted AFTER DELETE ON shift_rows BEGIN
      UPDATE shift_reason_counts SET n = n - 1
@@ -86,8 +100,13 @@ export const shiftLogMigrations: readonly string[] = [
      DELETE FROM shift_bucket_counts
        WHERE event_key = old.event_key AND start = old.at / ${BUCKET_MS} * ${BUCKET_MS}
          AND verdict = old.verdict AND n <= 0;
+     UPDATE shift_answer_counts SET n = n - 1
+       WHERE event_key = old.event_key AND bucket = old.answer_bucket;
+     DELETE FROM shift_answer_counts
+       WHERE event_key = old.event_key AND bucket = old.answer_bucket AND n <= 0;
    END;
-   CREATE INDEX shift_rows_answer ON shift_rows (event_key, answer_ms) WHERE answer_ms IS NOT NULL;
+   CREATE INDEX shift_rows_answer ON shift_rows (event_key, answer_bucket, answer_ms)
+     WHERE answer_bucket IS NOT NULL;
    CREATE INDEX shift_rows_mistake ON shift_rows (event_key) WHERE mistake = 1;`,
 ];
 
@@ -156,7 +175,8 @@ export async function migrateShiftLog(db: SQLiteDatabase): Promise<void> {
 const SETTLE = `UPDATE shift_rows SET settled = 1, code = NULL
   WHERE event_key = ? AND ticket_id = ? AND verdict = 'notChecked' AND settled = 0`;
 const INSERT = `INSERT INTO shift_rows (at, offset_minutes, door, event_key, ticket_id, product,
-  verdict, reason, times_scanned, answer_ms, retry, code) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  verdict, reason, times_scanned, answer_ms, answer_bucket, retry, code)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 /**
  * The log on SQLite. The database opens (and migrates) at the first call; when that fails, the
@@ -209,6 +229,7 @@ export function createSqliteShiftLog(open: () => Promise<SQLiteDatabase>): Shift
             entry.reason,
             entry.timesScanned,
             entry.answerMs,
+            entry.answerMs === null ? null : answerBucketOf(entry.answerMs),
             entry.retry ? 1 : 0,
             keptCode(entry),
           );
@@ -280,24 +301,35 @@ export function createSqliteShiftLog(open: () => Promise<SQLiteDatabase>): Shift
           }
           bucket.counts[verdict] += n;
         }
-        const answers = await countOf(
-          db,
-          'SELECT COUNT(*) AS n FROM shift_rows WHERE event_key = ? AND answer_ms IS NOT NULL',
+        const answers = await db.getAllAsync<AnswerBucket>(
+          'SELECT bucket, n AS rows FROM shift_answer_counts WHERE event_key = ? ORDER BY bucket',
           eventKey,
         );
         const timeAt = async (p: number) => {
-          const found = await db.getFirstAsync<{ answer_ms: unknown }>(
-            `SELECT answer_ms FROM shift_rows WHERE event_key = ? AND answer_ms IS NOT NULL
-               ORDER BY answer_ms LIMIT 1 OFFSET ?`,
+          const found = percentilePlace(answers, p);
+          if (!found) return null;
+          const inBucket = 'FROM shift_rows WHERE event_key = ? AND answer_bucket = ?';
+          const ends = await db.getFirstAsync<{ lowest: unknown; highest: unknown }>(
+            `SELECT MIN(answer_ms) AS lowest, MAX(answer_ms) AS highest ${inBucket}`,
             eventKey,
-            percentileOffset(answers, p),
+            found.bucket,
           );
-          return typeof found?.answer_ms === 'number' ? found.answer_ms : null;
+          // The times of a bucket are often all the same: then nothing to walk.
+          const time =
+            ends?.lowest === ends?.highest
+              ? ends?.lowest
+              : (
+                  await db.getFirstAsync<{ answer_ms: unknown }>(
+                    `SELECT answer_ms ${inBucket} ORDER BY answer_ms LIMIT 1 OFFSET ?`,
+                    eventKey,
+                    found.bucket,
+                    found.place,
+                  )
+                )?.answer_ms;
+          return typeof time === 'number' ? time : null;
         };
-        if (answers > 0) {
-          value.answerMedianMs = await timeAt(50);
-          value.answerP95Ms = await timeAt(95);
-        }
+        value.answerMedianMs = await timeAt(50);
+        value.answerP95Ms = await timeAt(95);
         value.mistakes = await countOf(
           db,
           'SELECT COUNT(*) AS n FROM shift_rows WHERE event_key = ? AND mistake = 1',
