@@ -111,6 +111,10 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
 
+// SQLite on the phones: expo-sqlite's calls over sql.js (SQLite in this process), so the phones'
+// shift log runs its own SQL here.
+jest.mock('expo-sqlite', () => require('./src/test/sqliteOverSqlJs'));
+
 // The device's network: connected, until a test cuts it with `__setConnected(false)`. Listeners
 // hear the status when they subscribe and at each change, as the library promises.
 type MockNetInfoState = { isConnected: boolean | null };

@@ -3,6 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useLayoutEffect } from 'react';
 
+import { afterPaint } from '../platform/afterPaint';
+import { shiftLog } from '../platform/shiftLog';
 import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { jsonResponse, mockFetch } from '../test/fetchMock';
@@ -62,4 +64,35 @@ describe('the route set', () => {
     await act(async () => setScannerState({ userToken: after }));
     expect(seen.commits).toEqual([drawn]);
   });
+});
+
+describe("the shift log's old rows", () => {
+  it.each([
+    ['signed in', 'stored-token', 'Home'],
+    ['signed out', null, 'Login'],
+  ])(
+    'go once a run, after the first real screen (%s), and a failure stays in the debug log',
+    async (_, stored, first) => {
+      if (stored) secureEntries.set('userToken', stored);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const shownAtPrune: string[][] = [];
+      const prune = jest.spyOn(shiftLog, 'prune').mockImplementation(async () => {
+        shownAtPrune.push(openRouteNames());
+        throw new Error('disk I/O error');
+      });
+      render(<App />);
+      await waitFor(() => expect(prune).toHaveBeenCalledTimes(1));
+      expect(shownAtPrune).toEqual([[first]]);
+      expect(prune.mock.calls[0]![0]).toBeCloseTo(Date.now(), -4);
+      await waitFor(() =>
+        expect(log).toHaveBeenCalledWith('Pruning the shift log failed: Error: disk I/O error'),
+      );
+
+      await act(async () => setScannerState({ userToken: stored ? null : 'fresh-token' }));
+      await waitFor(() => expect(screenShown()).toBe(stored ? 'Login' : 'Home'));
+      // Past the frame of the new screen, and whatever it set to run after it.
+      await act(() => new Promise<void>((done) => afterPaint(done)));
+      expect(prune).toHaveBeenCalledTimes(1);
+    },
+  );
 });

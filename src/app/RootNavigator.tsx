@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useDeferredValue, useEffect, type ReactElement } from 'react';
+import { Suspense, useDeferredValue, useEffect, useRef, type ReactElement } from 'react';
 
 import { EventScreen } from '../screens/EventScreen';
 import { HomeScreen } from '../screens/HomeScreen';
@@ -16,6 +16,7 @@ import type { RootStackParamList, RouteName } from '../domain/routes';
 import { afterPaint } from '../platform/afterPaint';
 import { hideStartPicture } from '../platform/startPicture';
 import { prefetchScreenCode } from './prefetchScreenCode';
+import { pruneShiftLog } from './pruneShiftLog';
 import { takeOpenedPlace } from './openedPlace';
 import type { Place } from './placeAddress';
 import { resumePlace, type StackOpener } from './resumePlace';
@@ -97,6 +98,7 @@ export function RootNavigator() {
   const deferredSet = useDeferredValue(storeSet);
   const startScreenStays = deferredSet === 'splash';
   const routeSet = startScreenStays ? 'splash' : storeSet;
+  const shiftLogPruned = useRef(false);
 
   // Once the first real screen is up: signed out, the later screens' code is only fetched (the
   // login screen stays free for typing); signed in, it is run too, so a scan screen opens at once.
@@ -104,6 +106,11 @@ export function RootNavigator() {
     if (routeSet !== 'splash') hideStartPicture();
     if (routeSet === 'signedOut') afterPaint(prefetchScreenCode);
     if (routeSet === 'signedIn') afterPaint(() => void preloadScreens());
+    // The shift log's old rows go once a run, after the first real screen is on the glass.
+    if (routeSet !== 'splash' && !shiftLogPruned.current) {
+      shiftLogPruned.current = true;
+      afterPaint(pruneShiftLog);
+    }
     // A page opened at an event page's address goes back there, when the stored login still holds.
     const place = routeSet === 'splash' ? null : takeOpenedPlace();
     if (place !== null && routeSet === 'signedIn') void resumePlace(place, rootStack);

@@ -47,7 +47,9 @@ export function createMemoryShiftLog(): ShiftLog & { rows: ShiftRow[]; failing: 
         }
       }
       const id = nextId++;
-      rows.push({ ...entry, id, mistake: false, settled: false });
+      // Only a "not checked" row keeps the code, whatever the caller handed over.
+      const code = entry.verdict === 'notChecked' ? entry.code : null;
+      rows.push({ ...entry, code, id, mistake: false, settled: false });
       return id;
     },
     async firstLetInAt(eventKey: string, ticketId: string) {
