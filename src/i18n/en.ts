@@ -207,6 +207,8 @@ export const en = {
   // {count} is the number of tickets not checked that no later verdict settled.
   shiftStillToCheck: 'Still to check: {count}',
   shiftAllSettled: 'Every ticket that was not checked has been settled since.',
+  // {count} is the number of older tickets not checked that the list leaves out.
+  shiftOlderNotListed: '{count} older ones are not listed; "Check all now" checks them too.',
   shiftCheckNow: 'Check now',
   shiftCheckAllNow: 'Check all now',
   shiftCheckAllWarning:

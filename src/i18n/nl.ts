@@ -195,6 +195,8 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   shiftNotCheckedCount: 'Niet gecontroleerd: {count}',
   shiftStillToCheck: 'Nog te controleren: {count}',
   shiftAllSettled: 'Elk ticket dat niet gecontroleerd was, is inmiddels afgehandeld.',
+  shiftOlderNotListed:
+    '{count} oudere staan niet in de lijst; "Alles nu controleren" controleert ze ook.',
   shiftCheckNow: 'Nu controleren',
   shiftCheckAllNow: 'Alles nu controleren',
   shiftCheckAllWarning:

@@ -13,6 +13,9 @@ import { ShiftSection } from './ShiftSection';
 import { reasonWord } from './shiftWords';
 import { useShiftChecks, type RowCheck } from './useShiftChecks';
 
+/** A whole evening offline leaves hundreds: the newest are listed, "Check all now" takes every one. */
+export const LISTED_NOT_CHECKED = 50;
+
 export type ShiftNotCheckedProps = {
   totals: ShiftTotals;
   open: readonly ShiftRow[];
@@ -57,7 +60,7 @@ export function ShiftNotChecked({ totals, open, reload }: ShiftNotCheckedProps) 
           ? translate('shiftAllSettled')
           : translate('shiftStillToCheck', { count: stillOpen })}
       </Paragraph>
-      {shown.map((row) => {
+      {shown.slice(0, LISTED_NOT_CHECKED).map((row) => {
         const check = checks.get(ticketKeyOf(row));
         return (
           <ShiftNotCheckedRow
@@ -70,6 +73,11 @@ export function ShiftNotChecked({ totals, open, reload }: ShiftNotCheckedProps) 
           />
         );
       })}
+      {shown.length > LISTED_NOT_CHECKED && (
+        <Paragraph style={styles.left} testID="shift.notChecked.older">
+          {translate('shiftOlderNotListed', { count: shown.length - LISTED_NOT_CHECKED })}
+        </Paragraph>
+      )}
       {toCheck.length > 0 &&
         (confirming ? (
           <Surface style={styles.confirm} elevation={2} testID="shift.checkAll.confirm">

@@ -316,6 +316,26 @@ describe('ShiftScreen tickets not checked', () => {
     expect(screen.queryByTestId('shift.open.2.check')).toBeNull();
   });
 
+  it('lists the 50 newest, says how many more there are, and "Check all now" takes them all', async () => {
+    await seed(
+      ...Array.from({ length: 53 }, (_, i) => notChecked(String(100 + i), { at: at(20, 0, i) })),
+    );
+    const server = stubServer((request) =>
+      jsonResponse({ ...validTicket, ticket_id: sentBody(request).ticket_id }),
+    );
+    await renderShift();
+    expect(rowIds('shift.open')).toHaveLength(50);
+    expect(rowIds('shift.open')[0]).toBe(53);
+    expect(textOf('shift.notChecked.open')).toBe('Still to check: 53');
+    expect(textOf('shift.notChecked.older')).toBe(
+      '3 older ones are not listed; "Check all now" checks them too.',
+    );
+    fireEvent.press(screen.getByTestId('shift.checkAll'));
+    fireEvent.press(screen.getByTestId('shift.checkAll.go'));
+    await waitFor(() => expect(server.sent).toHaveLength(53));
+    await waitFor(() => expect(textOf('shift.notChecked.open')).toMatch(/^Every ticket/));
+  });
+
   it('"Check now" sends one scan for the row\'s code, shows its verdict there and logs it, settling the row', async () => {
     await seed(entry({ ticketId: '20' }), notChecked('21', { reason: 'serverError' }));
     const server = scanServer({ '21': [{ ...validTicket, product: { name: 'Late entry' } }, 200] });
