@@ -19,6 +19,7 @@ import { LoadFailedNotice } from './LoadFailedNotice';
 import { ShiftAnswerTimes } from './ShiftAnswerTimes';
 import { ShiftBars } from './ShiftBars';
 import { ShiftLatest } from './ShiftLatest';
+import './shiftLogBenchHook';
 import { ShiftNotChecked } from './ShiftNotChecked';
 import { shareShiftReport } from './shiftReport';
 import { ShiftTotalsView } from './ShiftTotalsView';
