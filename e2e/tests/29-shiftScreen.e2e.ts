@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { parseCsv } from '../../src/test/parseCsv';
@@ -83,6 +84,13 @@ test('the shift screen lists the verdicts scanned here, checks a ticket that was
   const chart = await page.getByTestId('shift.bars.chart').getAttribute('aria-label');
   assert.match(chart ?? '', /periods? of 5 minutes,? from \d?\d:\d\d to \d?\d:\d\d; /);
   await screenshot('shift-screen');
+  const axe = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  assert.deepEqual(
+    axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(', ')}`),
+    [],
+  );
 
   // The ticket that was not checked: listed with its cause, and checked from here.
   const open = page.locator('[data-testid^="shift.open."][data-testid$=".check"]');
