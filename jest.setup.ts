@@ -136,6 +136,30 @@ jest.mock('@react-native-community/netinfo', () => {
   };
 });
 
+// Files: each written file's text by its uri, kept for the test to read (`__files`).
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  const cache = { uri: 'file:///cache/' };
+  class File {
+    readonly uri: string;
+    constructor(directory: { uri: string }, name: string) {
+      this.uri = `${directory.uri}${name}`;
+    }
+    create = jest.fn(() => {
+      files.set(this.uri, '');
+    });
+    write = jest.fn((content: string) => {
+      files.set(this.uri, content);
+    });
+  }
+  return { __files: files, File, Paths: { cache } };
+});
+
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+  shareAsync: jest.fn(() => Promise.resolve()),
+}));
+
 // The debug log writes a line for every caught failure, and many tests provoke one on purpose:
 // under Jest it stays silent unless the test spies on console.log, as one that looks at its lines
 // does anyway. The lines are formatted (and masked) as in the app.

@@ -50,6 +50,8 @@ export async function prepareApp(): Promise<PreparedApp> {
   buildWeb(buildDir, {
     ...process.env,
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${serverPort}`,
+    // Lets a benchmark fill the shift log through the app's own store (shiftLogBenchHook.ts).
+    EXPO_PUBLIC_BENCH_HOOKS: '1',
   });
   writeFileSync(stampFile, JSON.stringify({ stamp, port: serverPort }));
   return { buildDir, serverPort };

@@ -44,4 +44,9 @@ export const laterScreens = {
     () => import('../screens/ScanHistoryScreen').then((m) => m.ScanHistoryScreen),
     () => __prefetchImport('../screens/ScanHistoryScreen'),
   ),
+  Shift: laterScreen(
+    'ShiftScreen',
+    () => import('../screens/ShiftScreen').then((m) => m.ShiftScreen),
+    () => __prefetchImport('../screens/ShiftScreen'),
+  ),
 } satisfies Partial<Record<RouteName, unknown>>;

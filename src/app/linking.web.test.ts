@@ -8,6 +8,7 @@ describe('web addresses', () => {
     ['/scan/101', 'Home'],
     ['/event/101', 'Home'],
     ['/history/101', 'Home'],
+    ['/shift/101', 'Home'],
     ['/event?x=1', 'Home'],
     ['/login', 'Login'],
     ['login', 'Login'],

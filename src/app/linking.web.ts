@@ -10,7 +10,7 @@ type StateLike = { index?: number; routes: readonly { name: string; params?: obj
  * leaving it. The routes are chosen by sign-in state and the inner pages need the event picked
  * on Home, so a page opened at an address (a reload, a typed address) starts on Home, or on Login
  * for its own address; the history within a visit restores the pages it recorded. The event,
- * scan and history pages' addresses name their event, and `resumePlace` opens the page again
+ * scan, history and shift pages' addresses name their event, and `resumePlace` opens the page again
  * once Home has the events.
  */
 export const linking: LinkingOptions<RootStackParamList> | undefined = {

@@ -29,6 +29,7 @@ describe('opening an event page again after a reload', () => {
     [{ route: 'Scan', event: '101' }, 0],
     [{ route: 'Event', event: 'b-7' }, 1],
     [{ route: 'ScanHistory', event: '101' }, 0],
+    [{ route: 'Shift', event: 'b-7' }, 1],
   ])(
     'waits for the events, then makes the event of %j active and opens it',
     async (place, index) => {

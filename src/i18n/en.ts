@@ -166,6 +166,61 @@ export const en = {
   eventsTitle: 'Events',
   scanTitle: 'Scanning',
   shiftTitle: 'This shift',
+  // The device's own record of the shift at one event.
+  shiftEmpty: 'No verdicts yet: the scans of this event on this device will show here.',
+  shiftUnavailable: 'The shift log cannot be read: storage is unavailable on this device.',
+  shiftSkippedOne: '1 row of the log could not be read and is left out.',
+  // {count} is the number of rows of the log that could not be read back, 2 or more.
+  shiftSkippedMany: '{count} rows of the log could not be read and are left out.',
+  // {count} is the number of verdicts this device showed at the event.
+  shiftScansTotal: '{count} scans on this device',
+  shiftVerdictWarning: 'Valid, check timeslot',
+  shiftVerdictRefusedCode: 'Not a ticket code',
+  shiftReasonScannedBefore: 'Scanned before',
+  shiftReasonSwapped: 'Sold on',
+  shiftReasonNotFound: 'Unknown ticket',
+  shiftReasonNotValid: 'Not valid',
+  shiftReasonOutsideTimeslot: 'Outside its timeslot',
+  shiftCauseNoConnection: 'No connection',
+  shiftCauseNoAnswer: 'No answer in time',
+  shiftCauseStoppedWaiting: 'Stopped waiting',
+  shiftCauseServerError: 'Server fault',
+  shiftCauseBadAnswer: 'Unreadable answer',
+  shiftCauseNoScanAddress: 'No scan address',
+  shiftCauseAddressRefused: 'Scan address refused',
+  shiftCauseRedirected: 'Sent elsewhere',
+  shiftCauseSessionEnded: 'Session ended',
+  shiftCauseWrongEvent: 'Wrong event?',
+  shiftPerFiveMinutes: 'Scans per 5 minutes',
+  // The chart read out: {periods} bars of 5 minutes (12 or more) from {from} to {to} (clock
+  // times), the busiest one starting at {peakTime} with {peak} scans.
+  shiftBarsSummary:
+    '{periods} periods of 5 minutes from {from} to {to}; the most scans in one: {peak}, at {peakTime}.',
+  // {count} is the height of the chart's tallest bar, in scans.
+  shiftBarsPeak: 'max {count}',
+  shiftAnswerTime: 'Answer time',
+  // {median} and {p95} are milliseconds.
+  shiftAnswerFigures: 'Median {median} ms · 95th percentile {p95} ms',
+  shiftNoAnswerTimes: 'No answer times yet.',
+  // {count} is the number of "not checked" verdicts at the event.
+  shiftNotCheckedCount: 'Not checked: {count}',
+  // {count} is the number of tickets not checked that no later verdict settled.
+  shiftStillToCheck: 'Still to check: {count}',
+  shiftAllSettled: 'Every ticket that was not checked has been settled since.',
+  // {count} is the number of older tickets not checked that the list leaves out.
+  shiftOlderNotListed: '{count} older ones are not listed; "Check all now" checks them too.',
+  shiftCheckNow: 'Check now',
+  shiftCheckAllNow: 'Check all now',
+  shiftCheckAllWarning:
+    'This checks in every ticket on the list at the platform. Only do this for visitors you let in by hand.',
+  shiftCheckAllCancel: 'Cancel',
+  shiftCodeDropped: 'Its code was dropped after 24 hours: check this ticket by hand.',
+  shiftLatest: 'Latest scans, newest first',
+  // {id} is the ticket id.
+  shiftTicket: 'Ticket {id}',
+  shiftMarkedMistake: 'Marked as a mistake',
+  shiftShareReport: 'Share the shift report',
+  shiftShareFailed: 'The shift report could not be shared.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -257,7 +257,7 @@ describe('EventScreen', () => {
     expect(screen.queryByTestId('event.card')).toBeNull();
   });
 
-  it('"Scan tickets" makes the scanner ready before it opens Scan; "Scan history" opens the modal', () => {
+  it('"Scan tickets" makes the scanner ready before it opens Scan; "Scan history" and "This shift" open their pages', () => {
     setScannerState({ eventActive: listCopy, doorLine: doorLineAt(cyclePhases.result) });
     eventServer();
     const stub = renderEventScreen();
@@ -267,10 +267,12 @@ describe('EventScreen', () => {
 
     fireEvent.press(screen.getByTestId('event.scanTickets'));
     fireEvent.press(screen.getByTestId('event.scanHistory'));
-    // Both pages' addresses name the event.
+    fireEvent.press(screen.getByTestId('event.shift'));
+    // Each page's address names the event.
     expect(stub.navigate.mock.calls).toEqual([
       ['Scan', { event: '101' }],
       ['ScanHistory', { event: '101' }],
+      ['Shift', { event: '101' }],
     ]);
 
     fireEvent.press(screen.getByTestId('backButton'));

@@ -114,6 +114,16 @@ function ActiveEventCard({ navigation }: { navigation: EventNavigation }) {
         />
       )}
       <EventCard event={event} details progress testID="event.card" />
+      {/* With the counts it stands beside: what this device saw of the event. */}
+      <Button
+        mode="outlined"
+        icon={glyphIcon('chart', 'outline')}
+        onPress={() => navigation.navigate('Shift', eventPageParams(eventKeyOf(event)))}
+        style={styles.shift}
+        testID="event.shift"
+      >
+        {translate('shiftTitle')}
+      </Button>
     </ScrollView>
   );
 }
@@ -128,4 +138,5 @@ function countsNotRefreshedLine(loadedAt: number | null): string {
 const styles = StyleSheet.create({
   scroll: { flex: 1, alignSelf: 'stretch' },
   scrollContent: { paddingHorizontal: 20, paddingBottom: 20 },
+  shift: { marginTop: 20 },
 });

@@ -42,6 +42,8 @@ export const iconCodePoints: Record<string, number> = {
   'barcode-scan': 0xf0072,
   'card-multiple': 0xf17f1,
   'card-multiple-outline': 0xf17f2,
+  'chart-box': 0xf154d,
+  'chart-box-outline': 0xf154e,
   check: 0xf012c,
   'check-outline': 0xf0855,
   'checkbox-blank-outline': 0xf0131,
@@ -74,6 +76,8 @@ export const iconCodePoints: Record<string, number> = {
   'minus-box': 0xf0375,
   'page-first': 0xf0600,
   'page-last': 0xf0601,
+  'share-variant': 0xf0497,
+  'share-variant-outline': 0xf1514,
   'ticket-confirmation': 0xf0518,
   'ticket-confirmation-outline': 0xf13aa,
 };
