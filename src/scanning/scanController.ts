@@ -1,8 +1,7 @@
-import type { ScanEvent } from '../api/records';
 import { afterPaint } from '../platform/afterPaint';
 import { logDebug } from '../platform/debugLog';
 import { useScannerStore } from '../state/ScannerStore';
-import { firstLetInHere, loadDoorPace, recordVerdict } from '../state/shiftRecord';
+import { eventKeyOf, firstLetInHere, loadDoorPace, recordVerdict } from '../state/shiftRecord';
 import type { ScanTicket } from '../state/scanTicket';
 import { requestCameraPermission } from './cameraPermission';
 import {
@@ -46,15 +45,6 @@ export type ScanController = {
 };
 
 const store = () => useScannerStore.getState();
-
-/**
- * Which event a screen scans for, as the door line remembers earlier tries by it and the shift
- * log files its rows: the event's key as its pages name it, or its scan address without one.
- */
-function eventOf(event: ScanEvent | null): string | null {
-  if (event === null) return null;
-  return event.key !== undefined ? String(event.key) : (event.scanUrl ?? null);
-}
 
 /**
  * How long an answer that says "scanned before" waits for the log to say when this device let
@@ -180,7 +170,8 @@ export function createScanController({
     },
     open() {
       store().setScannerCovered(false);
-      const event = eventOf(store().eventActive);
+      // The door line remembers earlier tries by it, and the shift log files its rows under it.
+      const event = eventKeyOf(store().eventActive);
       if (event !== null) void loadDoorPace(event);
       run({ type: 'screenOpened', event, at: now() });
     },

@@ -92,10 +92,7 @@ function duration(fallback: number, row: Omit<SliderRow, 'control'>) {
  * are trimmed. Cut at `maxLength` characters, not code units, so no character is split.
  */
 export function fitText(text: string, maxLength: number): string {
-  return Array.from(text.replace(/\s+/g, ' ').trim())
-    .slice(0, maxLength)
-    .join('')
-    .trimEnd();
+  return Array.from(text.replace(/\s+/g, ' ').trim()).slice(0, maxLength).join('').trimEnd();
 }
 
 /** A text as typed, stored as its fitted form; an empty text is none. */

@@ -1,3 +1,4 @@
+import type { ScanEvent } from '../api/records';
 import { logDebug } from '../platform/debugLog';
 import { shiftLog } from '../platform/shiftLog';
 import type { ShiftEntry } from '../platform/shiftLogTypes';
@@ -11,6 +12,15 @@ import { useScannerStore } from './ScannerStore';
 // that is unavailable (a private window, a full disk) never stops scanning, it is only said.
 
 const store = () => useScannerStore.getState();
+
+/**
+ * The key the log files an event's rows under: the event's key as its pages name it, or its scan
+ * address when it has none.
+ */
+export function eventKeyOf(event: ScanEvent | null): string | null {
+  if (event === null) return null;
+  return event.key !== undefined ? String(event.key) : (event.scanUrl ?? null);
+}
 
 function failed(what: string, error: unknown): void {
   logDebug(`${what} failed:`, error);
