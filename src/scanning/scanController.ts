@@ -135,10 +135,12 @@ export function createScanController({
     const deferSessionEnd = (end: () => void) => run({ type: 'sessionRefused', end, at: now() });
     const event = store().eventActive;
     const eventKey = store().doorLine.event;
-    // Asked beside the request, so that an answer saying "scanned before" finds it ready.
-    const letIn = eventKey === null ? null : firstLetInHere(eventKey, ticket.ticketId);
     const sentAt = now();
-    const answer = await checkTicket({ scanTicket, event, ticket, deferSessionEnd });
+    const answering = checkTicket({ scanTicket, event, ticket, deferSessionEnd });
+    // Asked while the request is on its way (never before it goes out), so that an answer
+    // saying "scanned before" finds it ready.
+    const letIn = eventKey === null ? null : firstLetInHere(eventKey, ticket.ticketId);
+    const answer = await answering;
     const answerMs = now() - sentAt;
     const letInHereAt =
       letIn !== null && saysScannedBefore(answer.finding.verdict)
