@@ -28,7 +28,7 @@ import { jsonResponse, mockFetch } from '../test/fetchMock';
 import { shiftLog } from '../platform/shiftLog';
 import type { createMemoryShiftLog } from '../test/memoryShiftLog';
 import { hasShiftRow, markAsMistake } from '../state/shiftRecord';
-import { LET_IN_WAIT_MS } from './scanController';
+import { LET_IN_WAIT_MS, ROW_WRITE_LATEST_MS } from './scanController';
 
 // The log in memory, to read back what the controller wrote and to make the storage fail.
 jest.mock('../platform/shiftLog', () => ({
@@ -1180,6 +1180,16 @@ describe("the device's shift log", () => {
         code: null,
       }),
     ]);
+  });
+
+  it('writes the row of a page that draws no frame (hidden) all the same, a moment later', async () => {
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    const { controller } = openScanner();
+    await scan(controller);
+    await advance(ROW_WRITE_LATEST_MS - 1);
+    expect(log.rows).toEqual([]);
+    await advance(1);
+    expect(log.rows).toHaveLength(1);
   });
 
   it('keeps the code of a ticket not checked until a retry settles it, and marks the retry', async () => {

@@ -55,6 +55,24 @@ export const LET_IN_WAIT_MS = 250;
 const saysScannedBefore = ({ panel }: Verdict) =>
   panel.kind === 'ticket' && (panel.ticket.times_scanned ?? 0) > 1;
 
+/** At the latest this long after a verdict its row is written, even if no frame was drawn. */
+export const ROW_WRITE_LATEST_MS = 250;
+
+/**
+ * After the verdict's frame is on screen, so the write never holds it up. A hidden page draws no
+ * frame: its rows are written all the same, a moment later.
+ */
+function afterVerdictFrame(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  afterPaint(once);
+  setTimeout(once, ROW_WRITE_LATEST_MS);
+}
+
 /** The promise's value if it comes within `ms`, none otherwise. */
 function within<T>(promise: Promise<T | null>, ms: number): Promise<T | null> {
   return new Promise((resolve) => {
@@ -126,7 +144,7 @@ export function createScanController({
         warmScanPath({ prepareSound, sound: store().sound });
         break;
       case 'record':
-        recordVerdict(command.shown, afterPaint);
+        recordVerdict(command.shown, afterVerdictFrame);
         break;
     }
   }
