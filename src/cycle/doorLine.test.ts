@@ -52,6 +52,7 @@ function findingOf(verdict: Verdict): Finding {
 }
 
 const end = () => {};
+const ANSWER_MS = 40;
 const events = {
   opened: (at = 0, event: string | null = 'event 3'): DoorEvent => ({
     type: 'screenOpened',
@@ -60,11 +61,13 @@ const events = {
   }),
   closed: (at = 0): DoorEvent => ({ type: 'screenClosed', at }),
   seen: (code: string, at = 0): DoorEvent => ({ type: 'codeSeen', code, form: formOf(code), at }),
-  answer: (id: number, verdict: Verdict, at = 0): DoorEvent => ({
+  answer: (id: number, verdict: Verdict, at = 0, letInHereAt: number | null = null): DoorEvent => ({
     type: 'answerArrived',
     id,
     finding: findingOf(verdict),
     serverAnswered: verdict.panel.kind !== 'notChecked',
+    answerMs: ANSWER_MS,
+    letInHereAt,
     at,
   }),
   refusedSession: (at = 0): DoorEvent => ({ type: 'sessionRefused', end, at }),
@@ -107,8 +110,18 @@ function said(command: DoorCommand): string {
       return 'ask permission';
     case 'warmScanPath':
       return 'warm up';
+    case 'record':
+      return `record ${nameOf(command.shown.verdict)}`;
   }
 }
+
+/** A verdict by its status, or a not-checked one by its cause. */
+const nameOf = (verdict: Verdict) =>
+  verdict.panel.kind === 'notChecked' ? verdict.panel.cause.kind : verdict.status;
+
+/** The tables of the cycle leave out what goes into the shift log: its own table reads that. */
+const cycleCommands = (commands: DoorCommand[]) =>
+  commands.filter((command) => command.type !== 'record');
 
 /** The name of the phase on screen, as the scan screen's layers show it. */
 function phaseOf(line: DoorLine): string {
@@ -128,7 +141,7 @@ function run(context: DoorContext, sequence: DoorEvent[], from = initialDoorLine
   for (const event of sequence) {
     const step = stepDoorLine(line, event, context);
     line = step.state;
-    given.push(step.commands.map(said));
+    given.push(cycleCommands(step.commands).map(said));
     changed.push(step.changed);
   }
   return { line, given, changed };
@@ -419,8 +432,7 @@ describe('the cameras under auto scan: a line, as with the barcode scanner', () 
 });
 
 describe('unknown tickets in a row', () => {
-  const named = (verdict: Verdict) =>
-    verdict.panel.kind === 'notChecked' ? verdict.panel.cause.kind : verdict.status;
+  const named = nameOf;
   /** Each code's scan in hardware mode, far enough apart for the guard, and its verdict. */
   const scans = (answers: [number, Verdict][]) =>
     answers.flatMap(([id, verdict], index) => [
@@ -785,5 +797,160 @@ describe('opening the screen, and events that change nothing', () => {
     expect(step.commands.map(said)).toEqual(given);
     expect(step.changed).toBe(false);
     expect(step.state).toBe(line);
+  });
+});
+
+describe('every verdict shown goes into the shift log', () => {
+  /** Each record given, as the table reads it, with the index of the event that gave it. */
+  function recordsOf(context: DoorContext, sequence: DoorEvent[], from = initialDoorLine) {
+    let line = stepDoorLine(from, opened(0), context).state;
+    const records: string[] = [];
+    sequence.forEach((event, index) => {
+      const step = stepDoorLine(line, event, context);
+      line = step.state;
+      for (const command of step.commands) {
+        if (command.type !== 'record') continue;
+        const { verdict, code, answerMs, retry } = command.shown;
+        const time = answerMs === null ? 'no answer time' : `${answerMs} ms`;
+        records.push(
+          `${index}: ${code.split('#')[1] ?? code} ${nameOf(verdict)}, ${time}${retry ? ', retry' : ''}`,
+        );
+      }
+    });
+    return { records, line };
+  }
+
+  it.each<[string, DoorContext, DoorEvent[], string[]]>([
+    ['a ticket answered', camera, [seen(ticket(1)), answer(1, valid)], ['1: 1 valid, 40 ms']],
+    [
+      'a code that is no ticket, at once and with no answer time',
+      camera,
+      [seen('garbage')],
+      ['0: garbage invalid, no answer time'],
+    ],
+    [
+      'a try the server never answered keeps no answer time',
+      camera,
+      [seen(ticket(1)), answer(1, offline)],
+      ['1: 1 noConnection, no answer time'],
+    ],
+    [
+      'staff stopped waiting: that verdict, and nothing for the late answer',
+      camera,
+      [seen(ticket(1)), stopped(100), answer(1, valid, 200)],
+      ['1: 1 noConnection, no answer time'],
+    ],
+    [
+      'hardware codes as they show, in their order, whatever order the answers came in',
+      hardware,
+      [seen(ticket(1)), seen(ticket(2)), answer(2, warning), answer(1, valid), overlayDue(300)],
+      ['3: 1 valid, 40 ms', '4: 2 warning, 40 ms'],
+    ],
+    [
+      'a retry of a try that got no answer says so',
+      hardware,
+      [
+        seen(ticket(1)),
+        answer(1, offline),
+        overlayDue(700),
+        seen(ticket(1), 1000),
+        answer(2, valid),
+      ],
+      ['1: 1 noConnection, no answer time', '4: 1 valid, 40 ms, retry'],
+    ],
+    [
+      'a verdict that lands after the screen closed',
+      camera,
+      [seen(ticket(1)), closed(100), answer(1, invalid, 200)],
+      ['2: 1 invalid, 40 ms'],
+    ],
+    [
+      'the third unknown ticket in a row as it showed: not checked',
+      hardware,
+      [1, 2, 3].flatMap((id) => [
+        seen(ticket(id), id * 10_000),
+        answer(id, invalid, id * 10_000),
+        overlayDue(id * 10_000 + 700),
+      ]),
+      ['1: 1 invalid, 40 ms', '4: 2 invalid, 40 ms', '7: 3 wrongEvent, 40 ms'],
+    ],
+    [
+      'after a refused token only the checks on their way, none of the codes never sent',
+      hardware,
+      [
+        ...[1, 2, 3, 4, 5].map((id) => seen(ticket(id))),
+        refusedSession(),
+        answer(1, valid),
+        answer(2, sessionEnded),
+        answer(3, valid),
+        answer(4, valid),
+        ...[1, 2, 3, 4].map(() => overlayDue()),
+      ],
+      [
+        '6: 1 valid, 40 ms',
+        '10: 2 sessionEnded, no answer time',
+        '11: 3 valid, 40 ms',
+        '12: 4 valid, 40 ms',
+      ],
+    ],
+    [
+      'an answer of an earlier opening, never shown',
+      camera,
+      [seen(ticket(1)), closed(100), opened(200), answer(1, valid, 300)],
+      [],
+    ],
+  ])('%s', (_case, context, sequence, records) => {
+    expect(recordsOf(context, sequence).records).toEqual(records);
+  });
+
+  it('hands over the verdict shown, its code, the event and the moment it showed', () => {
+    const step = stepDoorLine(
+      run(camera, [seen(ticket(1), 100)]).line,
+      answer(1, warning, 250),
+      camera,
+    );
+    expect(step.commands.filter((command) => command.type === 'record')).toEqual([
+      {
+        type: 'record',
+        shown: {
+          verdict: overlayOf(step.state.cycle),
+          code: ticket(1),
+          eventKey: 'event 3',
+          answerMs: ANSWER_MS,
+          retry: false,
+          at: 250,
+        },
+      },
+    ]);
+  });
+
+  const scannedOnce = verdictOf('invalid', {
+    kind: 'ticket',
+    ticket: { ...record, times_scanned: 1 },
+    status: 'invalid',
+  });
+  it.each<[string, Verdict, number | null, number | undefined]>([
+    ['a ticket scanned before that this device let in', valid, 5000, 5000],
+    ['the log knows no let-in here', valid, null, undefined],
+    ['the server counts no earlier scan', scannedOnce, 5000, undefined],
+    ['the server does not know the ticket', invalid, 5000, undefined],
+  ])('says when it first came in here: %s', (_case, verdict, letInHereAt, shownAt) => {
+    const { line } = run(camera, [seen(ticket(1)), answer(1, verdict, 9000, letInHereAt)]);
+    const panel = overlayOf(line.cycle)?.panel;
+    expect(panel?.kind === 'ticket' ? panel.letInHereAt : undefined).toBe(shownAt);
+  });
+
+  it('says it on a retry too, beside the earlier try that got no answer', () => {
+    const { line } = run(hardware, [
+      seen(ticket(1)),
+      answer(1, offline),
+      overlayDue(700),
+      seen(ticket(1), 1000),
+      answer(2, valid, 1000, 400),
+    ]);
+    expect(overlayOf(line.cycle)).toMatchObject({
+      line: retried(valid).line,
+      panel: { letInHereAt: 400 },
+    });
   });
 });

@@ -71,6 +71,10 @@ export type TakenCode = {
   answered: boolean;
   /** It is the one on screen: its check shows, then its verdict. */
   onScreen: boolean;
+  /** From its request to the server's answer (ms), once the server answered. */
+  answerMs: number | null;
+  /** Its code's earlier try at this event got no answer. */
+  retry: boolean;
 };
 
 /** A code handed to a scan, ignored until `until` (ms); none while its time is held. */
@@ -138,8 +142,20 @@ export type DoorEvent =
   | { type: 'screenOpened'; event: string | null; at: number }
   | { type: 'screenClosed'; at: number }
   | { type: 'codeSeen'; code: string; form: CodeForm; at: number }
-  /** `serverAnswered` when the server answered anything at all, a refusal or a fault too. */
-  | { type: 'answerArrived'; id: number; finding: Finding; serverAnswered: boolean; at: number }
+  /**
+   * `serverAnswered` when the server answered anything at all, a refusal or a fault too;
+   * `answerMs` from the request to its answer; `letInHereAt` when this device's log says it let
+   * the ticket in at this event, and first when.
+   */
+  | {
+      type: 'answerArrived';
+      id: number;
+      finding: Finding;
+      serverAnswered: boolean;
+      answerMs: number;
+      letInHereAt: number | null;
+      at: number;
+    }
   /** A request's token was refused; the session is to end once the verdict on screen has shown. */
   | { type: 'sessionRefused'; end: () => void; at: number }
   /** Staff stopped waiting for the answer on screen; `finding` is the verdict that says so. */
@@ -158,7 +174,21 @@ export type DoorCommand =
   | { type: 'moveSheet'; to: 'collapsed' | 'expanded' }
   | { type: 'endSession'; end: () => void; codesNotChecked: number }
   | { type: 'askCameraPermission' }
-  | { type: 'warmScanPath' };
+  | { type: 'warmScanPath' }
+  /** A verdict has been put on screen (or into the panel): it goes into the device's shift log. */
+  | { type: 'record'; shown: ShownVerdict };
+
+/** A verdict as shown, with what the shift log keeps of its try. */
+export type ShownVerdict = {
+  verdict: Verdict;
+  /** The code as read. */
+  code: string;
+  /** The event the screen scans for; none when there is none. */
+  eventKey: string | null;
+  answerMs: number | null;
+  retry: boolean;
+  at: number;
+};
 
 /** What a step reads of the rest of the store: the settings as they are now, and the screen. */
 export type DoorContext = {
@@ -404,19 +434,43 @@ function present(turn: Turn): void {
   if (context.autoScan && !context.physicalBarcodeScanner) {
     give(turn, { type: 'startTimer', timer: 'autoScan', ms: context.autoScanDelay });
   }
+  const { code, answerMs, retry } = head;
+  const shown = { verdict, code, eventKey: turn.line.event, answerMs, retry, at: turn.at };
+  give(turn, { type: 'record', shown });
 }
+
+/**
+ * A ticket the server says was scanned before, and which this device let in at this event: its
+ * panel says when it first came in here. Without such a time the server's count stands alone.
+ */
+function withLetInHere(verdict: Verdict, letInHereAt: number | null): Verdict {
+  const { panel } = verdict;
+  if (letInHereAt === null || panel.kind !== 'ticket') return verdict;
+  if (!((panel.ticket.times_scanned ?? 0) > 1)) return verdict;
+  return { ...verdict, panel: { ...panel, letInHereAt } };
+}
+
+/** What the server's answer to a try told, besides the finding. */
+type Answer = { answered: boolean; answerMs: number | null; letInHereAt: number | null };
+
+const noAnswer: Answer = { answered: false, answerMs: null, letInHereAt: null };
 
 /**
  * Settles a code's verdict with what its earlier tries at this event tell; `answered` when the
  * server answered this try, which settles an earlier one that got no answer.
  */
-function decide(turn: Turn, entry: TakenCode, finding: Finding, answered: boolean): void {
+function decide(turn: Turn, entry: TakenCode, finding: Finding, answer: Answer): void {
   const { code } = entry;
+  const { answered } = answer;
   const retry = turn.line.unanswered.includes(code);
+  const verdict = retry ? finding.afterUnansweredTry : finding.verdict;
   updateCode(turn, entry.id, {
-    verdict: retry ? finding.afterUnansweredTry : finding.verdict,
+    verdict: withLetInHere(verdict, answer.letInHereAt),
     wrongEvent: finding.wrongEvent,
     answered,
+    // A time only for an answer: a try that got none says nothing of the server's speed.
+    answerMs: answered ? answer.answerMs : null,
+    retry,
   });
   if (finding.leftUnanswered) {
     if (!retry) write(turn, { unanswered: [...turn.line.unanswered, code] });
@@ -438,7 +492,7 @@ function sendWaiting(turn: Turn): void {
     if (turn.line.sessionEnd !== null) return;
     if ('refused' in entry.form) {
       updateCode(turn, id, { sent: true });
-      decide(turn, entry, entry.form.refused, false);
+      decide(turn, entry, entry.form.refused, noAnswer);
       continue;
     }
     if (inFlight(turn.line) >= MAX_CHECKS_IN_FLIGHT) return;
@@ -473,6 +527,8 @@ function take(turn: Turn, code: string, form: CodeForm): void {
     wrongEvent: null,
     answered: false,
     onScreen: false,
+    answerMs: null,
+    retry: false,
   };
   write(turn, { codes: [...turn.line.codes, entry], nextId: nextId + 1 });
   sendWaiting(turn);
@@ -593,7 +649,8 @@ export function stepDoorLine(line: DoorLine, event: DoorEvent, context: DoorCont
       // A try no longer in the line, or one staff stopped waiting for: never seen, the memory
       // of earlier tries stays as it was.
       if (entry === undefined || entry.verdict !== null) break;
-      decide(turn, entry, event.finding, event.serverAnswered);
+      const { serverAnswered: answered, answerMs, letInHereAt } = event;
+      decide(turn, entry, event.finding, { answered, answerMs, letInHereAt });
       sendWaiting(turn);
       break;
     }
@@ -608,7 +665,7 @@ export function stepDoorLine(line: DoorLine, event: DoorEvent, context: DoorCont
     case 'waitingStopped': {
       const head = line.codes[0];
       if (head === undefined || ticketWaitedFor(line) === null) break;
-      decide(turn, head, event.finding, false);
+      decide(turn, head, event.finding, noAnswer);
       sendWaiting(turn);
       break;
     }

@@ -41,6 +41,8 @@ const answer = (id: number): DoorEvent => ({
   id,
   finding: found(valid),
   serverAnswered: true,
+  answerMs: 20,
+  letInHereAt: null,
   at: 0,
 });
 const overlayDue: DoorEvent = { type: 'timerDue', timer: 'overlay', at: 0 };

@@ -38,6 +38,11 @@ export type TicketPanel =
       ticket: TicketCheckResult;
       status: Exclude<OverlayStatus, 'notChecked'>;
       earlierTryUnanswered?: boolean;
+      /**
+       * The server says the ticket was scanned before, and this device let it in at this event:
+       * when it first did (ms since the epoch), from the device's own shift log.
+       */
+      letInHereAt?: number;
     }
   /** The server does not know the ticket. */
   | { kind: 'unknownTicket' }

@@ -221,6 +221,32 @@ export const en = {
   shiftMarkedMistake: 'Marked as a mistake',
   shiftShareReport: 'Share the shift report',
   shiftShareFailed: 'The shift report could not be shared.',
+  // The shift log kept on this device.
+  shiftLogUnavailable: "This device's shift log is not being kept: storage is unavailable.",
+  // {time} is the clock time this device first let the ticket in at the event.
+  letInHereAt: 'Let in here at {time}',
+  paceThisDevice: 'This device',
+  // {who} is the door's name or "This device"; {rate} the last five minutes' scans a minute.
+  paceLine: '{who}: {count} · {rate} a minute',
+  paceLineHint: 'Opens This shift',
+  markAsMistake: 'Mark as a mistake',
+  markAsMistakeHint:
+    'Marks this scan in the shift log as a visitor let in by error. Nothing is sent to the server.',
+  markedAsMistake: 'Marked as a mistake',
+  notCheckedStripOne: '1 ticket not checked: see This shift',
+  notCheckedStrip: '{count} tickets not checked: see This shift',
+  doorName: 'Name of this door',
+  doorNameHelpText:
+    'For example "Door A". It takes the place of "This device" on the scan screen and is written with every scan in this device\'s shift log.',
+  doorNameAccessibility: 'Name of this door',
+  doorNameAccessibilityHint: 'Type the name of the door this device scans at, or leave it empty.',
+  clearShiftLog: "Clear this device's shift log",
+  clearShiftLogQuestion:
+    "Clear this device's shift log? Every scan it has kept, at every event, is deleted and the door's counts start again from zero. This cannot be undone.",
+  clearShiftLogConfirm: 'Clear the log',
+  clearShiftLogCancel: 'Cancel',
+  shiftLogCleared: "This device's shift log has been cleared.",
+  shiftLogClearFailed: 'The shift log could not be cleared: storage is unavailable.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

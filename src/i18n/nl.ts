@@ -208,4 +208,28 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   shiftMarkedMistake: 'Gemarkeerd als vergissing',
   shiftShareReport: 'Deel het dienstrapport',
   shiftShareFailed: 'Het dienstrapport kon niet worden gedeeld.',
+  shiftLogUnavailable:
+    'Het dienstlogboek van dit apparaat wordt niet bijgehouden: opslag niet beschikbaar.',
+  letInHereAt: 'Hier binnengelaten om {time}',
+  paceThisDevice: 'Dit apparaat',
+  paceLine: '{who}: {count} · {rate} per minuut',
+  paceLineHint: 'Opent Deze dienst',
+  markAsMistake: 'Markeer als vergissing',
+  markAsMistakeHint:
+    'Markeert deze scan in het dienstlogboek als een bezoeker die per vergissing is binnengelaten. Er wordt niets naar de server gestuurd.',
+  markedAsMistake: 'Gemarkeerd als vergissing',
+  notCheckedStripOne: '1 ticket niet gecontroleerd: zie Deze dienst',
+  notCheckedStrip: '{count} tickets niet gecontroleerd: zie Deze dienst',
+  doorName: 'Naam van deze deur',
+  doorNameHelpText:
+    'Bijvoorbeeld "Deur A". Komt op het scanscherm in de plaats van "Dit apparaat" en wordt bij elke scan in het dienstlogboek van dit apparaat geschreven.',
+  doorNameAccessibility: 'Naam van deze deur',
+  doorNameAccessibilityHint: 'Typ de naam van de deur waar dit apparaat scant, of laat het leeg.',
+  clearShiftLog: 'Wis het dienstlogboek van dit apparaat',
+  clearShiftLogQuestion:
+    'Het dienstlogboek van dit apparaat wissen? Elke bewaarde scan, bij elk evenement, wordt verwijderd en de tellingen van de deur beginnen weer bij nul. Dit kan niet ongedaan worden gemaakt.',
+  clearShiftLogConfirm: 'Logboek wissen',
+  clearShiftLogCancel: 'Annuleren',
+  shiftLogCleared: 'Het dienstlogboek van dit apparaat is gewist.',
+  shiftLogClearFailed: 'Het dienstlogboek kon niet worden gewist: opslag niet beschikbaar.',
 };

@@ -1,16 +1,29 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { StyleSheet } from 'react-native';
 
 import { followNetworkStatus } from '../app/followNetworkStatus';
 import { apiBaseUrl } from '../platform/config';
 import { useScannerStore } from '../state/ScannerStore';
-import { resetScannerStore } from '../test/scannerStoreWrites';
+import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { jsonResponse, mockFetch, redirectResponse } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { BackButton } from '../ui/BackButton';
 import { FLOATING_BUTTON_SIZE } from '../ui/FloatingRoundButton';
+import { loadTranslations } from '../i18n/Translations';
+import { shiftLog } from '../platform/shiftLog';
+import type { ShiftEntry } from '../platform/shiftLogTypes';
+import type { createMemoryShiftLog } from '../test/memoryShiftLog';
+import { answered, ticketCode } from '../test/scanTestKit';
+import { markShiftScreenSeen } from '../state/shiftScreenSeen';
+import { recordVerdict } from '../state/shiftRecord';
+import { decideVerdict, notCheckedVerdict } from './decideVerdict';
 import { ConnectionStrip } from './ConnectionStrip';
+
+jest.mock('../platform/shiftLog', () => ({
+  shiftLog: jest.requireActual('../test/memoryShiftLog').createMemoryShiftLog(),
+}));
+const log = shiftLog as ReturnType<typeof createMemoryShiftLog>;
 
 const netInfo = jest.requireMock('@react-native-community/netinfo') as {
   __setConnected(connected: boolean | null): void;
@@ -46,14 +59,14 @@ describe('the no-connection strip', () => {
     ['offline, answered', true, () => jsonResponse({ is_valid: true }), false],
     ['offline, no answer', true, noNetwork, false],
   ])('%s: shown %p', async (_name, shown, answer, online) => {
-    renderWithProviders(<ConnectionStrip />);
+    renderWithProviders(<ConnectionStrip openShift={jest.fn()} />);
     act(() => useScannerStore.getState().setDeviceOnline(online));
     await lastRequest(answer);
     expect(strip() !== null).toBe(shown);
   });
 
   it('stays from an unanswered scan until the server answers any request, a refusal too', async () => {
-    renderWithProviders(<ConnectionStrip />);
+    renderWithProviders(<ConnectionStrip openShift={jest.fn()} />);
     await lastRequest(noNetwork);
     expect(strip()).toHaveTextContent('No connection: tickets cannot be checked');
 
@@ -71,16 +84,16 @@ describe('the no-connection strip', () => {
     renderWithProviders(
       <>
         <BackButton goBack={jest.fn()} clearStatusBar />
-        <ConnectionStrip />
+        <ConnectionStrip openShift={jest.fn()} />
       </>,
     );
     act(() => useScannerStore.getState().setDeviceOnline(false));
     const top = (id: string) => Number(StyleSheet.flatten(screen.getByTestId(id).props.style).top);
-    expect(top('scan.noConnection')).toBeGreaterThan(top('backButton') + FLOATING_BUTTON_SIZE);
+    expect(top('scan.strips')).toBeGreaterThan(top('backButton') + FLOATING_BUTTON_SIZE);
   });
 
   it('follows the device through the platform service', () => {
-    const { unmount } = renderWithProviders(<ConnectionStrip />);
+    const { unmount } = renderWithProviders(<ConnectionStrip openShift={jest.fn()} />);
     const stop = followNetworkStatus();
     act(() => netInfo.__setConnected(false));
     expect(strip()).toBeOnTheScreen();
@@ -88,5 +101,114 @@ describe('the no-connection strip', () => {
     expect(strip()).toBeNull();
     stop();
     unmount();
+  });
+});
+
+describe('the tickets not checked, once the connection is there', () => {
+  const line = () => screen.queryByTestId('scan.notChecked');
+  const notCheckedRow = (ticketId: string, eventKey = '3'): ShiftEntry => ({
+    at: Date.now(),
+    offsetMinutes: 0,
+    door: '',
+    eventKey,
+    ticketId,
+    product: null,
+    verdict: 'notChecked',
+    reason: 'noConnection',
+    timesScanned: null,
+    answerMs: null,
+    retry: false,
+    code: ticketCode(ticketId),
+  });
+  /** A verdict shown for the ticket, its row written at once. */
+  const shown = (verdict: ReturnType<typeof decideVerdict>, ticketId: string) =>
+    act(async () => {
+      const shownVerdict = { verdict, code: ticketCode(ticketId), eventKey: '3', answerMs: null };
+      recordVerdict({ ...shownVerdict, retry: false, at: Date.now() }, (write) => write());
+    });
+
+  beforeEach(async () => {
+    log.failing = false;
+    await log.clear();
+    loadTranslations('en');
+    setScannerState({ eventActive: { key: 3, scanUrl: SCAN_URL } });
+  });
+
+  it.each([
+    { language: 'en', tickets: ['1'], text: '1 ticket not checked: see This shift' },
+    { language: 'en', tickets: ['1', '2', '2'], text: '2 tickets not checked: see This shift' },
+    { language: 'nl', tickets: ['1'], text: '1 ticket niet gecontroleerd: zie Deze dienst' },
+    {
+      language: 'nl',
+      tickets: ['1', '2', '3', '4', '5'],
+      text: '5 tickets niet gecontroleerd: zie Deze dienst',
+    },
+  ])('says "$text", each ticket once', async ({ language, tickets, text }) => {
+    for (const ticketId of tickets) await log.add(notCheckedRow(ticketId));
+    await log.add(notCheckedRow('9', '4'));
+    loadTranslations(language);
+    renderWithProviders(<ConnectionStrip openShift={jest.fn()} />);
+    await waitFor(() => expect(line()).toHaveTextContent(text, { exact: true }));
+  });
+
+  it('gives way to the no-connection line, and is read again when the connection is back', async () => {
+    renderWithProviders(<ConnectionStrip openShift={jest.fn()} />);
+    act(() => useScannerStore.getState().setDeviceOnline(false));
+    await log.add(notCheckedRow('1'));
+    await log.add(notCheckedRow('2'));
+    await act(async () => {});
+    expect(line()).toBeNull();
+    expect(strip()).toBeOnTheScreen();
+
+    act(() => useScannerStore.getState().setDeviceOnline(true));
+    await waitFor(() =>
+      expect(line()).toHaveTextContent('2 tickets not checked', { exact: false }),
+    );
+  });
+
+  it('follows the verdicts: one more not checked, one settled', async () => {
+    await log.add(notCheckedRow('1'));
+    await log.add(notCheckedRow('2'));
+    renderWithProviders(<ConnectionStrip openShift={jest.fn()} />);
+    await waitFor(() => expect(line()).toHaveTextContent('2 tickets', { exact: false }));
+
+    await shown(notCheckedVerdict({ kind: 'serverError', status: 503 }, '3'), '3');
+    await waitFor(() => expect(line()).toHaveTextContent('3 tickets', { exact: false }));
+    const checked = decideVerdict(answered({ is_valid: true, is_in_timeslot: true }), '1');
+    await shown(checked, '1');
+    await waitFor(() => expect(line()).toHaveTextContent('2 tickets', { exact: false }));
+    for (const ticketId of ['2', '3']) {
+      await shown(decideVerdict(answered({ is_valid: false }), ticketId), ticketId);
+    }
+    await waitFor(() => expect(line()).toBeNull());
+  });
+
+  it('opens the shift at a tap, and is gone once the shift screen has been opened', async () => {
+    await log.add(notCheckedRow('1'));
+    const openShift = jest.fn();
+    renderWithProviders(<ConnectionStrip openShift={openShift} />);
+    await waitFor(() => expect(line()).toBeOnTheScreen());
+    fireEvent.press(line()!);
+    expect(openShift).toHaveBeenCalledTimes(1);
+    act(() => markShiftScreenSeen('3'));
+    expect(line()).toBeNull();
+  });
+});
+
+describe('the shift log not being kept', () => {
+  const notice = () => screen.queryAllByTestId('scan.shiftLogUnavailable');
+
+  it.each([
+    ['en', "This device's shift log is not being kept: storage is unavailable."],
+    ['nl', 'Het dienstlogboek van dit apparaat wordt niet bijgehouden: opslag niet beschikbaar.'],
+  ])('is said once in %s, however often the storage fails', (language, text) => {
+    loadTranslations(language);
+    renderWithProviders(<ConnectionStrip openShift={jest.fn()} />);
+    expect(notice()).toEqual([]);
+    act(() => useScannerStore.getState().setShiftLogFailed());
+    act(() => useScannerStore.getState().setShiftLogFailed());
+    expect(notice()).toHaveLength(1);
+    expect(notice()[0]).toHaveTextContent(text, { exact: true });
+    loadTranslations('en');
   });
 });

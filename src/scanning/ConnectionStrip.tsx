@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../i18n/Translations';
 import { connectionLost } from '../state/connection';
@@ -6,48 +6,68 @@ import { useScannerStore } from '../state/ScannerStore';
 import { belowStatusBar, FLOATING_BUTTON_SIZE } from '../ui/FloatingRoundButton';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
+import { ShiftLogNotice } from './ShiftLogNotice';
+import { useTicketsNotChecked } from './useTicketsNotChecked';
 
 /** Between the back and torch buttons' lower edge and the strip. */
 const GAP_BELOW_BUTTONS = 8;
 
+export type ConnectionStripProps = {
+  /** Opens the shift's page, where the tickets not checked are listed. */
+  openShift: () => void;
+};
+
 /**
  * Says that tickets cannot be checked before a scan fails: while the device has no network, and
- * after the server left a request unanswered until it answers one again. It takes no touches, so
- * the sheet's handle under it can still be dragged.
+ * after the server left a request unanswered until it answers one again. Once the connection is
+ * there, it says how many tickets were not checked, until they are settled or the shift's page
+ * was opened; that line opens it. The no-connection line takes no touches, so the sheet's handle
+ * under it can still be dragged. Under them, the shift log's notice when it is not being kept.
  */
-export function ConnectionStrip() {
+export function ConnectionStrip({ openShift }: ConnectionStripProps) {
   const { colors } = useAppTheme();
   const lost = useScannerStore(connectionLost);
-  if (!lost) return null;
+  const notChecked = useTicketsNotChecked();
+  const stripColors = { backgroundColor: colors.notChecked };
+  const textColors = { color: colors.onNotChecked };
   return (
     <View
-      testID="scan.noConnection"
-      pointerEvents="none"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      style={[
-        styles.strip,
-        {
-          top: belowStatusBar() + FLOATING_BUTTON_SIZE + GAP_BELOW_BUTTONS,
-          backgroundColor: colors.notChecked,
-        },
-      ]}
+      testID="scan.strips"
+      pointerEvents="box-none"
+      style={[styles.place, { top: belowStatusBar() + FLOATING_BUTTON_SIZE + GAP_BELOW_BUTTONS }]}
     >
-      <Paragraph style={[styles.text, { color: colors.onNotChecked }]}>
-        {translate('noConnectionStrip')}
-      </Paragraph>
+      {lost ? (
+        <View
+          testID="scan.noConnection"
+          pointerEvents="none"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.strip, stripColors]}
+        >
+          <Paragraph style={[styles.text, textColors]}>{translate('noConnectionStrip')}</Paragraph>
+        </View>
+      ) : notChecked > 0 ? (
+        <Pressable
+          testID="scan.notChecked"
+          onPress={openShift}
+          role="button"
+          accessibilityLiveRegion="polite"
+          style={[styles.strip, stripColors]}
+        >
+          <Paragraph style={[styles.text, textColors]}>
+            {notChecked === 1
+              ? translate('notCheckedStripOne')
+              : translate('notCheckedStrip', { count: notChecked })}
+          </Paragraph>
+        </Pressable>
+      ) : null}
+      <ShiftLogNotice />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: 4,
-  },
+  place: { position: 'absolute', left: 20, right: 20, gap: 6 },
+  strip: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 4 },
   text: { fontSize: 15, lineHeight: 20, fontWeight: '600' },
 });

@@ -38,6 +38,12 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
   const layout = scanLayout(width, height);
   const hardwareField = useRef<TextInputHandle>(null);
   const focusField = useCallback(() => hardwareField.current?.focus(), []);
+  const openShift = useCallback(() => {
+    // As for the history: covered at the tap, so a ticket in view now is not checked unseen.
+    const store = useScannerStore.getState();
+    store.setScannerCovered(true);
+    navigation.navigate('Shift', eventPageParams(store.eventActive?.key));
+  }, [navigation]);
 
   return (
     <View testID="scan.scanner" style={[styles.fill, { backgroundColor: colors.surface }]}>
@@ -49,7 +55,7 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
           sheetBelow={layout.arrangement === 'bottom'}
           hardwareField={hardwareField}
         />
-        <DoorCounter />
+        <DoorCounter openShift={openShift} />
       </View>
       {/* Touches beside the sheet and the toolbar reach the camera beneath. */}
       <View
@@ -72,7 +78,7 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
         />
       </View>
       {/* Under the two full-screen layers: it never hides the verdict or its cause. */}
-      <ConnectionStrip />
+      <ConnectionStrip openShift={openShift} />
       <VerdictLayers stopWaiting={stopWaiting} />
     </View>
   );

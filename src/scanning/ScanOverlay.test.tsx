@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { formatClockTime } from '../i18n/formatClockTime';
 import { loadTranslations } from '../i18n/Translations';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { answered, glyphText } from '../test/scanTestKit';
@@ -182,6 +183,34 @@ describe('ScanOverlay', () => {
         expect(announce.mock.calls.at(-1)?.[0]).toMatch(
           new RegExp(`^[^.]+\\. Ticket 731244\\. ${text}\\. `),
         );
+      } finally {
+        loadTranslations('en');
+      }
+    },
+  );
+
+  it.each([
+    { language: 'en', text: 'Let in here at ' },
+    { language: 'nl', text: 'Hier binnengelaten om ' },
+  ])(
+    'says when this device first let a ticket scanned before in ($language)',
+    ({ language, text }) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      const at = new Date(2026, 5, 20, 21, 4).getTime();
+      const verdict = decideVerdict(answered({ is_valid: false, times_scanned: 2 }), '1042');
+      const panel = verdict.panel.kind === 'ticket' ? { ...verdict.panel, letInHereAt: at } : null;
+      loadTranslations(language);
+      try {
+        renderWithProviders(<ScanOverlay verdict={{ ...verdict, panel: panel! }} />);
+        const line = `${text}${formatClockTime(at)}`;
+        expect(screen.getByTestId('scan.overlay.letInHere')).toHaveTextContent(line, {
+          exact: true,
+        });
+        expect(announce.mock.calls.at(-1)?.[0]).toContain(line);
+        screen.unmount();
+        // Nothing of the kind without a let-in here: the server's count stands alone.
+        renderWithProviders(<ScanOverlay verdict={verdict} />);
+        expect(screen.queryByTestId('scan.overlay.letInHere')).toBeNull();
       } finally {
         loadTranslations('en');
       }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { fixedTexts } from '../i18n/fixedTexts';
+import { formatClockTime } from '../i18n/formatClockTime';
 import { translate } from '../i18n/Translations';
 import { Glyph } from '../ui/glyphs';
 import { Paragraph } from '../ui/Paragraph';
@@ -81,8 +82,12 @@ export function ScanOverlay({ verdict, waiting = 0, visitorsAgo = 0 }: ScanOverl
     panel.kind === 'ticket' && panel.earlierTryUnanswered === true
       ? translate('earlierTryUnanswered')
       : '';
+  const letInHere =
+    panel.kind === 'ticket' && panel.letInHereAt !== undefined
+      ? translate('letInHereAt', { time: formatClockTime(panel.letInHereAt) })
+      : '';
   const waitingText = waiting > 0 ? translate('codesWaiting', { count: waiting }) : '';
-  const announcement = [mainText, name, agoText, warningText, earlierTry]
+  const announcement = [mainText, name, agoText, warningText, letInHere, earlierTry]
     .filter(Boolean)
     .join('. ');
 
@@ -119,6 +124,11 @@ export function ScanOverlay({ verdict, waiting = 0, visitorsAgo = 0 }: ScanOverl
       {warningText ? (
         <Paragraph testID="scan.overlay.warning" style={[styles.warning, { color: foreground }]}>
           {warningText}
+        </Paragraph>
+      ) : null}
+      {letInHere ? (
+        <Paragraph testID="scan.overlay.letInHere" style={[styles.note, { color: foreground }]}>
+          {letInHere}
         </Paragraph>
       ) : null}
       {earlierTry ? (

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { type TicketCheckResult } from '../api/records';
 import { fixedTexts } from '../i18n/fixedTexts';
 import { convertDate } from '../i18n/convertDate';
+import { formatClockTime } from '../i18n/formatClockTime';
 import { loadTranslations } from '../i18n/Translations';
 import { renderWithProviders } from '../test/renderWithProviders';
 import type { GlyphShape } from '../ui/glyphs';
@@ -295,6 +296,30 @@ describe('Ticket after an earlier try that got no answer', () => {
       { exact: false },
     );
   });
+});
+
+describe('Ticket of a ticket scanned before that this device let in', () => {
+  it.each([
+    { language: 'en', text: 'Let in here at ' },
+    { language: 'nl', text: 'Hier binnengelaten om ' },
+  ])(
+    'says when it first came in here, after the earlier scans ($language)',
+    ({ language, text }) => {
+      const at = new Date(2026, 5, 20, 21, 4).getTime();
+      const panel = panelFor(ticket({ is_valid: false, times_scanned: 2 }));
+      loadTranslations(language);
+      try {
+        showPanel({ ...panel, letInHereAt: at } as TicketPanel);
+        expect(alerts()).toEqual(['scan.alert.already', 'scan.alert.letInHere']);
+        expect(screen.getByTestId('scan.alert.letInHere')).toHaveTextContent(
+          `${text}${formatClockTime(at)}`,
+          { exact: false },
+        );
+      } finally {
+        loadTranslations('en');
+      }
+    },
+  );
 });
 
 describe('Ticket under the overlay of the same answer', () => {

@@ -12,11 +12,12 @@ import { fitServerText, ServerText } from '../ui/ServerText';
 import { useAppTheme, verdictColors } from '../ui/theme';
 import { PanelScroll } from './PanelScroll';
 import type { ScanLayout } from './scanLayout';
-import { TicketWarnings, type TicketStatus } from './TicketWarnings';
+import { TicketWarnings } from './TicketWarnings';
 import { productNamesGuestList } from './guestListLine';
 import { causeAdvice, causeLine } from './decideVerdict';
 import type { OverlayStatus, TicketPanel } from '../cycle/scanCycle';
 import { verdictGlyph } from './verdictGlyph';
+import { MarkAsMistake } from './MarkAsMistake';
 
 export type TicketProps = {
   panel: TicketPanel;
@@ -32,14 +33,7 @@ export function Ticket({ panel, arrangement = 'bottom' }: TicketProps) {
   const beside = arrangement === 'side';
   switch (panel.kind) {
     case 'ticket':
-      return (
-        <FullTicket
-          ticket={panel.ticket}
-          status={panel.status}
-          earlierTryUnanswered={panel.earlierTryUnanswered === true}
-          beside={beside}
-        />
-      );
+      return <FullTicket panel={panel} beside={beside} />;
     case 'unknownTicket':
       return <FailedTicket reason={fixedTexts.ticketNotFound} status="invalid" beside={beside} />;
     case 'refusedCode':
@@ -128,20 +122,26 @@ const ABSENT = '–';
 const TITLE_ID_MAX_LENGTH = 12;
 
 type FullTicketProps = {
-  ticket: TicketCheckResult;
-  status: TicketStatus;
-  earlierTryUnanswered: boolean;
+  panel: Extract<TicketPanel, { kind: 'ticket' }>;
   beside: boolean;
 };
 
-function FullTicket({ ticket, status, earlierTryUnanswered, beside }: FullTicketProps) {
+function FullTicket({ panel, beside }: FullTicketProps) {
+  const { ticket, status } = panel;
   const { colors } = useAppTheme();
   const statusColor = verdictColors(colors)[status].background;
   const statusGlyph = verdictGlyph[status];
   const word = translate(status === 'invalid' ? 'invalid' : 'valid');
   const warnings = (
-    <TicketWarnings ticket={ticket} status={status} earlierTryUnanswered={earlierTryUnanswered} />
+    <TicketWarnings
+      ticket={ticket}
+      status={status}
+      earlierTryUnanswered={panel.earlierTryUnanswered === true}
+      letInHereAt={panel.letInHereAt}
+    />
   );
+  // Only a visitor let in can have been let in by mistake.
+  const mistake = status === 'invalid' ? null : <MarkAsMistake panel={panel} />;
   const product = ticket.product ?? undefined;
   const timeslot = (
     <View testID="scan.ticket.timeslot" style={styles.timeslot}>
@@ -169,6 +169,7 @@ function FullTicket({ ticket, status, earlierTryUnanswered, beside }: FullTicket
         {warnings}
         <TicketSummary ticket={ticket} />
         {timeslot}
+        {mistake}
       </PanelScroll>
     );
   }
@@ -187,6 +188,7 @@ function FullTicket({ ticket, status, earlierTryUnanswered, beside }: FullTicket
       <View style={styles.warnings}>
         {warnings}
         {timeslot}
+        {mistake}
       </View>
     </PanelScroll>
   );

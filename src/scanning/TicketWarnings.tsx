@@ -1,4 +1,5 @@
 import { isSet, type TicketCheckResult } from '../api/records';
+import { formatClockTime } from '../i18n/formatClockTime';
 import { translate } from '../i18n/Translations';
 import type { TicketPanel } from '../cycle/scanCycle';
 import { Alert } from './Alert';
@@ -10,6 +11,8 @@ export type TicketWarningsProps = {
   ticket: TicketCheckResult;
   status: TicketStatus;
   earlierTryUnanswered: boolean;
+  /** When this device first let the ticket in at this event, if the server says it was scanned before. */
+  letInHereAt?: number;
 };
 
 /**
@@ -29,7 +32,12 @@ function warnsOfTimeslot(status: TicketStatus, ticket: TicketCheckResult): boole
 }
 
 /** The rows that tell door staff what to act on, the weightiest first; none when all is well. */
-export function TicketWarnings({ ticket, status, earlierTryUnanswered }: TicketWarningsProps) {
+export function TicketWarnings({
+  ticket,
+  status,
+  earlierTryUnanswered,
+  letInHereAt,
+}: TicketWarningsProps) {
   const timesScanned = Number(ticket.times_scanned);
   return (
     <>
@@ -54,6 +62,14 @@ export function TicketWarnings({ ticket, status, earlierTryUnanswered }: TicketW
           testID="scan.alert.already"
           message={scannedBeforeText(timesScanned)}
           glyph="alertCircle"
+          tone="invalid"
+        />
+      )}
+      {letInHereAt !== undefined && (
+        <Alert
+          testID="scan.alert.letInHere"
+          message={translate('letInHereAt', { time: formatClockTime(letInHereAt) })}
+          glyph="openDoor"
           tone="invalid"
         />
       )}

@@ -1,10 +1,10 @@
 import type { ScanEvent } from '../api/records';
 import { shiftEntryOf } from '../cycle/shiftEntryOf';
 import type { NotCheckedCause, Verdict } from '../cycle/scanCycle';
-import { logDebug } from '../platform/debugLog';
-import { shiftLog } from '../platform/shiftLog';
 import type { ShiftEntry, ShiftRow } from '../platform/shiftLogTypes';
 import type { ScanTicket } from '../state/scanTicket';
+import { recordCheckedAgain } from '../state/shiftRecord';
+import { useScannerStore } from '../state/ScannerStore';
 import { leftUnanswered, notCheckedVerdict, refusedCodeVerdict } from './decideVerdict';
 import { checkTicket } from './ticketCheck';
 import { verifyQrData } from './verifyQrData';
@@ -30,7 +30,7 @@ const wasLeftUnanswered = (row: ShiftRow) =>
 /**
  * Checks a ticket that was not checked, from the code its row kept: one scan request, decided by
  * the scan screen's rules, and the verdict written to the log like any other (which settles the
- * row when the server gave one). A failed write is logged and the verdict still given.
+ * row when the server gave one). A failed write still gives the verdict.
  */
 export async function checkShiftRow(
   row: ShiftRow & { code: string },
@@ -58,18 +58,15 @@ export async function checkShiftRow(
     // that try's own check-in, and the panel says so.
     verdict = retry ? finding.afterUnansweredTry : finding.verdict;
   }
-  const entry = shiftEntryOf(verdict, {
+  const { door, ...entry } = shiftEntryOf(verdict, {
     at: now(),
-    door: row.door,
+    door: '',
     eventKey: row.eventKey,
     code: row.code,
     answerMs,
     retry,
   });
-  try {
-    await shiftLog.add(entry);
-  } catch (error) {
-    logDebug('Writing the shift log failed:', error);
-  }
-  return { verdict, entry, endSession };
+  // A failed write is said by the scan screen's notice; the verdict still stands.
+  await recordCheckedAgain(entry);
+  return { verdict, entry: { ...entry, door: useScannerStore.getState().doorName }, endSession };
 }

@@ -25,6 +25,16 @@ import {
 } from '../test/scanTestKit';
 import { deferred } from '../test/deferred';
 import { jsonResponse, mockFetch } from '../test/fetchMock';
+import { shiftLog } from '../platform/shiftLog';
+import type { createMemoryShiftLog } from '../test/memoryShiftLog';
+import { hasShiftRow, markAsMistake } from '../state/shiftRecord';
+import { LET_IN_WAIT_MS, ROW_WRITE_LATEST_MS } from './scanController';
+
+// The log in memory, to read back what the controller wrote and to make the storage fail.
+jest.mock('../platform/shiftLog', () => ({
+  shiftLog: jest.requireActual('../test/memoryShiftLog').createMemoryShiftLog(),
+}));
+const log = shiftLog as ReturnType<typeof createMemoryShiftLog>;
 
 const SCAN_URL = `${apiBaseUrl}/api/v1/scanner/events/3/scan`;
 const TOKEN = 'T'.repeat(36);
@@ -87,8 +97,10 @@ const panel = () => {
 
 let logSpy: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
+  log.failing = false;
+  await log.clear();
   resetScannerStore();
   jest.clearAllMocks();
   haptic.mockImplementation(() => Promise.resolve());
@@ -1112,6 +1124,8 @@ describe('the scan path warmed when the screen opens', () => {
     async (sound) => {
       const sent = mockFetch(() => jsonResponse(inSlot));
       const prepareSound = jest.fn();
+      // Unanswered too: the pace line's figures come into the store when the log answers.
+      jest.spyOn(log, 'pace').mockReturnValue(new Promise(() => {}));
       setScannerState({ sound, haptics: true, physicalBarcodeScanner: true });
       const controller = createScanController({
         scanTicket,
@@ -1134,3 +1148,181 @@ describe('the scan path warmed when the screen opens', () => {
     },
   );
 });
+
+describe("the device's shift log", () => {
+  /** A frame and the moment after it, when the rows of the verdicts it showed are written. */
+  const afterFrame = () => advance(50);
+  const EVENT_KEY = '3';
+  const pace = () => state().doorPace;
+
+  it('writes each verdict after its frame, counted for the pace line as it shows', async () => {
+    const { controller } = openScanner({ doorName: 'Door A' });
+    await afterFrame();
+    const answer = holdNextAnswer(scanTicket);
+    controller.handleBarcodeSubmit(ticketCode(7));
+    await advance(120);
+    await answer(answered({ ...inSlot, product: { name: 'Day pass' } }));
+
+    // On screen and counted in that same step; the row comes a frame later.
+    expect(overlay().status).toBe('valid');
+    expect(pace()).toMatchObject({ eventKey: EVENT_KEY, loaded: true, count: 1 });
+    expect(log.rows).toEqual([]);
+    await afterFrame();
+    expect(log.rows).toEqual([
+      expect.objectContaining({
+        eventKey: EVENT_KEY,
+        door: 'Door A',
+        ticketId: '7',
+        product: 'Day pass',
+        verdict: 'valid',
+        answerMs: 120,
+        retry: false,
+        code: null,
+      }),
+    ]);
+  });
+
+  it('writes the row of a page that draws no frame (hidden) all the same, a moment later', async () => {
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    const { controller } = openScanner();
+    await scan(controller);
+    await advance(ROW_WRITE_LATEST_MS - 1);
+    expect(log.rows).toEqual([]);
+    await advance(1);
+    expect(log.rows).toHaveLength(1);
+  });
+
+  it('keeps the code of a ticket not checked until a retry settles it, and marks the retry', async () => {
+    const { controller } = openScanner({ physicalBarcodeScanner: true });
+    const fields = () =>
+      log.rows.map(({ verdict, code, answerMs, retry, settled }) => ({
+        verdict,
+        code,
+        answerMs,
+        retry,
+        settled,
+      }));
+    scanTicket.mockResolvedValueOnce(offline);
+    await scan(controller);
+    await afterFrame();
+    const notChecked = { verdict: 'notChecked', answerMs: null, retry: false };
+    expect(fields()).toEqual([{ ...notChecked, code: ticketCode(7), settled: false }]);
+
+    await advance(SAME_CODE_GUARD_MS);
+    await scan(controller);
+    await afterFrame();
+    expect(fields()).toEqual([
+      { ...notChecked, code: null, settled: true },
+      { verdict: 'valid', code: null, answerMs: 0, retry: true, settled: false },
+    ]);
+  });
+
+  it('joins the logged figures to the pace line when the screen opens', async () => {
+    const at = Date.now();
+    await log.add({ ...(await aRow()), at: at - 60_000 });
+    await log.add({ ...(await aRow()), at: at - 30 * 60_000 });
+    await log.add({ ...(await aRow()), eventKey: '4', at: at - 1000 });
+    openScanner();
+    await advance(0);
+    expect(pace()).toMatchObject({ count: 2, recent: [at - 60_000] });
+  });
+
+  it.each([
+    { case: 'a failed write', fail: 'add' as const },
+    { case: 'a log that cannot be read at the opening', fail: 'pace' as const },
+  ])('goes on scanning after $case, and the screen is told', async ({ fail }) => {
+    jest.spyOn(log, fail).mockRejectedValue(new Error('QuotaExceededError'));
+    const { controller } = openScanner({ physicalBarcodeScanner: true });
+    await scan(controller, ticketCode(1));
+    await afterFrame();
+    expect(state().shiftLogFailed).toBe(true);
+    await advance(SAME_CODE_GUARD_MS);
+    await scan(controller, ticketCode(2));
+    expect(overlay().status).toBe('valid');
+    expect(scanTicket).toHaveBeenCalledTimes(2);
+  });
+
+  describe('when a ticket scanned before first came in here', () => {
+    const scannedTwice = { ...refusedTicket, times_scanned: 2 };
+    const letInHere = () => {
+      const shown = panelOf(state().doorLine.cycle);
+      return shown?.kind === 'ticket' ? shown.letInHereAt : undefined;
+    };
+    /** Scans ticket 7 (let in, unless answered otherwise), and gives when its row says it came. */
+    async function letIn(controller: ScanController): Promise<number> {
+      await scan(controller);
+      await afterFrame();
+      await advance(SAME_CODE_GUARD_MS);
+      return log.rows[0]!.at;
+    }
+
+    it('says when this device first let it in', async () => {
+      const { controller } = openScanner({ physicalBarcodeScanner: true });
+      const first = await letIn(controller);
+      scanTicket.mockResolvedValueOnce(answered({ ...inSlot, times_scanned: 2 }));
+      await scan(controller);
+      await advance(SAME_CODE_GUARD_MS);
+      scanTicket.mockResolvedValueOnce(answered(scannedTwice));
+      await scan(controller);
+      expect(letInHere()).toBe(first);
+    });
+
+    it.each([
+      { case: 'the server counts no earlier scan', first: inSlot, then: inSlot },
+      { case: 'this device never let it in', first: refusedTicket, then: scannedTwice },
+    ])('says nothing when $case', async ({ first, then }) => {
+      const { controller } = openScanner({ physicalBarcodeScanner: true });
+      scanTicket.mockResolvedValueOnce(answered(first));
+      await letIn(controller);
+      scanTicket.mockResolvedValueOnce(answered(then));
+      await scan(controller);
+      expect(overlay().status).not.toBeNull();
+      expect(letInHere()).toBeUndefined();
+    });
+
+    it(`waits no longer than ${LET_IN_WAIT_MS} ms for a log that does not answer`, async () => {
+      const { controller } = openScanner({ physicalBarcodeScanner: true });
+      await letIn(controller);
+      jest.spyOn(log, 'firstLetInAt').mockReturnValue(new Promise(() => {}));
+      scanTicket.mockResolvedValueOnce(answered(scannedTwice));
+      await scan(controller);
+      await advance(LET_IN_WAIT_MS - 1);
+      expect(cycleState()).toBe('checking');
+      await advance(1);
+      expect(overlay().status).toBe('invalid');
+      expect(letInHere()).toBeUndefined();
+    });
+  });
+
+  it('marks the row of the verdict in the panel once its write has landed, and sends nothing', async () => {
+    const { controller } = openScanner();
+    await scan(controller);
+    const shown = panelOf(state().doorLine.cycle)!;
+    expect(hasShiftRow(shown)).toBe(true);
+    // Tapped before the row is written: marked once it is.
+    const marked = markAsMistake(shown);
+    expect(log.rows).toEqual([]);
+    await afterFrame();
+    await expect(marked).resolves.toBe(true);
+    expect(log.rows.map((row) => row.mistake)).toEqual([true]);
+    expect(scanTicket).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A row of ticket 7 let in at event 3, as the controller writes one. */
+async function aRow() {
+  return {
+    at: Date.now(),
+    offsetMinutes: 0,
+    door: '',
+    eventKey: '3',
+    ticketId: '7',
+    product: null,
+    verdict: 'valid' as const,
+    reason: '',
+    timesScanned: 1,
+    answerMs: 40,
+    retry: false,
+    code: null,
+  };
+}

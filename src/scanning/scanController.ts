@@ -1,6 +1,7 @@
-import type { ScanEvent } from '../api/records';
+import { afterPaint } from '../platform/afterPaint';
 import { logDebug } from '../platform/debugLog';
 import { useScannerStore } from '../state/ScannerStore';
+import { eventKeyOf, firstLetInHere, loadDoorPace, recordVerdict } from '../state/shiftRecord';
 import type { ScanTicket } from '../state/scanTicket';
 import { requestCameraPermission } from './cameraPermission';
 import {
@@ -10,6 +11,7 @@ import {
   type DoorTimer,
   type TicketCode,
 } from '../cycle/doorLine';
+import type { Verdict } from '../cycle/scanCycle';
 import { playHaptic } from './haptics';
 import type { PlayHaptic } from './hapticsTypes';
 import { SHEET_COLLAPSED, SHEET_EXPANDED, type ResultSheetHandle } from './resultSheetHandle';
@@ -44,10 +46,42 @@ export type ScanController = {
 
 const store = () => useScannerStore.getState();
 
-/** Which event a screen scans for, as the door line remembers earlier tries by it. */
-function eventOf(event: ScanEvent | null): string | null {
-  if (event === null) return null;
-  return event.key !== undefined ? `key ${String(event.key)}` : (event.scanUrl ?? null);
+/**
+ * How long an answer that says "scanned before" waits for the log to say when this device let
+ * the ticket in; the read starts with the request, so it is nearly always in by then.
+ */
+export const LET_IN_WAIT_MS = 250;
+
+const saysScannedBefore = ({ panel }: Verdict) =>
+  panel.kind === 'ticket' && (panel.ticket.times_scanned ?? 0) > 1;
+
+/** At the latest this long after a verdict its row is written, even if no frame was drawn. */
+export const ROW_WRITE_LATEST_MS = 250;
+
+/**
+ * After the verdict's frame is on screen, so the write never holds it up. A hidden page draws no
+ * frame: its rows are written all the same, a moment later.
+ */
+function afterVerdictFrame(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  afterPaint(once);
+  setTimeout(once, ROW_WRITE_LATEST_MS);
+}
+
+/** The promise's value if it comes within `ms`, none otherwise. */
+function within<T>(promise: Promise<T | null>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    void promise.then((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+  });
 }
 
 /**
@@ -109,14 +143,28 @@ export function createScanController({
       case 'warmScanPath':
         warmScanPath({ prepareSound, sound: store().sound });
         break;
+      case 'record':
+        recordVerdict(command.shown, afterVerdictFrame);
+        break;
     }
   }
 
   async function send(id: number, ticket: TicketCode) {
     const deferSessionEnd = (end: () => void) => run({ type: 'sessionRefused', end, at: now() });
     const event = store().eventActive;
-    const answer = await checkTicket({ scanTicket, event, ticket, deferSessionEnd });
-    run({ type: 'answerArrived', id, ...answer, at: now() });
+    const eventKey = store().doorLine.event;
+    const sentAt = now();
+    const answering = checkTicket({ scanTicket, event, ticket, deferSessionEnd });
+    // Asked while the request is on its way (never before it goes out), so that an answer
+    // saying "scanned before" finds it ready.
+    const letIn = eventKey === null ? null : firstLetInHere(eventKey, ticket.ticketId);
+    const answer = await answering;
+    const answerMs = now() - sentAt;
+    const letInHereAt =
+      letIn !== null && saysScannedBefore(answer.finding.verdict)
+        ? await within(letIn, LET_IN_WAIT_MS)
+        : null;
+    run({ type: 'answerArrived', id, ...answer, answerMs, letInHereAt, at: now() });
   }
 
   // The one writer of the permission in hardware mode, where no camera view is open to ask.
@@ -142,7 +190,10 @@ export function createScanController({
     },
     open() {
       store().setScannerCovered(false);
-      run({ type: 'screenOpened', event: eventOf(store().eventActive), at: now() });
+      // The door line remembers earlier tries by it, and the shift log files its rows under it.
+      const event = eventKeyOf(store().eventActive);
+      if (event !== null) void loadDoorPace(event);
+      run({ type: 'screenOpened', event, at: now() });
     },
     close: () => run({ type: 'screenClosed', at: now() }),
   };

@@ -7,13 +7,21 @@ import { apiBaseUrl, appVersion, supportEmail } from '../platform/config';
 import { loadTranslations, translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
-import { isSliderKey, settingKeys, settingTable, type SwitchKey } from '../state/settings';
+import { settingKeys, settingTable, type SettingKey, type SwitchKey } from '../state/settings';
 import { jsonResponse } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { theme } from '../ui/theme';
 import { navigationStub } from '../test/navigationStub';
 import { SettingsScreen } from './SettingsScreen';
 import { releaseHeldRequests, stubServer } from '../test/stubServer';
+import { shiftLog } from '../platform/shiftLog';
+import type { createMemoryShiftLog } from '../test/memoryShiftLog';
+import { paceWithVerdict, startedPace } from '../state/doorPace';
+
+jest.mock('../platform/shiftLog', () => ({
+  shiftLog: jest.requireActual('../test/memoryShiftLog').createMemoryShiftLog(),
+}));
+const log = shiftLog as ReturnType<typeof createMemoryShiftLog>;
 
 const auth = { signIn: jest.fn(), signOut: jest.fn() };
 
@@ -88,17 +96,22 @@ describe('SettingsScreen sliders', () => {
   });
 });
 
-const switchKeys = settingKeys.filter((key): key is SwitchKey => !isSliderKey(key));
+const switchKeys = settingKeys.filter(
+  (key): key is SwitchKey => settingTable[key].row.control === 'switch',
+);
+/** The id of a setting's control, as its row's kind names it. */
+const controlOf = (key: SettingKey) =>
+  ({ switch: 'switch', slider: 'slider', text: 'field' })[settingTable[key].row.control];
 
 describe('SettingsScreen rows', () => {
   it('shows every setting of the table, in its order, with its texts from the catalogue', () => {
     stubServer();
     renderSettings();
     const ids = screen.root
-      .findAll((node) => /^settings\.\w+\.(switch|slider)$/.test(node.props.testID ?? ''))
+      .findAll((node) => /^settings\.\w+\.(switch|slider|field)$/.test(node.props.testID ?? ''))
       .map((node) => node.props.testID as string);
     expect([...new Set(ids)]).toEqual(
-      settingKeys.map((key) => `settings.${key}.${isSliderKey(key) ? 'slider' : 'switch'}`),
+      settingKeys.map((key) => `settings.${key}.${controlOf(key)}`),
     );
     for (const key of settingKeys) {
       const { row } = settingTable[key];
@@ -106,7 +119,9 @@ describe('SettingsScreen rows', () => {
       expect(screen.getByText(translate(row.help))).toBeOnTheScreen();
       const control = screen.getByLabelText(translate(row.label));
       expect(control.props.testID).toBe(
-        isSliderKey(key) ? `settings.${key}.slider` : `settings.${key}.switch.row`,
+        controlOf(key) === 'switch'
+          ? `settings.${key}.switch.row`
+          : `settings.${key}.${controlOf(key)}`,
       );
       expect(control.props.accessibilityHint).toBe(translate(row.hint));
     }
@@ -166,6 +181,106 @@ describe('the experimental camera under the barcode scanner', () => {
     expect(switchOf('experimentalCamera')).toBeChecked();
     expect(await AsyncStorage.getItem('experimentalCamera')).toBeNull();
     expect(await AsyncStorage.getItem('physicalBarcodeScanner')).toBe('true');
+  });
+});
+
+describe('the name of this door', () => {
+  const field = () => screen.getByTestId('settings.doorName.field');
+
+  it('keeps what is typed as one trimmed line, and shows that once the field is left', async () => {
+    stubServer();
+    renderSettings();
+    expect(field()).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Name of this door')).toBe(field());
+
+    fireEvent.changeText(field(), '  Door ');
+    fireEvent.changeText(field(), '  Door A ');
+    // While typing, the space after "Door" stays in the field.
+    expect(field()).toHaveDisplayValue('  Door A ');
+    expect(useScannerStore.getState().doorName).toBe('Door A');
+    await waitFor(async () => expect(await AsyncStorage.getItem('doorName')).toBe('Door A'));
+    fireEvent(field(), 'blur');
+    expect(field()).toHaveDisplayValue('Door A');
+  });
+
+  it('shows the stored name and takes no more than its length', () => {
+    stubServer();
+    setScannerState({ doorName: 'Door B' });
+    renderSettings();
+    expect(field()).toHaveDisplayValue('Door B');
+    expect(field().props.maxLength).toBe(settingTable.doorName.row.maxLength);
+  });
+});
+
+describe("clearing this device's shift log", () => {
+  const press = (id: string) => fireEvent.press(screen.getByTestId(`settings.clearShiftLog.${id}`));
+  const outcome = () => screen.getByTestId('settings.clearShiftLog.outcome');
+
+  beforeEach(async () => {
+    log.failing = false;
+    await log.clear();
+    await log.add({
+      at: Date.now(),
+      offsetMinutes: 0,
+      door: '',
+      eventKey: '3',
+      ticketId: '7',
+      product: null,
+      verdict: 'valid',
+      reason: '',
+      timesScanned: 1,
+      answerMs: 40,
+      retry: false,
+      code: null,
+    });
+    const pace = { ...paceWithVerdict(startedPace('3'), Date.now()), loaded: true };
+    setScannerState({ doorPace: pace });
+  });
+
+  it('asks first, and a cancel keeps everything', () => {
+    stubServer();
+    renderSettings();
+    press('button');
+    expect(screen.getByTestId('settings.clearShiftLog.question')).toHaveTextContent(
+      translate('clearShiftLogQuestion'),
+    );
+    press('cancel');
+    expect(screen.queryByTestId('settings.clearShiftLog.question')).toBeNull();
+    expect(log.rows).toHaveLength(1);
+  });
+
+  it('empties the log and the kept pace figures once confirmed, and says so', async () => {
+    stubServer();
+    renderSettings();
+    press('button');
+    press('confirm');
+    await waitFor(() => expect(outcome()).toHaveTextContent(translate('shiftLogCleared')));
+    expect(log.rows).toEqual([]);
+    expect(useScannerStore.getState().doorPace).toMatchObject({
+      count: 0,
+      recent: [],
+      loaded: true,
+    });
+  });
+
+  it('says when the storage refused, and the pace figures stay as they were', async () => {
+    stubServer();
+    log.failing = true;
+    renderSettings();
+    press('button');
+    press('confirm');
+    await waitFor(() => expect(outcome()).toHaveTextContent(translate('shiftLogClearFailed')));
+    expect(useScannerStore.getState().doorPace?.count).toBe(1);
+  });
+
+  it.each([
+    ['en', "Clear this device's shift log"],
+    ['nl', 'Wis het dienstlogboek van dit apparaat'],
+  ])('is named in %s', (language, name) => {
+    stubServer();
+    loadTranslations(language);
+    renderSettings();
+    expect(screen.getByTestId('settings.clearShiftLog.button')).toHaveTextContent(name);
   });
 });
 

@@ -8,13 +8,18 @@ import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import {
+  fitText,
   isSliderKey,
+  isTextKey,
   settingKeys,
   settingTable,
   type SliderKey,
   type SwitchKey,
+  type TextKey,
 } from '../state/settings';
+import { clearShiftLog } from '../state/shiftRecord';
 import { BackButton } from '../ui/BackButton';
+import { ClearShiftLogRow } from './ClearShiftLogRow';
 import { Button } from '../ui/Button';
 import { glyphIcon } from '../ui/glyphs';
 import { Header } from '../ui/Header';
@@ -24,6 +29,7 @@ import { Paragraph } from '../ui/Paragraph';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { SliderSettingRow } from './SliderSettingRow';
 import { SwitchSettingRow } from './SwitchSettingRow';
+import { TextSettingRow } from './TextSettingRow';
 import { usePullToRefresh } from './usePullToRefresh';
 
 // The sliders hold milliseconds and show seconds.
@@ -54,10 +60,13 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         {settingKeys.map((setting) =>
           isSliderKey(setting) ? (
             <StoredSliderRow key={setting} setting={setting} />
+          ) : isTextKey(setting) ? (
+            <StoredTextRow key={setting} setting={setting} />
           ) : (
             <StoredSwitchRow key={setting} setting={setting} />
           ),
         )}
+        <ClearShiftLogRow clear={clearShiftLog} />
         <View style={styles.information}>
           <Header>{translate('version')}</Header>
           <Paragraph testID="settings.version">{`${translate('appName')} ${appVersion}`}</Paragraph>
@@ -132,6 +141,29 @@ function StoredSwitchRow({ setting }: { setting: SwitchKey }) {
       accessibilityHint={translate(row.hint)}
       testID={`settings.${setting}.switch`}
       note={idle && idleWhile ? translate(idleWhile.note) : undefined}
+    />
+  );
+}
+
+/** The text field of one setting; the store keeps what is typed in its fitted form. */
+function StoredTextRow({ setting }: { setting: TextKey }) {
+  const value = useScannerStore((s) => s[setting]);
+  const row = settingTable[setting].row;
+  const fitted = (text: string) => fitText(text, row.maxLength);
+  return (
+    <TextSettingRow
+      title={translate(row.title)}
+      helpText={translate(row.help)}
+      value={value}
+      maxLength={row.maxLength}
+      onChangeText={(text) => {
+        const store = useScannerStore.getState();
+        if (fitted(text) !== store[setting]) store.changeSetting(setting, fitted(text));
+      }}
+      fitted={fitted}
+      accessibilityLabel={translate(row.label)}
+      accessibilityHint={translate(row.hint)}
+      testID={`settings.${setting}`}
     />
   );
 }

@@ -32,9 +32,10 @@ const settingsOf = (state: ScannerSettings) =>
   Object.fromEntries(settingKeys.map((key) => [key, state[key]]));
 
 /** A value the setting can hold other than its default, and one its row can show. */
-function otherValue(key: SettingKey): number | boolean {
+function otherValue(key: SettingKey): number | boolean | string {
   const { default: fallback, row } = settingTable[key];
   if (row.control === 'switch') return !fallback;
+  if (row.control === 'text') return 'Door A';
   return fallback === row.max ? row.min : row.max;
 }
 
@@ -98,6 +99,13 @@ describe('restoring the settings', () => {
     ['autoScanDelay', '100', 500, true],
     ['autoScanDelay', '99999', 5000, true],
     ['autoScanDelay', '1200', 1000, true],
+    // A door's name: one line, trimmed, at most 40 characters (never half of one).
+    ['doorName', 'Door A', 'Door A', false],
+    ['doorName', '', '', false],
+    ['doorName', '  Door A ', 'Door A', true],
+    ['doorName', 'North\n\tentrance', 'North entrance', true],
+    ['doorName', 'x'.repeat(1_000_000), 'x'.repeat(40), true],
+    ['doorName', `${'d'.repeat(39)}🚪🚪`, `${'d'.repeat(39)}🚪`, true],
   ] as const)('%s stored as "%s" is restored as %p', async (key, text, expected, logged) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await AsyncStorage.setItem(key, text);
@@ -156,6 +164,7 @@ describe('changing a setting', () => {
     ['sound', false, 'false'],
     ['physicalBarcodeScanner', true, 'true'],
     ['experimentalCamera', true, 'true'],
+    ['doorName', 'Door A', 'Door A'],
   ] as const)(
     '%s set to %p is one update, stored as "%s" and read back',
     async (key, value, text) => {

@@ -20,6 +20,12 @@ import {
   type ConnectionActions,
   type ConnectionState,
 } from './connection';
+import {
+  createDoorShift,
+  initialDoorShiftState,
+  type DoorShiftActions,
+  type DoorShiftState,
+} from './doorShift';
 import { keyValueStorage } from './keyValueStorage';
 import {
   createSettingSetters,
@@ -43,7 +49,8 @@ import {
 
 export type ScannerState = ScannerSettings &
   SessionState &
-  ConnectionState & {
+  ConnectionState &
+  DoorShiftState & {
     profile: Profile | null;
     /** The last profile request failed; the account part shows what it had, with a notice. */
     profileFailed: boolean;
@@ -85,6 +92,7 @@ export type ScanCycleActions = {
 
 export type ScannerActions = Omit<Session, keyof SessionState> &
   ConnectionActions &
+  DoorShiftActions &
   ScanCycleActions &
   SettingSetters & {
     setEventActive(event: ScanEvent | null): void;
@@ -120,6 +128,7 @@ export type ScannerStore = ScannerState & ScannerActions;
 export const initialScannerState: ScannerState = {
   ...initialSessionState,
   ...initialConnectionState,
+  ...initialDoorShiftState,
   profile: null,
   profileFailed: false,
 
@@ -174,6 +183,7 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
     ...initialScannerState,
     ...createSession(set, get),
     ...createConnection(set, get),
+    ...createDoorShift(set, get),
     ...createSettingSetters(set),
 
     // An event picked from the list is as old as the list, and no reload of it has failed yet.

@@ -28,11 +28,21 @@ export type SliderRow = {
   step: number;
 };
 
+/** A text row of the settings screen: its catalogue keys and the longest text it takes. */
+export type TextRow = {
+  control: 'text';
+  title: TranslationKey;
+  help: TranslationKey;
+  label: TranslationKey;
+  hint: TranslationKey;
+  maxLength: number;
+};
+
 /**
  * One setting: its value before anything is stored, how it is written as text in plain storage
  * (under the setting's own name) and read back, and its row on the settings screen.
  */
-export type SettingDefinition<T, R = SwitchRow | SliderRow> = {
+export type SettingDefinition<T, R = SwitchRow | SliderRow | TextRow> = {
   default: T;
   encode(value: T): string;
   /** The value a stored text stands for, or null when the app cannot have written that text. */
@@ -75,6 +85,24 @@ function duration(fallback: number, row: Omit<SliderRow, 'control'>) {
     },
     row: { control: 'slider', ...row },
   } satisfies SettingDefinition<number, SliderRow>;
+}
+
+/**
+ * A short text, one line: runs of white space (a line break too) become one space, and the ends
+ * are trimmed. Cut at `maxLength` characters, not code units, so no character is split.
+ */
+export function fitText(text: string, maxLength: number): string {
+  return Array.from(text.replace(/\s+/g, ' ').trim()).slice(0, maxLength).join('').trimEnd();
+}
+
+/** A text as typed, stored as its fitted form; an empty text is none. */
+function text(fallback: string, row: Omit<TextRow, 'control'>) {
+  return {
+    default: fallback,
+    encode: (value: string) => fitText(value, row.maxLength),
+    decode: (stored: string) => fitText(stored, row.maxLength),
+    row: { control: 'text', ...row },
+  } satisfies SettingDefinition<string, TextRow>;
 }
 
 /**
@@ -137,6 +165,14 @@ export const settingTable = {
     // The hardware scanner replaces any camera: the camera choice is kept for when it is off.
     idleWhile: { setting: 'physicalBarcodeScanner', note: 'experimentalCameraOverridden' },
   }),
+  // Written into every row of the shift log: long enough for "North entrance, lane 2".
+  doorName: text('', {
+    title: 'doorName',
+    help: 'doorNameHelpText',
+    label: 'doorNameAccessibility',
+    hint: 'doorNameAccessibilityHint',
+    maxLength: 40,
+  }),
 };
 
 type Table = typeof settingTable;
@@ -146,7 +182,11 @@ export type ScannerSettings = { [K in SettingKey]: Table[K]['default'] };
 export type SliderKey = {
   [K in SettingKey]: Table[K]['row'] extends SliderRow ? K : never;
 }[SettingKey];
-export type SwitchKey = Exclude<SettingKey, SliderKey>;
+/** The settings whose row is a text field. */
+export type TextKey = {
+  [K in SettingKey]: Table[K]['row'] extends TextRow ? K : never;
+}[SettingKey];
+export type SwitchKey = Exclude<SettingKey, SliderKey | TextKey>;
 
 /** The table's keys, in its order. */
 export const settingKeys = Object.keys(settingTable) as SettingKey[];
@@ -158,6 +198,10 @@ export function settingOf<K extends SettingKey>(key: K): SettingDefinition<Scann
 
 export function isSliderKey(key: SettingKey): key is SliderKey {
   return settingTable[key].row.control === 'slider';
+}
+
+export function isTextKey(key: SettingKey): key is TextKey {
+  return settingTable[key].row.control === 'text';
 }
 
 export const defaultSettings = Object.fromEntries(

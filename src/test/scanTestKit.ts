@@ -78,6 +78,8 @@ export function doorLineAt(cycle: ScanCycle): DoorLine {
     onScreen: true,
     wrongEvent: null,
     answered: false,
+    answerMs: null,
+    retry: false,
   };
   return { ...initialDoorLine, cycle, codes: [checked], nextId: 2 };
 }

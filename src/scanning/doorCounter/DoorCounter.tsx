@@ -9,6 +9,7 @@ import {
 } from '../../ui/FloatingRoundButton';
 import { Paragraph } from '../../ui/Paragraph';
 import { useAppTheme } from '../../ui/theme';
+import { PaceLine } from './PaceLine';
 import { useCounterReloads } from './useCounterReloads';
 
 /** A count as the server sent it, or a dash when it sent none. */
@@ -18,10 +19,11 @@ function countText(value: number | undefined): string {
 
 /**
  * The door's count at the top of the scan screen, between the back and torch buttons: the
- * check-ins and the visitors of the active event ("953 / 3000"), over what they count. After a
- * failed reload it keeps its numbers and says they are not up to date.
+ * check-ins and the visitors of the active event ("953 / 3000"), over what they count, and this
+ * device's pace under it. After a failed reload it keeps its numbers and says they are not up to
+ * date. `openShift` opens the shift's page.
  */
-export function DoorCounter() {
+export function DoorCounter({ openShift }: { openShift: () => void }) {
   useCounterReloads();
   const checkins = useScannerStore((s) => s.eventActive?.checkins?.total);
   const visitors = useScannerStore((s) => s.eventActive?.visitors);
@@ -44,6 +46,7 @@ export function DoorCounter() {
         ) : (
           <Paragraph style={styles.caption}>{translate('doorCounterCaption')}</Paragraph>
         )}
+        <PaceLine openShift={openShift} />
       </View>
     </View>
   );
