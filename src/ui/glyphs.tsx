@@ -27,7 +27,9 @@ export type GlyphShape =
   | 'clock'
   | 'questionCircle'
   | 'cloudOff'
-  | 'alert';
+  | 'alert'
+  | 'lock'
+  | 'lockOpen';
 
 export type GlyphVariant = 'solid' | 'outline';
 
@@ -53,6 +55,8 @@ export const glyphNames: Record<GlyphShape, Record<GlyphVariant, GlyphName>> = {
   questionCircle: { solid: 'help-circle', outline: 'help-circle-outline' },
   cloudOff: { solid: 'cloud-off', outline: 'cloud-off-outline' },
   alert: { solid: 'alert', outline: 'alert-outline' },
+  lock: { solid: 'lock', outline: 'lock-outline' },
+  lockOpen: { solid: 'lock-open-variant', outline: 'lock-open-variant-outline' },
 };
 
 export const glyphShapes = Object.keys(glyphNames) as GlyphShape[];
