@@ -27,18 +27,36 @@ async function stillLocked(page: Page): Promise<void> {
 
 const scanBackButton = (page: Page) => page.getByTestId('scan').getByTestId('backButton');
 
+/** Counts the page's asks to keep the screen on, in `window.wakeLocks`. */
+const countWakeLocks = `
+  const request = navigator.wakeLock?.request?.bind(navigator.wakeLock);
+  if (request) {
+    navigator.wakeLock.request = (type) => {
+      window.wakeLocks = (window.wakeLocks ?? 0) + 1;
+      return request(type);
+    };
+  }
+`;
+const fullScreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
+
 const logins = async () => (await serverLog()).filter((entry) => entry.route === 'login');
 
 test('a locked door stays on its scan screen through Back and a reload; its PIN opens it', async (t) => {
   await resetServer();
   const [first = '', second = ''] = await ticketsOfKind(EVENT, 'normal', 2);
   const { page, screenshot, consoleLines, foreignRequests } = await launch(t);
+  await page.addInitScript(countWakeLocks);
   await logInToHome(page);
   await openHardwareScanScreen(page, EVENT);
 
   await lockDoor(page, PIN);
   await stillLocked(page);
   await screenshot('locked');
+  // Locking asked for the whole screen; leaving it leaves the door locked.
+  assert.equal(await fullScreen(page), true);
+  await page.evaluate(() => document.exitFullscreen());
+  await page.waitForFunction(() => document.fullscreenElement === null);
+  await stillLocked(page);
   // Scanning goes on as before, in the barcode scanner's mode chosen before locking.
   await page.getByTestId('scan.hardware.input').waitFor();
   await typeCode(page, first);
@@ -53,6 +71,8 @@ test('a locked door stays on its scan screen through Back and a reload; its PIN 
 
   await page.reload();
   await stillLocked(page);
+  // The screen stays on, as on any scan screen.
+  await page.waitForFunction(() => (window as unknown as { wakeLocks?: number }).wakeLocks === 1);
   await page.getByTestId('scan.hardware.input').waitFor();
   await typeCode(page, second);
   assert.equal((await waitForVerdict(page)).look, 'valid');
