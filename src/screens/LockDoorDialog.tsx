@@ -119,5 +119,6 @@ export function LockDoorDialog({ onClose }: LockDoorDialogProps) {
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  button: { flexGrow: 1, flexBasis: 140 },
+  // Side by side where both labels fit, one above the other on a phone.
+  button: { flexGrow: 1, flexBasis: 180 },
 });

@@ -203,5 +203,6 @@ const styles = StyleSheet.create({
   message: { fontWeight: 'bold' },
   username: { fontWeight: 'bold', fontSize: 18 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  button: { flexGrow: 1, flexBasis: 140 },
+  // Side by side where both labels fit, one above the other on a phone.
+  button: { flexGrow: 1, flexBasis: 180 },
 });
