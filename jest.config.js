@@ -2,6 +2,15 @@ const path = require('path');
 
 const cacheDirectory = path.join(__dirname, '.cache', 'jest');
 
+// jest-expo's list of packages to compile, and @noble/hashes, which ships ES modules only.
+const expoIgnores = require('jest-expo/jest-preset').transformIgnorePatterns;
+const transformIgnorePatterns = expoIgnores.map((pattern) =>
+  pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@noble|'),
+);
+if (!transformIgnorePatterns.some((pattern) => pattern.includes('@noble'))) {
+  throw new Error("jest-expo's transformIgnorePatterns changed: @noble/hashes would not compile");
+}
+
 module.exports = {
   // A clean checkout transforms every file on first use; on a loaded machine the first test of a
   // suite can take longer than the default 5 s without anything being wrong.
@@ -11,6 +20,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       resolver: 'react-native-worklets/jest/resolver',
+      transformIgnorePatterns,
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // As metro.config.js does: the app's small glyph table stands in for the family's whole map.

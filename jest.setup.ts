@@ -88,10 +88,23 @@ jest.mock('react-native-vision-camera', () => {
     CommonDynamicRanges: {
       ANY_SDR: { bitDepth: 'sdr-8-bit', colorSpace: 'srgb', colorRange: 'full' },
     },
-    useCameraDevice: jest.fn(() => ({ id: 'back-wide-angle', position: 'back', hasTorch: true })),
+    // A phone with both cameras: the back one with a torch, the front one without.
+    useCameraDevice: jest.fn((position: string) =>
+      position === 'front'
+        ? { id: 'front', position: 'front', hasTorch: false }
+        : { id: 'back-wide-angle', position: 'back', hasTorch: true },
+    ),
     VisionCamera: { requestCameraPermission: jest.fn(async () => true) },
   };
 });
+
+// The device's random source, for the PIN's salt.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: jest.fn((count: number) => {
+    const { randomBytes } = require('node:crypto');
+    return new Uint8Array(randomBytes(count));
+  }),
+}));
 
 jest.mock('react-native-vision-camera-barcode-scanner', () => ({
   useBarcodeScannerOutput: jest.fn((options: object) => ({ scannerOptions: options })),

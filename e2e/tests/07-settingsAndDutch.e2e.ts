@@ -26,7 +26,14 @@ test('Dutch browser: Dutch texts and validators; settings survive a reload', asy
 
   await page.getByTestId('home.settings').click();
   await page.getByTestId('settings.logout').waitFor();
-  const switches = ['autoScan', 'haptics', 'sound', 'physicalBarcodeScanner', 'experimentalCamera'];
+  const switches = [
+    'autoScan',
+    'haptics',
+    'sound',
+    'physicalBarcodeScanner',
+    'experimentalCamera',
+    'frontCamera',
+  ];
   const before: Record<string, boolean> = {};
   for (const key of switches) {
     const control = settingSwitch(page, key);

@@ -14,7 +14,14 @@ import {
 import { settingSwitch } from '../support/settingSwitch';
 
 const EVENT = 101;
-const switches = ['autoScan', 'haptics', 'sound', 'physicalBarcodeScanner', 'experimentalCamera'];
+const switches = [
+  'autoScan',
+  'haptics',
+  'sound',
+  'physicalBarcodeScanner',
+  'experimentalCamera',
+  'frontCamera',
+];
 
 // Icon-font glyphs live in Unicode's private use areas: none may reach an accessible name.
 const privateUse = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]|[\u{100000}-\u{10FFFD}]/u;

@@ -10,11 +10,13 @@ import { loadTranslations, translate } from '../i18n/Translations';
 import { navigationTheme, theme } from '../ui/theme';
 import { startAppShell } from './appShell';
 import { AuthProvider } from '../state/AuthContext';
+import { useScannerStore } from '../state/ScannerStore';
+import { chooseRouteSet } from './routeSets';
 import { logDebug } from '../platform/debugLog';
 import { ErrorBoundary } from './ErrorBoundary';
 import { followNetworkStatus } from './followNetworkStatus';
 import { GestureRoot } from './GestureRoot';
-import { linking } from './linking';
+import { linkingFor } from './linking';
 import { navigationRef } from './navigationRef';
 import { pageTitle } from './pageTitle';
 import { RecoveryView } from './RecoveryView';
@@ -32,6 +34,9 @@ function showRouteTitle() {
 
 export function App() {
   const [updated, setUpdated] = useState(false);
+  const locked = useScannerStore(
+    (s) => chooseRouteSet(s.isStartingUp, s.userToken, s.doorLock !== null) === 'locked',
+  );
   useEffect(() => followNetworkStatus(), []);
   useEffect(() => {
     // A newer build that is about to take over starts instead of this one: no start-up here.
@@ -50,7 +55,7 @@ export function App() {
               <NavigationContainer
                 ref={navigationRef}
                 theme={navigationTheme}
-                linking={linking}
+                linking={linkingFor(locked)}
                 // The library's own title follows screen options, and misses the change of route
                 // set at sign-in; the app names the page from the open route instead.
                 documentTitle={{ enabled: false }}

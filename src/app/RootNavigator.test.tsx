@@ -2,6 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useLayoutEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import { hashPin } from '../platform/pinHash';
+import { encodeDoorLock, type DoorLock } from '../state/doorLock';
 
 import { afterPaint } from '../platform/afterPaint';
 import { shiftLog } from '../platform/shiftLog';
@@ -9,7 +13,7 @@ import { useScannerStore } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { jsonResponse, mockFetch } from '../test/fetchMock';
 import { App } from './App';
-import { openRouteNames } from './navigationRef';
+import { navigationRef, openRouteNames } from './navigationRef';
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
@@ -95,4 +99,63 @@ describe("the shift log's old rows", () => {
       expect(prune).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('a locked door', () => {
+  const PIN = '2468';
+  const event = {
+    key: 101,
+    name: 'Gala',
+    fetchUrl: 'https://p.test/e/101',
+    scanUrl: 'https://p.test/s',
+  };
+
+  async function lockedAtStart() {
+    const lock: DoorLock = {
+      event,
+      selfService: false,
+      pin: await hashPin(PIN),
+      wrongPins: 0,
+      waitUntil: null,
+      username: 'demo',
+    };
+    secureEntries.set('userToken', 'stored-token');
+    secureEntries.set('doorLock', encodeDoorLock(lock));
+  }
+
+  it("opens on its scan screen alone, Android's back held there, and onto its event once unlocked", async () => {
+    await lockedAtStart();
+    const backListeners = jest.spyOn(BackHandler, 'addEventListener');
+    render(<App />);
+    await waitFor(() => expect(openRouteNames()).toEqual(['Scan']));
+    expect(useScannerStore.getState().eventActive).toEqual(event);
+    // The navigation's own listener has nowhere to go back to and lets the press through.
+    const held = backListeners.mock.calls.flatMap(([name, listener], index) =>
+      name === 'hardwareBackPress' && listener() === true
+        ? [backListeners.mock.results[index]?.value as { remove(): void }]
+        : [],
+    );
+    expect(held).toHaveLength(1);
+    const release = jest.spyOn(held[0]!, 'remove');
+
+    await act(async () => {
+      await useScannerStore.getState().unlockWithPin(PIN);
+    });
+    await waitFor(() => expect(openRouteNames()).toEqual(['Home', 'Event', 'Scan']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ event: '101' });
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives way to the login when its session ends, and is locked again at the next sign-in', async () => {
+    await lockedAtStart();
+    render(<App />);
+    await waitFor(() => expect(openRouteNames()).toEqual(['Scan']));
+
+    await act(async () => {
+      await useScannerStore.getState().endSession();
+    });
+    await waitFor(() => expect(openRouteNames()).toEqual(['Login']));
+    await act(async () => useScannerStore.getState().signIn('next-token'));
+    await waitFor(() => expect(openRouteNames()).toEqual(['Scan']));
+  });
 });

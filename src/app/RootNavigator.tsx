@@ -12,15 +12,16 @@ import { laterScreens } from './laterScreens';
 import { lazyGallery, preloadScreens } from './lazyScreens';
 import { navigationRef } from './navigationRef';
 import { RecoveryView } from './RecoveryView';
-import type { RootStackParamList, RouteName } from '../domain/routes';
+import { eventPageParams, type RootStackParamList, type RouteName } from '../domain/routes';
 import { afterPaint } from '../platform/afterPaint';
 import { hideStartPicture } from '../platform/startPicture';
 import { prefetchScreenCode } from './prefetchScreenCode';
 import { pruneShiftLog } from './pruneShiftLog';
 import { takeOpenedPlace } from './openedPlace';
-import type { Place } from './placeAddress';
+import { addressOfRoute, type Place } from './placeAddress';
 import { resumePlace, type StackOpener } from './resumePlace';
 import { chooseRouteSet, type RouteSet } from './routeSets';
+import { holdBack } from './holdBack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const GalleryScreen = lazyGallery?.Screen;
@@ -42,10 +43,21 @@ const rootStack: StackOpener = {
   },
 };
 
+/** Back from a door just unlocked goes to its event, then Home, as after opening it by hand. */
+function openScanOfActiveEvent() {
+  if (!navigationRef.isReady()) return;
+  const params = eventPageParams(useScannerStore.getState().eventActive?.key);
+  navigationRef.reset({
+    index: 2,
+    routes: [{ name: 'Home' }, { name: 'Event', params }, { name: 'Scan', params }],
+  });
+}
+
 const openingRoute: Record<RouteSet, RouteName> = {
   splash: 'Splash',
   signedOut: 'Login',
   signedIn: 'Home',
+  locked: 'Scan',
 };
 
 /**
@@ -80,6 +92,7 @@ const screenLayouts: Record<RouteSet, ReturnType<typeof guardScreen>> = {
   splash: guardScreen('splash'),
   signedOut: guardScreen('signedOut'),
   signedIn: guardScreen('signedIn'),
+  locked: guardScreen('locked'),
 };
 
 /**
@@ -89,7 +102,9 @@ const screenLayouts: Record<RouteSet, ReturnType<typeof guardScreen>> = {
 export function RootNavigator() {
   const isStartingUp = useScannerStore((s) => s.isStartingUp);
   const userToken = useScannerStore((s) => s.userToken);
-  const storeSet = chooseRouteSet(isStartingUp, userToken);
+  const doorLocked = useScannerStore((s) => s.doorLock !== null);
+  const lockedEvent = useScannerStore((s) => s.doorLock?.event.key);
+  const storeSet = chooseRouteSet(isStartingUp, userToken, doorLocked);
   // A deferred value answers with the set before a change, and draws the new set in a background
   // render that is committed once the whole new screen is drawn, in slices between which a slow
   // phone stays responsive. Only the way out of the start screen goes that way: while the deferred
@@ -116,6 +131,22 @@ export function RootNavigator() {
     if (place !== null && routeSet === 'signedIn') void resumePlace(place, rootStack);
   }, [routeSet]);
 
+  // A locked door's scan screen is the only page: Back (Android's, the browser's) stays on it.
+  useEffect(
+    () =>
+      routeSet === 'locked'
+        ? holdBack(addressOfRoute('Scan', eventPageParams(lockedEvent)))
+        : undefined,
+    [routeSet, lockedEvent],
+  );
+  const setBefore = useRef(routeSet);
+  useEffect(() => {
+    const before = setBefore.current;
+    setBefore.current = routeSet;
+    // Unlocked: staff are still at the door, on its scan screen.
+    if (before === 'locked' && routeSet === 'signedIn') openScanOfActiveEvent();
+  }, [routeSet]);
+
   return (
     <Stack.Navigator
       key={routeSet}
@@ -125,6 +156,13 @@ export function RootNavigator() {
     >
       {routeSet === 'splash' && <Stack.Screen name="Splash" component={StartScreen} />}
       {routeSet === 'signedOut' && <Stack.Screen name="Login" component={LoginScreen} />}
+      {routeSet === 'locked' && (
+        <Stack.Screen
+          name="Scan"
+          component={laterScreens.Scan.Screen}
+          initialParams={eventPageParams(lockedEvent)}
+        />
+      )}
       {routeSet === 'signedIn' && (
         <>
           <Stack.Screen name="Home" component={HomeScreen} />

@@ -23,3 +23,13 @@ export const linking: LinkingOptions<RootStackParamList> | undefined = {
     return route ? addressOfRoute(route.name as RouteName, route.params) : '/';
   },
 };
+
+// While the door is locked the page stays at its scan screen's address, and the browser's steps
+// back are held there (holdBack.web.ts): the navigation's history keeping would otherwise walk
+// the browser back to the pages the lock closed as their routes go.
+const lockedLinking: LinkingOptions<RootStackParamList> = { ...linking, enabled: false };
+
+/** The links the root follows in a route set. */
+export function linkingFor(locked: boolean): LinkingOptions<RootStackParamList> | undefined {
+  return locked ? lockedLinking : linking;
+}

@@ -18,8 +18,8 @@ function waitAtMost(promise: Promise<void>, ms: number): Promise<void> {
 }
 
 /**
- * Restores the previous run: the stored token, then the settings while the profile request is on
- * its way, and last `restoreToken`, which ends the splash screen. The profile request gets a short
+ * Restores the previous run: the stored token, then the settings and the door's lock while the
+ * profile request is on its way, and last `restoreToken`, which ends the splash screen. The profile request gets a short
  * head start, not the last word: an answer that comes later is applied when it comes, and a
  * refusal then ends the session from Home.
  */
@@ -42,6 +42,8 @@ export async function runStartUp(): Promise<void> {
   } catch (error) {
     logDebug('Restoring the settings failed:', error);
   }
+  // Before the route set is chosen: a locked door opens on its scan screen, never on Home.
+  await store.restoreDoorLock();
   if (profile !== null) await profile;
   // A token the server has just refused is gone from the store already: it signs nobody in.
   store.restoreToken();

@@ -247,6 +247,32 @@ export const en = {
   clearShiftLogCancel: 'Cancel',
   shiftLogCleared: "This device's shift log has been cleared.",
   shiftLogClearFailed: 'The shift log could not be cleared: storage is unavailable.',
+  lockDoor: 'Lock this door',
+  choosePin: 'Choose a PIN of 4 to 8 digits',
+  repeatPin: 'Enter the PIN again',
+  pinsDiffer: 'The two PINs differ. Choose the PIN again.',
+  selfService: 'Self-service: visitors scan their own ticket',
+  selfServiceHelpText:
+    'The front camera and a large prompt; the verdict names no one, and the ticket details stay hidden until the door is unlocked.',
+  lockFailed: 'The door could not be locked: this device did not keep the PIN. Try again.',
+  nextStep: 'Next',
+  cancel: 'Cancel',
+  unlock: 'Unlock',
+  enterPinToUnlock: 'Enter the PIN to unlock',
+  pinAccessibilityHint: 'Type the digits of the PIN.',
+  wrongPin: 'Wrong PIN. Try again.',
+  // {seconds} is how long until a PIN is taken again.
+  wrongPinWait: 'Wrong PIN. Try again in {seconds} s.',
+  forgotPin: 'Forgot the PIN?',
+  unlockWithPassword: 'Enter the password of the scan account to unlock.',
+  wrongPassword: 'The password was not accepted. Try again.',
+  holdTicketUp: 'Hold your ticket up to the camera',
+  frontCamera: 'Use the front camera',
+  frontCameraHelpText:
+    "Turn on to scan with the camera on the screen's side, for tickets held up to the screen.",
+  frontCameraAccessibility: 'Front camera switch',
+  frontCameraAccessibilityHint: "Turn on the switch to scan with the camera on the screen's side.",
+  noFrontCamera: 'This device has no front camera: the back camera stays in use.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -232,4 +232,32 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   clearShiftLogCancel: 'Annuleren',
   shiftLogCleared: 'Het dienstlogboek van dit apparaat is gewist.',
   shiftLogClearFailed: 'Het dienstlogboek kon niet worden gewist: opslag niet beschikbaar.',
+  lockDoor: 'Deze deur vergrendelen',
+  choosePin: 'Kies een pincode van 4 tot 8 cijfers',
+  repeatPin: 'Voer de pincode nogmaals in',
+  pinsDiffer: 'De twee pincodes verschillen. Kies de pincode opnieuw.',
+  selfService: 'Zelfbediening: bezoekers scannen hun eigen ticket',
+  selfServiceHelpText:
+    'De camera aan de voorkant en een grote aanwijzing; het resultaat noemt geen namen en de ticketgegevens blijven verborgen tot de deur ontgrendeld is.',
+  lockFailed:
+    'De deur kon niet worden vergrendeld: dit toestel heeft de pincode niet bewaard. Probeer het opnieuw.',
+  nextStep: 'Volgende',
+  cancel: 'Annuleren',
+  unlock: 'Ontgrendelen',
+  enterPinToUnlock: 'Voer de pincode in om te ontgrendelen',
+  pinAccessibilityHint: 'Typ de cijfers van de pincode.',
+  wrongPin: 'Verkeerde pincode. Probeer het opnieuw.',
+  wrongPinWait: 'Verkeerde pincode. Probeer het over {seconds} s opnieuw.',
+  forgotPin: 'Pincode vergeten?',
+  unlockWithPassword: 'Voer het wachtwoord van het scanaccount in om te ontgrendelen.',
+  wrongPassword: 'Het wachtwoord werd niet geaccepteerd. Probeer het opnieuw.',
+  holdTicketUp: 'Houd je ticket voor de camera',
+  frontCamera: 'Gebruik de camera aan de voorkant',
+  frontCameraHelpText:
+    'Zet aan om te scannen met de camera aan de kant van het scherm, voor tickets die voor het scherm worden gehouden.',
+  frontCameraAccessibility: 'Schakelaar camera aan de voorkant',
+  frontCameraAccessibilityHint:
+    'Zet de schakelaar aan om te scannen met de camera aan de kant van het scherm.',
+  noFrontCamera:
+    'Dit toestel heeft geen camera aan de voorkant: de camera aan de achterkant blijft in gebruik.',
 };

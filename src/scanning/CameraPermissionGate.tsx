@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { logDebug } from '../platform/debugLog';
 import { translate } from '../i18n/Translations';
+import { doorAllows } from '../state/doorLock';
 import { useScannerStore } from '../state/ScannerStore';
 import { Button } from '../ui/Button';
 import { CONTENT_MAX_WIDTH } from '../ui/contentWidth';
@@ -65,6 +66,9 @@ export type CameraPermissionGateProps = {
 export function CameraPermissionGate({ children, retry }: CameraPermissionGateProps) {
   const hasCameraPermission = useScannerStore((s) => s.hasCameraPermission);
   const cameraFound = useCameraFound(hasCameraPermission === false);
+  // A locked door keeps its way of reading codes, and keeps everyone in the app.
+  const mayChangeSource = useScannerStore((s) => doorAllows(s.doorLock, 'changeCodeSource'));
+  const mayLeave = useScannerStore((s) => doorAllows(s.doorLock, 'systemSettings'));
   const { colors } = useAppTheme();
 
   if (hasCameraPermission === true) return children;
@@ -72,7 +76,7 @@ export function CameraPermissionGate({ children, retry }: CameraPermissionGatePr
     return (
       <GateMessage>
         <Paragraph testID="scan.camera.notFound">{translate('noCameraFound')}</Paragraph>
-        <UseBarcodeScannerButton />
+        {mayChangeSource && <UseBarcodeScannerButton />}
       </GateMessage>
     );
   }
@@ -89,21 +93,23 @@ export function CameraPermissionGate({ children, retry }: CameraPermissionGatePr
     <GateMessage>
       <Paragraph testID="scan.camera.noAccess">{translate(cameraRefusal.message)}</Paragraph>
       {cameraRefusal.wayOut === 'systemSettings' ? (
-        <Button
-          mode="outlined"
-          testID="scan.camera.settingsButton"
-          icon={({ size }) => <Glyph shape="gear" size={size} color={colors.primary} />}
-          onPress={() => void openAppSettings()}
-          style={styles.button}
-        >
-          {translate('settings')}
-        </Button>
+        mayLeave && (
+          <Button
+            mode="outlined"
+            testID="scan.camera.settingsButton"
+            icon={({ size }) => <Glyph shape="gear" size={size} color={colors.primary} />}
+            onPress={() => void openAppSettings()}
+            style={styles.button}
+          >
+            {translate('settings')}
+          </Button>
+        )
       ) : (
         <Button mode="outlined" testID="scan.camera.tryAgain" onPress={retry} style={styles.button}>
           {translate('tryAgain')}
         </Button>
       )}
-      <UseBarcodeScannerButton />
+      {mayChangeSource && <UseBarcodeScannerButton />}
     </GateMessage>
   );
 }

@@ -13,8 +13,8 @@ import { useTicketsNotChecked } from './useTicketsNotChecked';
 const GAP_BELOW_BUTTONS = 8;
 
 export type ConnectionStripProps = {
-  /** Opens the shift's page, where the tickets not checked are listed. */
-  openShift: () => void;
+  /** Opens the shift's page, where the tickets not checked are listed; none while it cannot open. */
+  openShift?: () => void;
 };
 
 /**
@@ -50,7 +50,8 @@ export function ConnectionStrip({ openShift }: ConnectionStripProps) {
         <Pressable
           testID="scan.notChecked"
           onPress={openShift}
-          role="button"
+          disabled={openShift === undefined}
+          role={openShift === undefined ? undefined : 'button'}
           accessibilityLiveRegion="polite"
           style={[styles.strip, stripColors]}
         >

@@ -11,6 +11,8 @@ import { ExperimentalCamera } from './ExperimentalCamera';
 
 const focusTo = (visionCamera as unknown as { __focusTo: jest.Mock }).__focusTo;
 const useCameraDevice = jest.mocked(visionCamera.useCameraDevice);
+// Both of the phone's cameras, as the set-up gives them; a test that changes them puts them back.
+const bothCameras = useCameraDevice.getMockImplementation();
 
 const camera = () => screen.getByTestId('visionCamera');
 const scannerOptions = () => jest.mocked(useBarcodeScannerOutput).mock.lastCall![0];
@@ -34,7 +36,10 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  useCameraDevice.mockImplementation(bothCameras);
+});
 
 it('opens the back wide-angle camera at 30 fps without HDR, scanning QR codes only', async () => {
   await open();
@@ -152,4 +157,52 @@ it.each([
   useCameraDevice.mockReturnValue({ id: 'back', position: 'back', hasTorch } as never);
   await open();
   expect(screen.queryAllByTestId('scan.torch')).toHaveLength(buttons);
+});
+
+describe('the side it films', () => {
+  const lock = {
+    event: { key: 1 },
+    selfService: true,
+    pin: { salt: '00', hash: '00', iterations: 1 },
+    wrongPins: 0,
+    waitUntil: null,
+    username: null,
+  };
+
+  it.each([
+    { case: 'by default', state: {}, hasFront: true, device: 'back-wide-angle', torch: 1 },
+    {
+      case: 'with the front camera on',
+      state: { frontCamera: true },
+      hasFront: true,
+      device: 'front',
+      torch: 0,
+    },
+    {
+      case: 'at a self-service post',
+      state: { doorLock: lock },
+      hasFront: true,
+      device: 'front',
+      torch: 0,
+    },
+    {
+      case: 'without a front camera',
+      state: { frontCamera: true },
+      hasFront: false,
+      device: 'back-wide-angle',
+      torch: 1,
+    },
+  ])(
+    '$case: the $device camera, $torch torch buttons',
+    async ({ state, hasFront, device, torch }) => {
+      const devices = useCameraDevice.getMockImplementation();
+      useCameraDevice.mockImplementation((position, filter) =>
+        position === 'front' && !hasFront ? undefined : devices?.(position, filter),
+      );
+      setScannerState(state);
+      await open();
+      expect(camera().props.device).toMatchObject({ id: device });
+      expect(screen.queryAllByTestId('scan.torch')).toHaveLength(torch);
+    },
+  );
 });

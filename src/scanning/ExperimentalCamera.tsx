@@ -22,6 +22,7 @@ import type { ExperimentalCameraProps } from './experimentalCameraTypes';
 import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
 import { useFocusTap } from './focusTap';
 import { TorchButton } from './TorchButton';
+import { useCameraFacing } from './useCameraFacing';
 
 // Module constants: the scanner output is rebuilt whenever its format list changes identity.
 const qrOnly: TargetBarcodeFormat[] = ['qr-code'];
@@ -44,7 +45,10 @@ function ExperimentalPreview({ handleBarcodeSubmit }: ExperimentalCameraProps) {
   // Paused while a scan is handled, so a ticket held in view does not flood the controller.
   const cameraActive = useScannerStore(cameraTakesCodes);
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
-  const device = useCameraDevice('back', { physicalDevices: ['wide-angle'] });
+  const backDevice = useCameraDevice('back', { physicalDevices: ['wide-angle'] });
+  // The library's default preview mirrors a front camera, as people expect of one facing them.
+  const frontDevice = useCameraDevice('front');
+  const device = useCameraFacing() === 'front' ? (frontDevice ?? backDevice) : backDevice;
   const camera = useRef<CameraRef>(null);
   const focusCircle = useFocusCircle();
   const { showAt } = focusCircle;

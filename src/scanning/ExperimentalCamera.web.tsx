@@ -9,9 +9,10 @@ import type { ExperimentalCameraProps } from './experimentalCameraTypes';
 import { FocusCircle, useFocusCircle, type ViewPoint } from './FocusCircle';
 import { useFocusTap } from './focusTap';
 import { TorchButton } from './TorchButton';
+import { useCameraFacing } from './useCameraFacing';
 import {
   applyTorch,
-  backCameraConstraints,
+  cameraConstraints,
   focusAtPoint,
   isCameraRefusal,
   pauseTrack,
@@ -32,13 +33,14 @@ export function ExperimentalCamera({ handleBarcodeSubmit }: ExperimentalCameraPr
   const [stream, setStream] = useState<MediaStream | null>(null);
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  const facing = useCameraFacing();
 
   useEffect(() => {
     let open = true;
     let opened: MediaStream | null = null;
     // Through a promise: where the page is not a secure context there is no mediaDevices at all.
     Promise.resolve()
-      .then(() => navigator.mediaDevices.getUserMedia(backCameraConstraints))
+      .then(() => navigator.mediaDevices.getUserMedia(cameraConstraints(facing)))
       .then(
         (answer) => {
           if (!open) return stopStream(answer);
@@ -55,19 +57,26 @@ export function ExperimentalCamera({ handleBarcodeSubmit }: ExperimentalCameraPr
       open = false;
       if (opened) stopStream(opened);
     };
-  }, [attempt]);
+  }, [attempt, facing]);
 
   return (
     <CameraPermissionGate retry={retry}>
-      <WebCameraPreview stream={stream} handleBarcodeSubmit={handleBarcodeSubmit} />
+      <WebCameraPreview
+        stream={stream}
+        mirrored={facing === 'front'}
+        handleBarcodeSubmit={handleBarcodeSubmit}
+      />
     </CameraPermissionGate>
   );
 }
 
-function WebCameraPreview({
-  stream,
-  handleBarcodeSubmit,
-}: ExperimentalCameraProps & { stream: MediaStream | null }) {
+type WebCameraPreviewProps = ExperimentalCameraProps & {
+  stream: MediaStream | null;
+  /** Shown as in a mirror: a camera facing the person holding the ticket. */
+  mirrored: boolean;
+};
+
+function WebCameraPreview({ stream, mirrored, handleBarcodeSubmit }: WebCameraPreviewProps) {
   // Paused while a scan is handled, so a ticket held in view does not flood the controller.
   const cameraActive = useScannerStore(cameraTakesCodes);
   const isTorchOn = useScannerStore((s) => s.isTorchOn);
@@ -142,8 +151,10 @@ function WebCameraPreview({
       (point: ViewPoint) => {
         const element = video.current;
         if (!track || !element) return;
+        // The frame itself is not mirrored, only its picture: a tap at the left is the frame's right.
+        const seen = mirrored ? { x: element.clientWidth - point.x, y: point.y } : point;
         const framePoint = viewToFramePoint(
-          point,
+          seen,
           { width: element.clientWidth, height: element.clientHeight },
           { width: element.videoWidth || 1, height: element.videoHeight || 1 },
         );
@@ -152,7 +163,7 @@ function WebCameraPreview({
         });
         showAt(point);
       },
-      [track, showAt],
+      [track, showAt, mirrored],
     ),
   );
 
@@ -165,7 +176,10 @@ function WebCameraPreview({
             autoPlay
             muted
             playsInline
-            style={cameraActive ? videoStyle : restingVideoStyle}
+            style={{
+              ...(cameraActive ? videoStyle : restingVideoStyle),
+              ...(mirrored ? mirroredStyle : null),
+            }}
           />
         </View>
       </GestureDetector>
@@ -186,3 +200,5 @@ const videoStyle = {
 } as const;
 
 const restingVideoStyle = { ...videoStyle, filter: 'brightness(0.6)' } as const;
+
+const mirroredStyle = { transform: 'scaleX(-1)' } as const;

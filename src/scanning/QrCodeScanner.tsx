@@ -2,6 +2,7 @@ import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { eventPageParams, type ScreenProps } from '../domain/routes';
+import { doorAllows, doorModeOf, scanSettingsInForce } from '../state/doorLock';
 import { codesWaiting, useScannerStore } from '../state/ScannerStore';
 import { useAppTheme } from '../ui/theme';
 import { CodeSource } from './CodeSource';
@@ -12,6 +13,7 @@ import { ScanLoading } from './ScanLoading';
 import { ScanOverlay } from './ScanOverlay';
 import { ScanResult } from './ScanResult';
 import { scanLayout } from './scanLayout';
+import { SelfServicePrompt } from './SelfServicePrompt';
 import { overlayOf } from '../cycle/scanCycle';
 import { ticketBeingChecked, visitorsAgoOf } from '../cycle/lineOnScreen';
 import type { TextInputHandle } from '../ui/TextInput';
@@ -21,18 +23,30 @@ import { useScanController } from './useScanController';
 
 export type QrCodeScannerProps = {
   navigation: Pick<ScreenProps<'Scan'>['navigation'], 'navigate'>;
+  /** Open the dialogs that lock and unlock the door. */
+  lockDoor: () => void;
+  unlockDoor: () => void;
 };
 
 /**
  * The scanner view: the code source, the sheet, the toolbar and the two full-screen layers. It
- * reads only the two settings that choose the source; the cycle's fields are read by the pieces
- * that draw them, so a scan step does not redraw the camera or the sheet.
+ * reads only the settings that choose the source and the door's lock; the cycle's fields are read
+ * by the pieces that draw them, so a scan step does not redraw the camera or the sheet.
+ *
+ * At a self-service post the visitor sees the camera, the prompt and the verdict only: no sheet,
+ * no toolbar, and none of what staff read above the camera.
  */
-export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
+export function QrCodeScanner({ navigation, lockDoor, unlockDoor }: QrCodeScannerProps) {
   const { attachSheet, handleBarcodeSubmit, resetScanner, stopWaiting } = useScanController();
   const { colors } = useAppTheme();
-  const physicalBarcodeScanner = useScannerStore((s) => s.physicalBarcodeScanner);
+  const physicalBarcodeScanner = useScannerStore(
+    (s) => scanSettingsInForce(s, s.doorLock).physicalBarcodeScanner,
+  );
   const experimentalCamera = useScannerStore((s) => s.experimentalCamera);
+  const mode = useScannerStore((s) => doorModeOf(s.doorLock));
+  const selfService = mode === 'selfService';
+  // A locked door keeps staff on this screen: the shift's page opens once it is unlocked.
+  const shiftReachable = useScannerStore((s) => doorAllows(s.doorLock, 'shiftPage'));
 
   const { width, height } = useWindowDimensions();
   const layout = scanLayout(width, height);
@@ -55,31 +69,39 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
           sheetBelow={layout.arrangement === 'bottom'}
           hardwareField={hardwareField}
         />
-        <DoorCounter openShift={openShift} />
+        {!selfService && <DoorCounter openShift={shiftReachable ? openShift : undefined} />}
       </View>
-      {/* Touches beside the sheet and the toolbar reach the camera beneath. */}
-      <View
-        testID="scan.column"
-        pointerEvents="box-none"
-        style={[styles.column, { left: layout.columnLeft, width: layout.columnWidth }]}
-      >
-        <ResultSheet ref={attachSheet} arrangement={layout.arrangement} columnHeight={height}>
-          <ScanResult arrangement={layout.arrangement} />
-        </ResultSheet>
-        <CycleToolbar
-          resetScanner={resetScanner}
-          openScanHistory={() => {
-            // At the tap, not after the page has come up: a ticket in view now is not checked unseen.
-            const store = useScannerStore.getState();
-            store.setScannerCovered(true);
-            navigation.navigate('ScanHistory', eventPageParams(store.eventActive?.key));
-          }}
-          focusField={focusField}
-        />
-      </View>
+      {selfService ? (
+        <SelfServicePrompt />
+      ) : (
+        // Touches beside the sheet and the toolbar reach the camera beneath.
+        <View
+          testID="scan.column"
+          pointerEvents="box-none"
+          style={[styles.column, { left: layout.columnLeft, width: layout.columnWidth }]}
+        >
+          <ResultSheet ref={attachSheet} arrangement={layout.arrangement} columnHeight={height}>
+            <ScanResult arrangement={layout.arrangement} />
+          </ResultSheet>
+          <CycleToolbar
+            resetScanner={resetScanner}
+            openScanHistory={() => {
+              // At the tap, not after the page has come up: a ticket in view now is not checked
+              // unseen.
+              const store = useScannerStore.getState();
+              store.setScannerCovered(true);
+              navigation.navigate('ScanHistory', eventPageParams(store.eventActive?.key));
+            }}
+            focusField={focusField}
+            locked={mode === 'locked'}
+            lockDoor={lockDoor}
+            unlockDoor={unlockDoor}
+          />
+        </View>
+      )}
       {/* Under the two full-screen layers: it never hides the verdict or its cause. */}
-      <ConnectionStrip openShift={openShift} />
-      <VerdictLayers stopWaiting={stopWaiting} />
+      {!selfService && <ConnectionStrip openShift={shiftReachable ? openShift : undefined} />}
+      <VerdictLayers stopWaiting={stopWaiting} selfService={selfService} />
     </View>
   );
 }
@@ -98,15 +120,24 @@ const Toolbar = memo(
     before.line === after.line &&
     before.resetScanner === after.resetScanner &&
     before.focusField === after.focusField &&
-    before.openScanHistory === after.openScanHistory,
+    before.openScanHistory === after.openScanHistory &&
+    before.locked === after.locked &&
+    before.lockDoor === after.lockDoor &&
+    before.unlockDoor === after.unlockDoor,
 );
 
 /** The checking layer and the verdict overlay, over everything but the back button. */
-function VerdictLayers({ stopWaiting }: { stopWaiting: () => void }) {
+function VerdictLayers({
+  stopWaiting,
+  selfService,
+}: {
+  stopWaiting: () => void;
+  selfService: boolean;
+}) {
   return (
     <>
       <CheckingLayer stopWaiting={stopWaiting} />
-      <VerdictOverlay />
+      <VerdictOverlay selfService={selfService} />
     </>
   );
 }
@@ -121,14 +152,19 @@ function CheckingLayer({ stopWaiting }: { stopWaiting: () => void }) {
   ) : null;
 }
 
-function VerdictOverlay() {
+function VerdictOverlay({ selfService }: { selfService: boolean }) {
   const verdict = useScannerStore((s) => overlayOf(s.doorLine.cycle));
   const waiting = useScannerStore((s) =>
     overlayOf(s.doorLine.cycle) !== null ? codesWaiting(s) : 0,
   );
   const visitorsAgo = useScannerStore((s) => visitorsAgoOf(s.doorLine));
   return verdict !== null ? (
-    <ScanOverlay verdict={verdict} waiting={waiting} visitorsAgo={visitorsAgo} />
+    <ScanOverlay
+      verdict={verdict}
+      waiting={waiting}
+      visitorsAgo={visitorsAgo}
+      selfService={selfService}
+    />
   ) : null;
 }
 

@@ -242,4 +242,24 @@ describe('ScanOverlay', () => {
       loadTranslations('en');
     }
   });
+
+  it("for a visitor at a self-service post keeps the verdict, its reason and the id, and drops staff's lines", () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const verdict = afterUnansweredTry(
+      decideVerdict(answered({ is_valid: false, times_scanned: 2, customer }), '1042'),
+    );
+    renderWithProviders(<ScanOverlay verdict={verdict} waiting={2} visitorsAgo={3} selfService />);
+    const lines = screen
+      .queryAllByTestId(/^scan\.overlay\.(text|ticket|warning|earlierTry|waiting|visitorsAgo)$/)
+      .map((line) => [line.props.testID, line.props.children]);
+    expect(lines).toEqual([
+      ['scan.overlay.text', 'Invalid'],
+      ['scan.overlay.ticket', 'Ticket 1042'],
+      ['scan.overlay.warning', 'This ticket has already been scanned 1 times.'],
+    ]);
+    expect(screen.getByTestId('scan.overlay.status.invalid')).toBeOnTheScreen();
+    expect(announce).toHaveBeenLastCalledWith(
+      'Invalid. Ticket 1042. This ticket has already been scanned 1 times.',
+    );
+  });
 });

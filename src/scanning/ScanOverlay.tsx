@@ -19,6 +19,11 @@ export type ScanOverlayProps = {
   waiting?: number;
   /** Codes taken after this one and still in the line: how far back its visitor is. */
   visitorsAgo?: number;
+  /**
+   * Seen by the visitor at a self-service post: the verdict, its reason and the ticket's id, and
+   * nothing of anyone's name nor the notes meant for staff.
+   */
+  selfService?: boolean;
 };
 
 const HOLDER_MAX_LENGTH = 40;
@@ -26,11 +31,12 @@ const SHORT_SCREEN = 600;
 
 /**
  * Which ticket a verdict is for: its id, and its holder's name when the server gave one (not for
- * a swapped ticket, whose name is the seller's).
+ * a swapped ticket, whose name is the seller's) and it may be shown.
  */
-export function ticketName(verdict: Verdict): string | null {
+export function ticketName(verdict: Verdict, withHolder = true): string | null {
   if (verdict.ticketId === null) return null;
   const id = `${translate('ticket')} ${shownTicketId(verdict.ticketId)}`;
+  if (!withHolder) return id;
   const { panel } = verdict;
   const holder =
     panel.kind === 'ticket' && panel.ticket.is_swapped !== true
@@ -68,25 +74,31 @@ function visitorsAgoText(count: number): string {
  * The verdict at a glance, over the whole scanner view; a screen reader hears it at once. Its lines
  * are translated here, as it draws, so the store holds no text in any one language.
  */
-export function ScanOverlay({ verdict, waiting = 0, visitorsAgo = 0 }: ScanOverlayProps) {
+export function ScanOverlay({
+  verdict,
+  waiting = 0,
+  visitorsAgo = 0,
+  selfService = false,
+}: ScanOverlayProps) {
   const { colors } = useAppTheme();
   // A phone on its side has no room for the full-size glyph under two lines of reason.
   const glyphSize = useWindowDimensions().height < SHORT_SCREEN ? 120 : 200;
   const { status, line, panel } = verdict;
   const { background, foreground } = verdictColors(colors)[status];
   const mainText = translate(line);
-  const name = ticketName(verdict);
-  const agoText = visitorsAgoText(visitorsAgo);
+  const name = ticketName(verdict, !selfService);
+  const agoText = selfService ? '' : visitorsAgoText(visitorsAgo);
   const warningText = reasonOf(verdict) ?? '';
   const earlierTry =
-    panel.kind === 'ticket' && panel.earlierTryUnanswered === true
+    !selfService && panel.kind === 'ticket' && panel.earlierTryUnanswered === true
       ? translate('earlierTryUnanswered')
       : '';
   const letInHere =
     panel.kind === 'ticket' && panel.letInHereAt !== undefined
       ? translate('letInHereAt', { time: formatClockTime(panel.letInHereAt) })
       : '';
-  const waitingText = waiting > 0 ? translate('codesWaiting', { count: waiting }) : '';
+  const waitingText =
+    !selfService && waiting > 0 ? translate('codesWaiting', { count: waiting }) : '';
   const announcement = [mainText, name, agoText, warningText, letInHere, earlierTry]
     .filter(Boolean)
     .join('. ');

@@ -8,17 +8,22 @@ function showToolbar(props: Partial<ScanToolbarProps> = {}, bottomInset = 0) {
   const resetScanner = jest.fn();
   const openScanHistory = jest.fn();
   const focusField = jest.fn();
+  const lockDoor = jest.fn();
+  const unlockDoor = jest.fn();
   renderWithProviders(
     <ScanToolbar
       resetScanner={resetScanner}
       openScanHistory={openScanHistory}
       focusField={focusField}
       line="ready"
+      locked={false}
+      lockDoor={lockDoor}
+      unlockDoor={unlockDoor}
       {...props}
     />,
     { insets: { bottom: bottomInset } },
   );
-  return { resetScanner, openScanHistory, focusField };
+  return { resetScanner, openScanHistory, focusField, lockDoor, unlockDoor };
 }
 
 const firstRows = () =>
@@ -49,12 +54,27 @@ describe('ScanToolbar', () => {
     { line: 'nextTicket', press: 'scan.toolbar.next', calls: 'resetScanner' },
     { line: 'tapToScan', press: 'scan.toolbar.tapToScan', calls: 'focusField' },
     { line: 'ready', press: 'scan.toolbar.history', calls: 'openScanHistory' },
-  ] as const)('on "$line" a press on $press calls $calls alone', ({ line, press, calls }) => {
-    const handlers = showToolbar({ line });
+    { line: 'ready', press: 'scan.toolbar.lock', calls: 'lockDoor' },
+    { line: 'nextTicket', locked: true, press: 'scan.toolbar.next', calls: 'resetScanner' },
+    { line: 'ready', locked: true, press: 'scan.toolbar.unlock', calls: 'unlockDoor' },
+  ] as const)('on "$line" a press on $press calls $calls alone', ({ press, calls, ...props }) => {
+    const handlers = showToolbar(props);
     fireEvent.press(screen.getByTestId(press));
     for (const [name, handler] of Object.entries(handlers)) {
       expect(handler).toHaveBeenCalledTimes(name === calls ? 1 : 0);
     }
+  });
+
+  it.each([
+    [false, ['scan.toolbar.history', 'scan.toolbar.lock']],
+    [true, ['scan.toolbar.unlock']],
+  ])('locked %s: its second row holds %j', (locked, ids) => {
+    showToolbar({ locked });
+    const shown = ['scan.toolbar.history', 'scan.toolbar.lock', 'scan.toolbar.unlock'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+    expect(shown).toEqual(ids);
+    if (!locked) expect(screen.getByRole('button', { name: 'Lock this door' })).toBeOnTheScreen();
   });
 
   it('says in Dutch how to wake the barcode scanner', () => {

@@ -16,24 +16,45 @@ export type ScanToolbarProps = {
   /** Gives the hardware scanner's field the focus again. */
   focusField: () => void;
   line: ScanToolbarLine;
+  /** Whether the door is locked to this screen: the way to unlock it instead of the history. */
+  locked: boolean;
+  /** Opens the dialog that locks the door, or the one that unlocks it. */
+  lockDoor: () => void;
+  unlockDoor: () => void;
 };
 
 export const SCAN_TOOLBAR_HEIGHT = 150;
 
 const nextTicketIcon = glyphIcon('scannerGun', 'outline');
 const historyIcon = glyphIcon('cardsHistory', 'outline');
+const unlockIcon = glyphIcon('lockOpen', 'outline');
 
 /**
  * The bar over the lower part of the sheet. "Scan next ticket" is there only when there is
  * something to go on from (a verdict or its result); while the scanner waits for a ticket the bar
  * says it is ready, without a spinner or a greyed button, but only while that is true.
  */
-export function ScanToolbar({ resetScanner, openScanHistory, focusField, line }: ScanToolbarProps) {
+export function ScanToolbar({
+  resetScanner,
+  openScanHistory,
+  focusField,
+  line,
+  locked,
+  lockDoor,
+  unlockDoor,
+}: ScanToolbarProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <Toolbar testID="scan.toolbar" style={[styles.bar, { height: SCAN_TOOLBAR_HEIGHT + bottom }]}>
       <FirstRow line={line} resetScanner={resetScanner} focusField={focusField} />
-      <HistoryButton openScanHistory={openScanHistory} />
+      {locked ? (
+        <UnlockButton unlockDoor={unlockDoor} />
+      ) : (
+        <View style={styles.pair}>
+          <HistoryButton openScanHistory={openScanHistory} />
+          <LockButton lockDoor={lockDoor} />
+        </View>
+      )}
     </Toolbar>
   );
 }
@@ -47,9 +68,36 @@ const HistoryButton = memo(function HistoryButton({
       mode="outlined"
       icon={historyIcon}
       onPress={openScanHistory}
+      style={styles.wide}
       testID="scan.toolbar.history"
     >
       {translate('scanHistory')}
+    </Button>
+  );
+});
+
+/** Beside the history: a glyph alone, as its words would not fit beside the history's. */
+const LockButton = memo(function LockButton({ lockDoor }: Pick<ScanToolbarProps, 'lockDoor'>) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      testID="scan.toolbar.lock"
+      role="button"
+      accessibilityLabel={translate('lockDoor')}
+      onPress={lockDoor}
+      style={[styles.lock, { borderColor: colors.outline, backgroundColor: colors.surface }]}
+    >
+      <Glyph shape="lock" variant="outline" size={24} color={colors.primary} />
+    </Pressable>
+  );
+});
+
+const UnlockButton = memo(function UnlockButton({
+  unlockDoor,
+}: Pick<ScanToolbarProps, 'unlockDoor'>) {
+  return (
+    <Button mode="outlined" icon={unlockIcon} onPress={unlockDoor} testID="scan.toolbar.unlock">
+      {translate('unlock')}
     </Button>
   );
 });
@@ -110,6 +158,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+  },
+  pair: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
+  wide: { flex: 1 },
+  lock: {
+    width: 56,
+    borderWidth: 1,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   readyText: { fontSize: 18, lineHeight: 24 },
   // Two lines at most on a phone, within the row's height.

@@ -10,23 +10,29 @@ import { previewTouchEndProps } from './previewTouchEnd';
 import { torchKnownAtStart, watchStandardTorch } from './standardCameraTorch';
 import { TorchButton } from './TorchButton';
 import { standardCameraReadsCodes, useStandardCameraDecoding } from './standardCameraDecoding';
+import { useCameraFacing, type CameraFacing } from './useCameraFacing';
 
 export type StandardCameraProps = { handleBarcodeSubmit: (code: string) => void };
 
 const qrOnly: BarcodeSettings = { barcodeTypes: ['qr'] };
 const autofocusPauseMs = 1000;
 
-/** The default code source: expo-camera's back camera, on phones and in the browser. */
+/** The default code source: expo-camera's camera, on phones and in the browser. */
 export function StandardCamera({ handleBarcodeSubmit }: StandardCameraProps) {
   const retry = useCameraPermissionRequest(requestCameraPermission);
+  const facing = useCameraFacing();
   return (
     <CameraPermissionGate retry={retry}>
-      <StandardPreview handleBarcodeSubmit={handleBarcodeSubmit} />
+      {/* Another side is another camera, with its own torch or none: drawn afresh. */}
+      <StandardPreview key={facing} facing={facing} handleBarcodeSubmit={handleBarcodeSubmit} />
     </CameraPermissionGate>
   );
 }
 
-function StandardPreview({ handleBarcodeSubmit }: StandardCameraProps) {
+function StandardPreview({
+  facing,
+  handleBarcodeSubmit,
+}: StandardCameraProps & { facing: CameraFacing }) {
   // Where the camera does not read codes itself, its decoder follows the store on its own: the
   // camera is not redrawn as a check starts and ends.
   const takingCodes = useScannerStore((s) => standardCameraReadsCodes && cameraTakesCodes(s));
@@ -35,7 +41,8 @@ function StandardPreview({ handleBarcodeSubmit }: StandardCameraProps) {
   const focusCircle = useFocusCircle();
   const preview = useRef<View>(null);
   const [cameraReady, setCameraReady] = useState(false);
-  const [hasTorch, setHasTorch] = useState(torchKnownAtStart);
+  // A phone's front camera has no torch; a browser's track says for itself.
+  const [hasTorch, setHasTorch] = useState(torchKnownAtStart && facing === 'back');
   useEffect(
     () => (cameraReady ? watchStandardTorch(preview.current, setHasTorch) : undefined),
     [cameraReady],
@@ -66,7 +73,8 @@ function StandardPreview({ handleBarcodeSubmit }: StandardCameraProps) {
       >
         <CameraView
           style={StyleSheet.absoluteFill}
-          facing="back"
+          // The library mirrors a front camera's preview, as people expect of one facing them.
+          facing={facing}
           barcodeScannerSettings={qrOnly}
           onBarcodeScanned={onBarcodeScanned}
           enableTorch={isTorchOn}

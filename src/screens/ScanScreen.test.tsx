@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { useCameraDevice } from 'react-native-vision-camera';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -11,6 +12,7 @@ import { deferred } from '../test/deferred';
 import { fixedTexts } from '../i18n/fixedTexts';
 import { loadTranslations } from '../i18n/Translations';
 import type { ScreenProps } from '../domain/routes';
+import type { DoorLock } from '../state/doorLock';
 import { cameraTakesCodes, useScannerStore, type ScannerState } from '../state/ScannerStore';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -35,6 +37,8 @@ const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNat
 const inSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket_id: 7 };
 const inSlotVerdict = decideVerdict(answered(inSlot), '7');
 const scanTicket: ScanTicketMock = jest.fn();
+// Both of the phone's cameras, as the set-up gives them; a test that changes them puts them back.
+const bothCameras = jest.mocked(useCameraDevice).getMockImplementation();
 const state = () => useScannerStore.getState();
 
 beforeEach(() => {
@@ -44,7 +48,10 @@ beforeEach(() => {
   scanTicket.mockReset().mockResolvedValue(answered(inSlot));
   setScannerState({ eventActive: { key: 3, scanUrl: 'https://p.test/scan' }, scanTicket });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.mocked(useCameraDevice).mockImplementation(bothCameras);
+});
 
 async function openScanScreen(settings: Partial<ScannerState> = {}, bottomInset = 0) {
   setScannerState(settings);
@@ -456,4 +463,154 @@ describe('ScanScreen keeps the screen on', () => {
     expect(deactivateKeepAwake).not.toHaveBeenCalled();
     log.mockRestore();
   });
+});
+
+describe('ScanScreen at a locked door', () => {
+  const lock: DoorLock = {
+    event: { key: 3, scanUrl: 'https://p.test/scan' },
+    selfService: false,
+    pin: { salt: '00', hash: '00', iterations: 1 },
+    wrongPins: 0,
+    waitUntil: null,
+    username: 'demo',
+  };
+  const selfService: DoorLock = { ...lock, selfService: true };
+  const HOLDER = 'Jane Holder';
+  const holderVerdict = decideVerdict(answered({ ...inSlot, customer: { name: HOLDER } }), '7');
+  const shown = (ids: string[]) => ids.filter((id) => screen.queryByTestId(id) !== null);
+  const controls = [
+    'backButton',
+    'scan.toolbar',
+    'scan.toolbar.history',
+    'scan.toolbar.lock',
+    'scan.toolbar.unlock',
+    'scan.unlock',
+    'scan.sheet',
+    'scan.counter',
+    'scan.selfService.prompt',
+  ];
+
+  it.each([
+    {
+      door: 'open',
+      doorLock: null,
+      expected: [
+        'backButton',
+        'scan.toolbar',
+        'scan.toolbar.history',
+        'scan.toolbar.lock',
+        'scan.sheet',
+        'scan.counter',
+      ],
+    },
+    {
+      door: 'locked',
+      doorLock: lock,
+      expected: ['scan.toolbar', 'scan.toolbar.unlock', 'scan.sheet', 'scan.counter'],
+    },
+    {
+      door: 'self-service',
+      doorLock: selfService,
+      expected: ['scan.unlock', 'scan.selfService.prompt'],
+    },
+  ])('$door shows $expected', async ({ doorLock, expected }) => {
+    await openScanScreen({ doorLock });
+    expect(shown(controls)).toEqual(controls.filter((id) => expected.includes(id)));
+  });
+
+  it.each([
+    { door: 'locked', doorLock: lock, named: true },
+    { door: 'self-service', doorLock: selfService, named: false },
+  ])("$door: the verdict's holder named $named", async ({ doorLock, named }) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openScanScreen({ doorLock });
+    act(() =>
+      setScannerState({
+        doorLine: doorLineAt({ phase: 'verdict', verdict: holderVerdict, scannerReady: false }),
+      }),
+    );
+    expect(screen.getByTestId('scan.overlay.ticket')).toHaveTextContent(
+      named ? `Ticket 7 · ${HOLDER}` : 'Ticket 7',
+      { exact: true },
+    );
+    // Nowhere on screen nor in what a screen reader is told, the sheet's panel included.
+    const told = JSON.stringify(announce.mock.calls);
+    expect(JSON.stringify(screen.toJSON()).includes(HOLDER)).toBe(named);
+    expect(told.includes(HOLDER)).toBe(named);
+    act(() =>
+      setScannerState({ doorLine: doorLineAt({ phase: 'result', verdict: holderVerdict }) }),
+    );
+    await advance(20);
+    expect(JSON.stringify(screen.toJSON()).includes(HOLDER)).toBe(named);
+  });
+
+  it.each([
+    { case: 'an open door', doorLock: null, frontCamera: false, hasFront: true, facing: 'back' },
+    {
+      case: 'the front camera setting',
+      doorLock: null,
+      frontCamera: true,
+      hasFront: true,
+      facing: 'front',
+    },
+    {
+      case: 'a self-service post',
+      doorLock: selfService,
+      frontCamera: false,
+      hasFront: true,
+      facing: 'front',
+    },
+    {
+      case: 'a self-service post on a phone without a front camera',
+      doorLock: selfService,
+      frontCamera: false,
+      hasFront: false,
+      facing: 'back',
+    },
+  ])('$case films with the $facing camera', async ({ doorLock, frontCamera, hasFront, facing }) => {
+    if (!hasFront) {
+      jest
+        .mocked(useCameraDevice)
+        .mockImplementation((position) =>
+          position === 'front' ? undefined : bothCameras?.(position),
+        );
+    }
+    await openScanScreen({ doorLock, frontCamera });
+    expect(screen.getByTestId('expoCamera').props.facing).toBe(facing);
+    // A phone's front camera has no torch.
+    expect(screen.queryAllByTestId('scan.torch')).toHaveLength(facing === 'back' ? 1 : 0);
+  });
+
+  it('scans as chosen before locking: the hardware scanner stays, a self-service post films', async () => {
+    await openScanScreen({ doorLock: lock, physicalBarcodeScanner: true });
+    expect(field()).toBeOnTheScreen();
+    act(() => setScannerState({ doorLock: selfService }));
+    expect(screen.queryByTestId('scan.hardware')).toBeNull();
+    expect(screen.getByTestId('scan.camera.standard')).toBeOnTheScreen();
+  });
+
+  it('under a refused camera offers no way out of the app nor another way of scanning', async () => {
+    jest
+      .mocked(Camera.requestCameraPermissionsAsync)
+      .mockResolvedValueOnce({ status: 'denied', granted: false } as never);
+    await openScanScreen({ doorLock: lock });
+    expect(screen.getByTestId('scan.camera.noAccess')).toBeOnTheScreen();
+    expect(screen.queryByTestId('scan.camera.settingsButton')).toBeNull();
+    expect(screen.queryByTestId('scan.camera.useBarcodeScanner')).toBeNull();
+  });
+
+  it.each([
+    { door: 'open', doorLock: null, button: 'scan.toolbar.lock', dialog: 'lock' },
+    { door: 'locked', doorLock: lock, button: 'scan.toolbar.unlock', dialog: 'unlock' },
+    { door: 'self-service', doorLock: selfService, button: 'scan.unlock', dialog: 'unlock' },
+  ])(
+    '$door: $button opens the $dialog dialog, which closes again',
+    async ({ doorLock, button, dialog }) => {
+      await openScanScreen({ doorLock });
+      fireEvent.press(screen.getByTestId(button));
+      expect(screen.getByTestId(`${dialog}.dialog`)).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId(`${dialog}.cancel`));
+      expect(screen.queryByTestId(`${dialog}.dialog`)).toBeNull();
+    },
+  );
 });

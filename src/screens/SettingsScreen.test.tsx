@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
+import { useCameraDevice } from 'react-native-vision-camera';
 
 import { AuthContext } from '../state/AuthContext';
 import { apiBaseUrl, appVersion, supportEmail } from '../platform/config';
@@ -24,6 +25,8 @@ jest.mock('../platform/shiftLog', () => ({
 const log = shiftLog as ReturnType<typeof createMemoryShiftLog>;
 
 const auth = { signIn: jest.fn(), signOut: jest.fn() };
+// Both of the phone's cameras, as the set-up gives them; a test that changes them puts them back.
+const bothCameras = jest.mocked(useCameraDevice).getMockImplementation();
 
 function renderSettings() {
   const stub = navigationStub<'Settings'>();
@@ -47,7 +50,10 @@ beforeEach(async () => {
   jest.clearAllMocks();
 });
 
-afterEach(releaseHeldRequests);
+afterEach(async () => {
+  jest.mocked(useCameraDevice).mockImplementation(bothCameras);
+  await releaseHeldRequests();
+});
 
 describe('SettingsScreen sliders', () => {
   it.each([
@@ -281,6 +287,36 @@ describe("clearing this device's shift log", () => {
     loadTranslations(language);
     renderSettings();
     expect(screen.getByTestId('settings.clearShiftLog.button')).toHaveTextContent(name);
+  });
+});
+
+describe('the front camera', () => {
+  it.each([
+    { device: 'with a front camera', hasFront: true, hardware: false, note: null },
+    {
+      device: 'with a front camera, under the barcode scanner',
+      hasFront: true,
+      hardware: true,
+      note: 'No effect while "Barcode scanner" is on.',
+    },
+    {
+      device: 'without a front camera',
+      hasFront: false,
+      hardware: true,
+      note: 'This device has no front camera: the back camera stays in use.',
+    },
+  ])('on a phone $device says: $note', ({ hasFront, hardware, note }) => {
+    stubServer();
+    jest
+      .mocked(useCameraDevice)
+      .mockImplementation((position) =>
+        position === 'front' && !hasFront ? undefined : bothCameras?.(position),
+      );
+    setScannerState({ frontCamera: true, physicalBarcodeScanner: hardware });
+    renderSettings();
+    expect(screen.getByText('Use the front camera')).toBeOnTheScreen();
+    const shown = screen.queryByTestId('settings.frontCamera.switch.note');
+    expect(shown?.props.children ?? null).toBe(note);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   type SliderKey,
   type SwitchKey,
   type TextKey,
+  type SwitchRow,
 } from '../state/settings';
 import { clearShiftLog } from '../state/shiftRecord';
 import { BackButton } from '../ui/BackButton';
@@ -31,6 +32,7 @@ import { SliderSettingRow } from './SliderSettingRow';
 import { SwitchSettingRow } from './SwitchSettingRow';
 import { TextSettingRow } from './TextSettingRow';
 import { usePullToRefresh } from './usePullToRefresh';
+import { useHasFrontCamera } from '../scanning/frontCameraPresence';
 
 // The sliders hold milliseconds and show seconds.
 const MS_PER_SECOND = 1000;
@@ -47,6 +49,7 @@ const supportMailUrl = `mailto:${supportEmail}?subject=${encodeURIComponent(
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   const { signOut } = useAuth();
+  const hasFrontCamera = useHasFrontCamera();
 
   useEffect(() => {
     void useScannerStore.getState().fetchProfile();
@@ -63,7 +66,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           ) : isTextKey(setting) ? (
             <StoredTextRow key={setting} setting={setting} />
           ) : (
-            <StoredSwitchRow key={setting} setting={setting} />
+            <StoredSwitchRow
+              key={setting}
+              setting={setting}
+              devices={{ frontCamera: hasFrontCamera }}
+            />
           ),
         )}
         <ClearShiftLogRow clear={clearShiftLog} />
@@ -125,12 +132,25 @@ function StoredSliderRow({ setting }: { setting: SliderKey }) {
   );
 }
 
+type DevicePart = NonNullable<SwitchRow['needs']>['device'];
+
 /** The switch row of one setting, as the settings table describes it. */
-function StoredSwitchRow({ setting }: { setting: SwitchKey }) {
+function StoredSwitchRow({
+  setting,
+  devices,
+}: {
+  setting: SwitchKey;
+  /** Which parts of the device that settings may need are there. */
+  devices: Record<DevicePart, boolean>;
+}) {
   const value = useScannerStore((s) => s[setting]);
   const row = settingTable[setting].row;
   const idleWhile = 'idleWhile' in row ? row.idleWhile : undefined;
+  const needs = 'needs' in row ? row.needs : undefined;
   const idle = useScannerStore((s) => idleWhile !== undefined && s[idleWhile.setting]);
+  // What the device lacks outweighs another switch: the setting could do nothing either way.
+  const missing = needs !== undefined && !devices[needs.device];
+  const note = missing ? needs.note : idle ? idleWhile?.note : undefined;
   return (
     <SwitchSettingRow
       title={translate(row.title)}
@@ -140,7 +160,7 @@ function StoredSwitchRow({ setting }: { setting: SwitchKey }) {
       accessibilityLabel={translate(row.label)}
       accessibilityHint={translate(row.hint)}
       testID={`settings.${setting}.switch`}
-      note={idle && idleWhile ? translate(idleWhile.note) : undefined}
+      note={note === undefined ? undefined : translate(note)}
     />
   );
 }

@@ -26,6 +26,13 @@ import {
   type DoorShiftActions,
   type DoorShiftState,
 } from './doorShift';
+import { scanSettingsInForce } from './doorLock';
+import {
+  createDoorLock,
+  initialDoorLockState,
+  type DoorLockActions,
+  type DoorLockState,
+} from './doorLockActions';
 import { keyValueStorage } from './keyValueStorage';
 import {
   createSettingSetters,
@@ -50,7 +57,8 @@ import {
 export type ScannerState = ScannerSettings &
   SessionState &
   ConnectionState &
-  DoorShiftState & {
+  DoorShiftState &
+  DoorLockState & {
     profile: Profile | null;
     /** The last profile request failed; the account part shows what it had, with a notice. */
     profileFailed: boolean;
@@ -93,6 +101,7 @@ export type ScanCycleActions = {
 export type ScannerActions = Omit<Session, keyof SessionState> &
   ConnectionActions &
   DoorShiftActions &
+  DoorLockActions &
   ScanCycleActions &
   SettingSetters & {
     setEventActive(event: ScanEvent | null): void;
@@ -129,6 +138,7 @@ export const initialScannerState: ScannerState = {
   ...initialSessionState,
   ...initialConnectionState,
   ...initialDoorShiftState,
+  ...initialDoorLockState,
   profile: null,
   profileFailed: false,
 
@@ -184,6 +194,7 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
     ...createSession(set, get),
     ...createConnection(set, get),
     ...createDoorShift(set, get),
+    ...createDoorLock(set, get),
     ...createSettingSetters(set),
 
     // An event picked from the list is as old as the list, and no reload of it has failed yet.
@@ -275,7 +286,9 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
 
     applyDoorEvent: (event) => {
       const state = get();
-      const { state: doorLine, commands, changed } = stepDoorLine(state.doorLine, event, state);
+      // A self-service post scans with settings of its own; staff's saved ones stay as they are.
+      const context = { ...state, ...scanSettingsInForce(state, state.doorLock) };
+      const { state: doorLine, commands, changed } = stepDoorLine(state.doorLine, event, context);
       if (changed) set({ doorLine });
       return commands;
     },
@@ -296,9 +309,10 @@ export const useScannerStore: ScannerStoreHook = Object.assign(useScannerState, 
  * auto scan, they read on through checks and verdicts.
  */
 export function cameraTakesCodes(
-  state: Pick<ScannerState, 'doorLine' | 'scannerCovered' | 'autoScan'>,
+  state: Pick<ScannerState, 'doorLine' | 'scannerCovered' | 'doorLock' | keyof ScannerSettings>,
 ) {
-  return camerasTakeCodes(state.doorLine, state.scannerCovered, state.autoScan);
+  const { autoScan } = scanSettingsInForce(state, state.doorLock);
+  return camerasTakeCodes(state.doorLine, state.scannerCovered, autoScan);
 }
 
 /** Hardware codes taken and waiting behind the one on screen. */

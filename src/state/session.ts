@@ -103,10 +103,10 @@ function settledWithin<T>(promise: Promise<T>, ms: number): Promise<T> {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-// The server's own refusal of the texts, as opposed to no usable answer at all.
 const refusedStatuses = [400, 401, 403];
 
-function isRefusal(failure: RequestFailure): boolean {
+/** The server turned the typed texts down, as opposed to giving no usable answer at all. */
+export function isRefusal(failure: RequestFailure): boolean {
   return failure.kind === 'http' && refusedStatuses.includes(failure.status);
 }
 

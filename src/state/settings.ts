@@ -11,6 +11,8 @@ export type SwitchRow<Other extends string = string> = {
   hint: TranslationKey;
   /** Another switch that makes this one do nothing while it is on, and the note that says so. */
   idleWhile?: { setting: Other; note: TranslationKey };
+  /** A part of the device without which the setting does nothing, and the note that says so. */
+  needs?: { device: 'frontCamera'; note: TranslationKey };
 };
 
 /** A slider row of the settings screen: its catalogue keys and what the slider allows, in ms. */
@@ -164,6 +166,14 @@ export const settingTable = {
     hint: 'experimentalCameraAccessibilityHint',
     // The hardware scanner replaces any camera: the camera choice is kept for when it is off.
     idleWhile: { setting: 'physicalBarcodeScanner', note: 'experimentalCameraOverridden' },
+  }),
+  frontCamera: flag(false, {
+    title: 'frontCamera',
+    help: 'frontCameraHelpText',
+    label: 'frontCameraAccessibility',
+    hint: 'frontCameraAccessibilityHint',
+    idleWhile: { setting: 'physicalBarcodeScanner', note: 'experimentalCameraOverridden' },
+    needs: { device: 'frontCamera', note: 'noFrontCamera' },
   }),
   // Written into every row of the shift log: long enough for "North entrance, lane 2".
   doorName: text('', {

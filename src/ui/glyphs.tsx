@@ -29,7 +29,9 @@ export type GlyphShape =
   | 'cloudOff'
   | 'alert'
   | 'chart'
-  | 'share';
+  | 'share'
+  | 'lock'
+  | 'lockOpen';
 
 export type GlyphVariant = 'solid' | 'outline';
 
@@ -57,6 +59,8 @@ export const glyphNames: Record<GlyphShape, Record<GlyphVariant, GlyphName>> = {
   alert: { solid: 'alert', outline: 'alert-outline' },
   chart: { solid: 'chart-box', outline: 'chart-box-outline' },
   share: { solid: 'share-variant', outline: 'share-variant-outline' },
+  lock: { solid: 'lock', outline: 'lock-outline' },
+  lockOpen: { solid: 'lock-open-variant', outline: 'lock-open-variant-outline' },
 };
 
 export const glyphShapes = Object.keys(glyphNames) as GlyphShape[];

@@ -23,7 +23,7 @@ function countText(value: number | undefined): string {
  * device's pace under it. After a failed reload it keeps its numbers and says they are not up to
  * date. `openShift` opens the shift's page.
  */
-export function DoorCounter({ openShift }: { openShift: () => void }) {
+export function DoorCounter({ openShift }: { openShift?: () => void }) {
   useCounterReloads();
   const checkins = useScannerStore((s) => s.eventActive?.checkins?.total);
   const visitors = useScannerStore((s) => s.eventActive?.visitors);

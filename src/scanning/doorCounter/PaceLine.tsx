@@ -20,7 +20,7 @@ const rateText = (perMinute: number) =>
  * minute lately, from the figures kept in memory. Shown once the shift log's figures are in, so
  * it never shows a count that leaves out the earlier part of the shift. A tap opens the shift.
  */
-export function PaceLine({ openShift }: { openShift: () => void }) {
+export function PaceLine({ openShift }: { openShift?: () => void }) {
   const eventKey = useScannerStore((s) => eventKeyOf(s.eventActive));
   const pace = useScannerStore((s) => s.doorPace);
   const doorName = useScannerStore((s) => s.doorName);
@@ -44,9 +44,10 @@ export function PaceLine({ openShift }: { openShift: () => void }) {
   return (
     <Pressable
       onPress={openShift}
-      role="button"
+      disabled={openShift === undefined}
+      role={openShift === undefined ? undefined : 'button'}
       accessibilityLabel={text}
-      accessibilityHint={translate('paceLineHint')}
+      accessibilityHint={openShift === undefined ? undefined : translate('paceLineHint')}
       testID="scan.counter.pace"
       style={styles.press}
     >

@@ -1,15 +1,21 @@
 import type { ViewPoint } from '../FocusCircle';
 
-/** The back camera, as close to 1920x1080 at 30 frames per second as the browser can offer. */
-export const backCameraConstraints: MediaStreamConstraints = {
-  audio: false,
-  video: {
-    facingMode: 'environment',
-    width: { ideal: 1920 },
-    height: { ideal: 1080 },
-    frameRate: { ideal: 30 },
-  },
-};
+/**
+ * The camera on one side ('user' is the screen's, 'environment' the back), as close to 1920x1080
+ * at 30 frames per second as the browser can offer. The side is a wish, not a demand: a computer
+ * whose one camera faces either way still opens it.
+ */
+export function cameraConstraints(facing: 'front' | 'back'): MediaStreamConstraints {
+  return {
+    audio: false,
+    video: {
+      facingMode: facing === 'front' ? 'user' : 'environment',
+      width: { ideal: 1920 },
+      height: { ideal: 1080 },
+      frameRate: { ideal: 30 },
+    },
+  };
+}
 
 /** Decoding a frame scaled to this width reads a ticket as well as the full frame, 4x faster. */
 export const decodeWidth = 960;
