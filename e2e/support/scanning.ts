@@ -71,6 +71,14 @@ export async function waitForOverlayGone(page: Page): Promise<void> {
   await page.getByTestId('scan.overlay').waitFor({ state: 'detached' });
 }
 
+/** Scans one code with the hardware scanner and gives its verdict's look once the overlay went. */
+export async function scanOne(page: Page, code: string): Promise<Look> {
+  await typeCode(page, code);
+  const { look } = await waitForVerdict(page);
+  await waitForOverlayGone(page);
+  return look;
+}
+
 /** Waits until the sheet has stopped moving: its top the same over a few frames in a row. */
 export async function sheetSettled(page: Page): Promise<void> {
   // The tops seen start afresh for each wait: an earlier wait's would let this one end at once,

@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { logInToHome } from '../support/flows';
 import { devCall, launch, resetServer, serverUrl, ticketsOfKind } from '../support/harness';
+import { coveredBy } from '../support/scanScreenBoxes';
 import {
   openHardwareScanScreen,
   typeCode,
@@ -17,18 +18,6 @@ import {
 
 const EVENT = 101;
 const STRIP = 'No connection: tickets cannot be checked';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-/** The box of an element of the scan screen (the pages under it keep their own back buttons). */
-async function box(page: Page, testId: string): Promise<Box> {
-  const found = await page.getByTestId('scan').getByTestId(testId).boundingBox();
-  assert.ok(found, `${testId} has no box`);
-  return found;
-}
-
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Whether what is drawn at the middle of `testId` belongs to the element `above`. */
 function drawnOver(page: Page, testId: string, above: string): Promise<boolean> {
@@ -91,11 +80,17 @@ test('the no-connection strip: while the browser is offline, and after a scan go
   await context.setOffline(true);
   await page.getByTestId('scan.noConnection').waitFor();
   assert.equal(await page.getByTestId('scan.noConnection').innerText(), STRIP);
-  const strip = await box(page, 'scan.noConnection');
-  for (const button of ['scan.toolbar.next', 'scan.toolbar.history', 'backButton', 'scan.torch']) {
-    if ((await page.getByTestId('scan').getByTestId(button).count()) === 0) continue;
-    assert.equal(overlaps(strip, await box(page, button)), false, `the strip covers ${button}`);
-  }
+  // Clear of the buttons, and of the counter between them with its pace line.
+  assert.deepEqual(
+    await coveredBy(page, 'scan.noConnection', [
+      'scan.toolbar.next',
+      'scan.toolbar.history',
+      'backButton',
+      'scan.torch',
+      'scan.counter',
+    ]),
+    [],
+  );
   await screenshot('strip-offline');
 
   // A scan without a network: the verdict is drawn over the strip, not under it.

@@ -3,47 +3,15 @@ import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
 
 import { parseCsv } from '../../src/test/parseCsv';
 import { logInToHome } from '../support/flows';
 import { launch, resetServer, ticketsOfKind } from '../support/harness';
-import {
-  openHardwareScanScreen,
-  ticketId,
-  typeCode,
-  waitForOverlayGone,
-  waitForVerdict,
-} from '../support/scanning';
+import { openHardwareScanScreen, scanOne as scan, ticketId } from '../support/scanning';
+import { checkNowButtons, listedRows, openRowOf } from '../support/shiftScreen';
 
 const EVENT = 101;
 const SCAN_REQUESTS = '**/api/v1/scanner/events/*/scan';
-
-/** The rows the shift screen lists, top to bottom: ticket, verdict and clock time. */
-async function listedRows(page: Page) {
-  const ids = await page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="shift.row."]')]
-      .map((row) => row.getAttribute('data-testid') ?? '')
-      .filter((id) => /^shift\.row\.\d+$/.test(id)),
-  );
-  const rows = [];
-  for (const id of ids) {
-    const part = (name: string) => page.getByTestId(`${id}.${name}`).innerText();
-    rows.push({
-      ticket: await part('ticket'),
-      verdict: await part('verdict'),
-      time: await part('time'),
-    });
-  }
-  return rows;
-}
-
-async function scan(page: Page, code: string) {
-  await typeCode(page, code);
-  const { look } = await waitForVerdict(page);
-  await waitForOverlayGone(page);
-  return look;
-}
 
 test('the shift screen lists the verdicts scanned here, checks a ticket that was not, and its report reads back to the same rows', async (t) => {
   await resetServer();
@@ -93,9 +61,9 @@ test('the shift screen lists the verdicts scanned here, checks a ticket that was
   );
 
   // The ticket that was not checked: listed with its cause, and checked from here.
-  const open = page.locator('[data-testid^="shift.open."][data-testid$=".check"]');
+  const open = checkNowButtons(page);
   assert.equal(await open.count(), 1);
-  const openRow = (await open.getAttribute('data-testid'))!.replace(/\.check$/, '');
+  const openRow = await openRowOf(page, 0);
   assert.equal(await page.getByTestId(`${openRow}.ticket`).innerText(), byTicket(missed));
   assert.equal(await page.getByTestId(`${openRow}.cause`).innerText(), 'No connection');
   await open.click();

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { translate } from '../i18n/Translations';
 import { connectionLost } from '../state/connection';
 import { useScannerStore } from '../state/ScannerStore';
-import { belowStatusBar, FLOATING_BUTTON_SIZE } from '../ui/FloatingRoundButton';
 import { Paragraph } from '../ui/Paragraph';
 import { useAppTheme } from '../ui/theme';
+import { belowDoorCounter } from './doorCounter/DoorCounter';
 import { ShiftLogNotice } from './ShiftLogNotice';
 import { useTicketsNotChecked } from './useTicketsNotChecked';
 
-/** Between the back and torch buttons' lower edge and the strip. */
-const GAP_BELOW_BUTTONS = 8;
+/** Between the scan screen's top row (buttons and counter) and the strip. */
+const GAP_BELOW_TOP_ROW = 8;
 
 export type ConnectionStripProps = {
   /** Opens the shift's page, where the tickets not checked are listed; none while it cannot open. */
@@ -34,7 +34,7 @@ export function ConnectionStrip({ openShift }: ConnectionStripProps) {
     <View
       testID="scan.strips"
       pointerEvents="box-none"
-      style={[styles.place, { top: belowStatusBar() + FLOATING_BUTTON_SIZE + GAP_BELOW_BUTTONS }]}
+      style={[styles.place, { top: belowDoorCounter() + GAP_BELOW_TOP_ROW }]}
     >
       {lost ? (
         <View

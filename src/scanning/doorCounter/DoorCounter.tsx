@@ -9,7 +9,7 @@ import {
 } from '../../ui/FloatingRoundButton';
 import { Paragraph } from '../../ui/Paragraph';
 import { useAppTheme } from '../../ui/theme';
-import { PaceLine } from './PaceLine';
+import { PACE_LINE_HEIGHT, PaceLine } from './PaceLine';
 import { useCounterReloads } from './useCounterReloads';
 
 /** A count as the server sent it, or a dash when it sent none. */
@@ -53,17 +53,29 @@ export function DoorCounter({ openShift }: { openShift?: () => void }) {
 }
 
 const besideButtons = FLOATING_BUTTON_INSET + FLOATING_BUTTON_SIZE + 11;
+const PADDING = 4;
+const COUNTS_LINE = 22;
+const CAPTION_LINE = 16;
+const HEIGHT = 2 * PADDING + COUNTS_LINE + CAPTION_LINE + PACE_LINE_HEIGHT;
+
+/**
+ * Where the scan screen's top row ends: the round back and torch buttons, and the counter between
+ * them, whose pace line reaches lower than they do. What is drawn under the row starts here.
+ */
+export function belowDoorCounter(): number {
+  return belowStatusBar() + Math.max(FLOATING_BUTTON_SIZE, HEIGHT);
+}
 
 const styles = StyleSheet.create({
   // Clear of the round back and torch buttons, with a gap of 11 beside each.
   place: { position: 'absolute', left: besideButtons, right: besideButtons, alignItems: 'center' },
   strip: {
     paddingHorizontal: 14,
-    paddingVertical: 4,
+    paddingVertical: PADDING,
     borderRadius: 20,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
   },
-  counts: { fontSize: 18, lineHeight: 22, fontWeight: 'bold', color: '#ffffff' },
-  caption: { fontSize: 12, lineHeight: 16, color: '#ffffff' },
+  counts: { fontSize: 18, lineHeight: COUNTS_LINE, fontWeight: 'bold', color: '#ffffff' },
+  caption: { fontSize: 12, lineHeight: CAPTION_LINE, color: '#ffffff' },
 });

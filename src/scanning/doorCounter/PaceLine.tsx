@@ -8,6 +8,9 @@ import { useScannerStore } from '../../state/ScannerStore';
 import { eventKeyOf } from '../../state/shiftRecord';
 import { Paragraph } from '../../ui/Paragraph';
 
+/** The line's height: a finger's reach, beyond its text's own. */
+export const PACE_LINE_HEIGHT = 32;
+
 /** While verdicts lie in the rate's window, the line is drawn again this often as they leave it. */
 const REDRAW_MS = 10_000;
 
@@ -59,7 +62,6 @@ export function PaceLine({ openShift }: { openShift?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  // A finger's reach, beyond the line's own height.
-  press: { minHeight: 32, justifyContent: 'center' },
+  press: { height: PACE_LINE_HEIGHT, justifyContent: 'center' },
   line: { fontSize: 13, lineHeight: 17, color: '#ffffff', textDecorationLine: 'underline' },
 });
