@@ -378,6 +378,28 @@ describe('answers and their statuses', () => {
     }
   });
 
+  it.each([3000, 20_000])(
+    "a scan from the store waits as long as the door's setting says: %i ms",
+    async (limit) => {
+      jest.useFakeTimers();
+      try {
+        setScannerState({ scanTimeLimit: limit, userToken: TOKEN });
+        mockFetch(hangingResponse);
+        let settled: unknown = 'pending';
+        void useScannerStore
+          .getState()
+          .scanTicket(event.scanUrl, '1', 'a'.repeat(36))
+          .then((outcome) => (settled = outcome));
+        await jest.advanceTimersByTimeAsync(limit - 1);
+        expect(settled).toBe('pending');
+        await jest.advanceTimersByTimeAsync(1);
+        expect(settled).toEqual({ ok: false, failure: { kind: 'timeout' } });
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('never writes the token into a log line', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mockFetch(() => Promise.reject(new Error(`socket closed while sending Token ${TOKEN}`)));

@@ -59,7 +59,7 @@ export function getEvent(
 
 /**
  * A visitor waits at the door while the ticket is checked: a scan gives up sooner than other
- * requests, and staff may stop waiting earlier still.
+ * requests, and staff may stop waiting earlier still. The door may choose its own (a setting).
  */
 export const SCAN_TIME_LIMIT_MS = 8_000;
 
@@ -68,6 +68,7 @@ export function postScan(
   ticketId: string,
   ticketToken: string,
   token: string | null,
+  timeLimitMs = SCAN_TIME_LIMIT_MS,
 ): Promise<RequestOutcome<TicketCheckResult>> {
   return request({
     method: 'POST',
@@ -78,7 +79,7 @@ export function postScan(
     // A 404's words tell an unknown ticket from an unknown event.
     readTextOf: [404],
     schema: ticketCheckResultSchema,
-    timeLimitMs: SCAN_TIME_LIMIT_MS,
+    timeLimitMs,
   });
 }
 

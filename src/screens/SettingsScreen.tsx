@@ -8,9 +8,11 @@ import { fixedTexts } from '../i18n/fixedTexts';
 import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import {
+  isChoiceKey,
   isSliderKey,
   settingKeys,
   settingTable,
+  type ChoiceKey,
   type SliderKey,
   type SwitchKey,
 } from '../state/settings';
@@ -21,6 +23,7 @@ import { Header } from '../ui/Header';
 import { openLink } from '../platform/linkOpener';
 import { PageBackground } from '../ui/PageBackground';
 import { Paragraph } from '../ui/Paragraph';
+import { ChoiceSettingRow } from './ChoiceSettingRow';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { SliderSettingRow } from './SliderSettingRow';
 import { SwitchSettingRow } from './SwitchSettingRow';
@@ -54,6 +57,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         {settingKeys.map((setting) =>
           isSliderKey(setting) ? (
             <StoredSliderRow key={setting} setting={setting} />
+          ) : isChoiceKey(setting) ? (
+            <StoredChoiceRow key={setting} setting={setting} />
           ) : (
             <StoredSwitchRow key={setting} setting={setting} />
           ),
@@ -132,6 +137,27 @@ function StoredSwitchRow({ setting }: { setting: SwitchKey }) {
       accessibilityHint={translate(row.hint)}
       testID={`settings.${setting}.switch`}
       note={idle && idleWhile ? translate(idleWhile.note) : undefined}
+    />
+  );
+}
+
+/** The choice row of one setting, as the settings table describes it. */
+function StoredChoiceRow({ setting }: { setting: ChoiceKey }) {
+  const value = useScannerStore((s) => s[setting]);
+  const row = settingTable[setting].row;
+  return (
+    <ChoiceSettingRow
+      title={translate(row.title)}
+      helpText={translate(row.help)}
+      options={row.options.map((option) => ({
+        value: option.value,
+        label: translate(option.label, { count: option.count ?? '' }),
+      }))}
+      value={value}
+      onChoose={(chosen) => useScannerStore.getState().changeSetting(setting, chosen)}
+      accessibilityLabel={translate(row.label)}
+      accessibilityHint={translate(row.hint)}
+      testID={`settings.${setting}.choice`}
     />
   );
 }
