@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { eventPageParams, type ScreenProps } from '../domain/routes';
 import { codesWaiting, useScannerStore } from '../state/ScannerStore';
 import { useAppTheme } from '../ui/theme';
+import { CameraAsleep } from './CameraAsleep';
 import { CodeSource } from './CodeSource';
 import { ConnectionStrip } from './ConnectionStrip';
 import { DoorCounter } from './doorCounter/DoorCounter';
@@ -29,10 +30,17 @@ export type QrCodeScannerProps = {
  * that draw them, so a scan step does not redraw the camera or the sheet.
  */
 export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
-  const { attachSheet, handleBarcodeSubmit, resetScanner, stopWaiting } = useScanController();
+  const { attachSheet, handleBarcodeSubmit, resetScanner, stopWaiting, touched } =
+    useScanController();
   const { colors } = useAppTheme();
   const physicalBarcodeScanner = useScannerStore((s) => s.physicalBarcodeScanner);
   const experimentalCamera = useScannerStore((s) => s.experimentalCamera);
+  const cameraAsleep = useScannerStore((s) => s.doorLine.cameraAsleep);
+  // Seen on its way to whatever it touches, and left to it: any touch means someone is there.
+  const noteTouch = useCallback(() => {
+    touched();
+    return false;
+  }, [touched]);
 
   const { width, height } = useWindowDimensions();
   const layout = scanLayout(width, height);
@@ -40,15 +48,24 @@ export function QrCodeScanner({ navigation }: QrCodeScannerProps) {
   const focusField = useCallback(() => hardwareField.current?.focus(), []);
 
   return (
-    <View testID="scan.scanner" style={[styles.fill, { backgroundColor: colors.surface }]}>
+    <View
+      testID="scan.scanner"
+      style={[styles.fill, { backgroundColor: colors.surface }]}
+      onStartShouldSetResponderCapture={noteTouch}
+    >
       <View testID="scan.cameraArea" style={[styles.cameraArea, { right: layout.cameraRight }]}>
-        <CodeSource
-          physicalBarcodeScanner={physicalBarcodeScanner}
-          experimentalCamera={experimentalCamera}
-          handleBarcodeSubmit={handleBarcodeSubmit}
-          sheetBelow={layout.arrangement === 'bottom'}
-          hardwareField={hardwareField}
-        />
+        {cameraAsleep && !physicalBarcodeScanner ? (
+          // The camera view goes, and its stream and decoding with it.
+          <CameraAsleep wake={touched} />
+        ) : (
+          <CodeSource
+            physicalBarcodeScanner={physicalBarcodeScanner}
+            experimentalCamera={experimentalCamera}
+            handleBarcodeSubmit={handleBarcodeSubmit}
+            sheetBelow={layout.arrangement === 'bottom'}
+            hardwareField={hardwareField}
+          />
+        )}
         <DoorCounter />
       </View>
       {/* Touches beside the sheet and the toolbar reach the camera beneath. */}

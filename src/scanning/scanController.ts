@@ -40,6 +40,8 @@ export type ScanController = {
   open(): void;
   /** The screen has closed: nothing of it may act any more, and its verdict goes with it. */
   close(): void;
+  /** A touch on the screen: the camera's sleep time starts again, and a sleeping camera wakes. */
+  touched(): void;
 };
 
 const store = () => useScannerStore.getState();
@@ -145,5 +147,6 @@ export function createScanController({
       run({ type: 'screenOpened', event: eventOf(store().eventActive), at: now() });
     },
     close: () => run({ type: 'screenClosed', at: now() }),
+    touched: () => run({ type: 'screenTouched', at: now() }),
   };
 }
