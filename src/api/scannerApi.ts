@@ -7,7 +7,7 @@ import {
   scanPageSchema,
   ticketCheckResultSchema,
 } from './recordSchemas';
-import { apiUrl, request, type RequestOutcome } from './request';
+import { apiUrl, request, type RequestOptions, type RequestOutcome } from './request';
 
 /** The six requests of the platform's scanner interface; outcomes are values, never throws. */
 
@@ -24,13 +24,18 @@ export function postLogin(
   });
 }
 
-export function getProfile(token: string | null): Promise<RequestOutcome<Profile>> {
+/** `answerHeaders` and `timeLimitMs` as the request layer takes them, for the device check. */
+export function getProfile(
+  token: string | null,
+  options: Pick<RequestOptions<Profile>, 'answerHeaders' | 'timeLimitMs'> = {},
+): Promise<RequestOutcome<Profile>> {
   return request({
     method: 'GET',
     url: apiUrl('/api/v1/scanner/profile'),
     token,
     parse: 'always',
     schema: profileSchema,
+    ...options,
   });
 }
 
