@@ -69,6 +69,7 @@ jest.mock('expo-camera', () => {
     CameraView: (props: object) => createElement(View, { ...props, testID: 'expoCamera' }),
     Camera: {
       requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+      getCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
     },
   };
 });

@@ -136,6 +136,7 @@ export function RootNavigator() {
             component={laterScreens.ScanHistory.Screen}
             options={{ presentation: 'modal' }}
           />
+          <Stack.Screen name="DeviceCheck" component={laterScreens.DeviceCheck.Screen} />
           {GalleryScreen && (
             <Stack.Screen name="Gallery">
               {({ navigation }) => <GalleryScreen goBack={navigation.goBack} />}

@@ -44,4 +44,9 @@ export const laterScreens = {
     () => import('../screens/ScanHistoryScreen').then((m) => m.ScanHistoryScreen),
     () => __prefetchImport('../screens/ScanHistoryScreen'),
   ),
+  DeviceCheck: laterScreen(
+    'DeviceCheckScreen',
+    () => import('../screens/deviceCheck/DeviceCheckScreen').then((m) => m.DeviceCheckScreen),
+    () => __prefetchImport('../screens/deviceCheck/DeviceCheckScreen'),
+  ),
 } satisfies Partial<Record<RouteName, unknown>>;

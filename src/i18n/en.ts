@@ -267,6 +267,7 @@ export const en = {
   checkBatteryVeryLow: 'Battery {percent} %: plug it in now.',
   checkBatteryCharging: 'Charging.',
   checkBatteryUnknown: 'The battery level is not told here.',
+  checkCameraNotAsked: 'The camera has not been allowed yet: the scan screen asks for it.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

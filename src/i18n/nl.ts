@@ -259,4 +259,5 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   checkBatteryVeryLow: 'Batterij {percent} %: sluit hem nu aan.',
   checkBatteryCharging: 'Wordt opgeladen.',
   checkBatteryUnknown: 'Het batterijniveau wordt hier niet doorgegeven.',
+  checkCameraNotAsked: 'De camera is nog niet toegestaan: het scanscherm vraagt erom.',
 };

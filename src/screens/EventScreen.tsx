@@ -114,6 +114,16 @@ function ActiveEventCard({ navigation }: { navigation: EventNavigation }) {
         />
       )}
       <EventCard event={event} details progress testID="event.card" />
+      {/* Before the doors open: whether this device is ready for them. */}
+      <Button
+        mode="outlined"
+        icon={glyphIcon('check', 'outline')}
+        onPress={() => navigation.navigate('DeviceCheck')}
+        style={styles.checkDevice}
+        testID="event.checkDevice"
+      >
+        {translate('checkThisDevice')}
+      </Button>
     </ScrollView>
   );
 }
@@ -128,4 +138,5 @@ function countsNotRefreshedLine(loadedAt: number | null): string {
 const styles = StyleSheet.create({
   scroll: { flex: 1, alignSelf: 'stretch' },
   scrollContent: { paddingHorizontal: 20, paddingBottom: 20 },
+  checkDevice: { marginTop: 20 },
 });
