@@ -7,22 +7,24 @@ type Watched = { cameraTracks?: MediaStreamTrack[] };
  * whether the camera is really stopped rather than only hidden. Call before the page loads.
  */
 export async function watchCameraTracks(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const seen = window as unknown as Watched;
-    const tracks: MediaStreamTrack[] = (seen.cameraTracks = []);
-    const devices = navigator.mediaDevices;
-    const open = devices.getUserMedia.bind(devices);
-    devices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      tracks.push(...stream.getTracks());
-      return stream;
-    };
-    const clone = MediaStreamTrack.prototype.clone;
-    MediaStreamTrack.prototype.clone = function cloned(this: MediaStreamTrack) {
-      const copy = clone.call(this);
-      tracks.push(copy);
-      return copy;
-    };
+  // As text: a compiled function would call the compiler's helpers, which the page lacks.
+  await context.addInitScript({
+    content: `(() => {
+      const tracks = (window.cameraTracks = []);
+      const devices = navigator.mediaDevices;
+      const open = devices.getUserMedia.bind(devices);
+      devices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        tracks.push(...stream.getTracks());
+        return stream;
+      };
+      const clone = MediaStreamTrack.prototype.clone;
+      MediaStreamTrack.prototype.clone = function () {
+        const copy = clone.call(this);
+        tracks.push(copy);
+        return copy;
+      };
+    })();`,
   });
 }
 

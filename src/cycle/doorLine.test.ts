@@ -806,7 +806,7 @@ describe('the camera sleeping while nobody is at the door', () => {
     {
       case: 'nobody comes: asleep once the time is up, taking no code',
       context: sleepy,
-      steps: [[sleepDue(SLEEP), []]],
+      steps: [[sleepDue(SLEEP), ['sheet collapsed']]],
       asleep: true,
       phase: 'ready',
     },
@@ -817,7 +817,8 @@ describe('the camera sleeping while nobody is at the door', () => {
         [seen(ticket(1), 1000), ['send 1', 'cancel timers', restart]],
         [answer(1, valid, 1100), ['overlay in 700']],
         [overlayDue(1800), ['sheet expanded']],
-        [sleepDue(1000 + SLEEP), []],
+        // The reasons of a verdict long gone fold away: the screen says what to do next.
+        [sleepDue(1000 + SLEEP), ['sheet collapsed']],
         // "Tap to scan": the verdict left in the sheet no longer holds the scanner back.
         [touched(200_000), ['sheet collapsed', restart]],
       ],
@@ -850,7 +851,7 @@ describe('the camera sleeping while nobody is at the door', () => {
       case: 'asleep, a code from the camera is not checked',
       context: sleepy,
       steps: [
-        [sleepDue(SLEEP), []],
+        [sleepDue(SLEEP), ['sheet collapsed']],
         [seen(ticket(1), SLEEP + 10), []],
       ],
       asleep: true,
@@ -888,7 +889,7 @@ describe('the camera sleeping while nobody is at the door', () => {
       case: 'a closed screen drops the time; it opens again awake, the time running',
       context: sleepy,
       steps: [
-        [sleepDue(SLEEP), []],
+        [sleepDue(SLEEP), ['sheet collapsed']],
         [closed(SLEEP + 10), ['cancel timers']],
         [touched(SLEEP + 20), []],
         [opened(SLEEP + 30), ['sheet collapsed', 'warmUp in 0', restart]],

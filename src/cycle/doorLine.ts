@@ -596,13 +596,18 @@ function restartSleep(turn: Turn): void {
 
 /**
  * The sleep time is over with no code in view and no touch. A ticket still being checked or on
- * screen means someone is at the door: the time starts again instead.
+ * screen means someone is at the door: the time starts again instead. The last verdict's reasons
+ * fold away, so the screen shows what to do next.
  */
 function sleepDue(turn: Turn): void {
   const { line, context } = turn;
   if (line.closed || line.cameraAsleep || !maySleep(context)) return;
-  if (line.codes.length > 0) restartSleep(turn);
-  else write(turn, { cameraAsleep: true });
+  if (line.codes.length > 0) {
+    restartSleep(turn);
+    return;
+  }
+  write(turn, { cameraAsleep: true });
+  moveSheet(turn, 'collapsed');
 }
 
 /**
