@@ -237,9 +237,9 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
   checkSoundOff:
     'De toon voor geldig klonk, maar Geluid staat uit in Instellingen: uitslagen maken geen geluid.',
   checkSoundFailed: 'Dit apparaat kon geen geluid afspelen.',
-  checkVibrationPlayed: 'Er klonk een korte tril; ongeldige tickets laten het apparaat trillen.',
+  checkVibrationPlayed: 'Het apparaat trilde kort; bij ongeldige tickets trilt het.',
   checkVibrationOff:
-    'Er klonk een korte tril, maar trillen bij ongeldige tickets staat uit in Instellingen.',
+    'Het apparaat trilde kort, maar trillen bij ongeldige tickets staat uit in Instellingen.',
   checkVibrationNone:
     'Dit apparaat kan hier niet trillen: let op het scherm bij ongeldige tickets.',
   checkVibrationFailed: 'Het trillen kon niet worden afgespeeld.',
