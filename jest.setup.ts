@@ -69,6 +69,7 @@ jest.mock('expo-camera', () => {
     CameraView: (props: object) => createElement(View, { ...props, testID: 'expoCamera' }),
     Camera: {
       requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+      getCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
     },
   };
 });
@@ -172,6 +173,42 @@ jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
   shareAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// The battery: 80 % on battery power until a test says otherwise with `__setPowerState`;
+// listeners hear each change of the level or the state, as the library's events do.
+type MockPowerState = { batteryLevel: number; batteryState: number; lowPowerMode: boolean };
+type MockPowerListener = (event: Partial<MockPowerState>) => void;
+jest.mock('expo-battery', () => {
+  const levels = new Set<MockPowerListener>();
+  const states = new Set<MockPowerListener>();
+  const unplugged: MockPowerState = { batteryLevel: 0.8, batteryState: 1, lowPowerMode: false };
+  let power = unplugged;
+  const subscribe = (listeners: Set<MockPowerListener>) =>
+    jest.fn((listener: MockPowerListener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+  return {
+    BatteryState: { UNKNOWN: 0, UNPLUGGED: 1, CHARGING: 2, FULL: 3, NOT_CHARGING: 4 },
+    isAvailableAsync: jest.fn(async () => true),
+    getPowerStateAsync: jest.fn(async () => power),
+    addBatteryLevelListener: subscribe(levels),
+    addBatteryStateListener: subscribe(states),
+    __setPowerState(next: Partial<MockPowerState>) {
+      const before = power;
+      power = { ...power, ...next };
+      if (power.batteryLevel !== before.batteryLevel) {
+        for (const listener of [...levels]) listener({ batteryLevel: power.batteryLevel });
+      }
+      if (power.batteryState !== before.batteryState) {
+        for (const listener of [...states]) listener({ batteryState: power.batteryState });
+      }
+    },
+    __resetPowerState() {
+      power = unplugged;
+    },
+  };
+});
 
 // The debug log writes a line for every caught failure, and many tests provoke one on purpose:
 // under Jest it stays silent unless the test spies on console.log, as one that looks at its lines

@@ -1,5 +1,6 @@
 // What waiting costs: the main thread's busy time per second while the scan screen waits for a
-// code, in each mode, against the event screen (which shows nothing that moves) and a blank page
+// code, in each mode, and while its camera sleeps (after its shortest setting, a minute with no
+// code in view), against the event screen (which shows nothing that moves) and a blank page
 // (what the method itself reads on a page that does nothing). Read from a Chrome trace of the
 // renderer's tasks: nothing runs in the page to measure it. IDLE_RUNS fresh browsers per mode
 // (3 by default), IDLE_SECONDS one-second windows each (10 by default); the camera modes watch a
@@ -20,6 +21,7 @@ const bench = 'idle';
 const EVENT = 101;
 const RUNS = Number(process.env.IDLE_RUNS ?? 3);
 const SECONDS = Number(process.env.IDLE_SECONDS ?? 10);
+const SLEEP_MS = 60_000;
 
 type Mode = {
   name: string;
@@ -62,6 +64,15 @@ const modes: Mode[] = [
     name: 'scan screen, experimental camera',
     settings: { experimentalCamera: 'true' },
     open: (page, appUrl) => openScanScreen(page, appUrl, 'scan.camera.experimental'),
+  },
+  {
+    name: 'scan screen, camera asleep',
+    settings: { cameraSleepAfter: String(SLEEP_MS) },
+    open: async (page, appUrl) => {
+      await openScanScreen(page, appUrl, 'scan.camera.standard');
+      // On the page's own clock: the flows jump it, a measurement lets it run.
+      await page.getByTestId('scan.camera.asleep').waitFor({ timeout: SLEEP_MS + 30_000 });
+    },
   },
 ];
 
@@ -108,7 +119,10 @@ async function main(): Promise<void> {
       summary: of('blank page'),
     });
     const goal = 2 * eventScreen.median + 5;
-    for (const mode of modes.filter((m) => m.name.startsWith('scan screen'))) {
+    const waitingModes = modes.filter(
+      (m) => m.name.startsWith('scan screen') && !m.name.endsWith('asleep'),
+    );
+    for (const mode of waitingModes) {
       const waiting = of(mode.name);
       reportSummary(
         bench,
@@ -119,6 +133,15 @@ async function main(): Promise<void> {
         `goal <= 2 x event screen + 5 = ${goal.toFixed(1)}: ${waiting.median <= goal ? 'met' : 'not met'}`,
       );
     }
+    const asleep = of('scan screen, camera asleep');
+    reportSummary(
+      bench,
+      'main thread, scan screen with the camera asleep',
+      'ms/s',
+      asleep,
+      { label: 'event screen', summary: eventScreen },
+      `goal <= event screen = ${eventScreen.median.toFixed(1)}: ${asleep.median <= eventScreen.median ? 'met' : 'not met'}`,
+    );
   } finally {
     await app.close();
   }

@@ -349,10 +349,13 @@ describe('HTTP surface', () => {
   it.each([
     ['/api/v1/scanner/profile', 200],
     ['/api/v1/nothing-here', 404],
-  ])('lets any origin read the answer of %s', async (path, status) => {
+  ])('lets any origin read the answer of %s, and the time it was sent', async (path, status) => {
     const response = await client.request(path, { headers: { Origin: 'http://localhost:8081' } });
     expect(response.status).toBe(status);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-expose-headers')).toBe('Date');
+    const sent = Date.parse(response.headers.get('date') ?? '');
+    expect(Math.abs(sent - Date.now())).toBeLessThan(5000);
   });
 
   it.each([

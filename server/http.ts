@@ -14,11 +14,14 @@ export class HttpError extends Error {
   }
 }
 
-// The web build runs on another origin; no cookies are used, so any origin may call.
+// The web build runs on another origin; no cookies are used, so any origin may call. A page from
+// another origin reads only the few headers CORS lists as safe, and `Date` is not one of them: the
+// device check compares the device's clock with it.
 export const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Accept, Content-Type, Authorization, Cache-Control',
+  'Access-Control-Expose-Headers': 'Date',
   'Access-Control-Max-Age': '600',
 };
 

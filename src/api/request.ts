@@ -25,9 +25,13 @@ export type RequestFailure =
    */
   | { kind: 'redirect'; status: number };
 
-/** A 200 answer parsed into its record, or the failure. */
+/**
+ * A 200 answer parsed into its record, or the failure. `headers`: the answer headers the request
+ * asked for (`answerHeaders`), none where it is missing or the browser does not let the page read it.
+ */
 export type RequestOutcome<T = unknown> =
-  { ok: true; status: number; body: T } | { ok: false; failure: RequestFailure };
+  | { ok: true; status: number; body: T; headers?: Readonly<Record<string, string | null>> }
+  | { ok: false; failure: RequestFailure };
 
 export type RequestOptions<T> = {
   method: 'GET' | 'POST';
@@ -50,6 +54,8 @@ export type RequestOptions<T> = {
   schema: GenericSchema<unknown, T>;
   /** How long to wait for the answer; `REQUEST_TIME_LIMIT_MS` when not given. */
   timeLimitMs?: number;
+  /** Answer headers a 200 hands back, by their lower-case names. */
+  answerHeaders?: readonly string[];
 };
 
 const trustedOrigins = credentialOrigins(apiBaseUrl, apiTrustedOrigins);
@@ -217,7 +223,11 @@ export async function request<T>(options: RequestOptions<T>): Promise<RequestOut
     if (status !== 200) return { ok: false, failure: { kind: 'http', status } };
     const record = parseRecord(options.schema, document);
     if (record === null) return { ok: false, failure: { kind: 'bad-shape', status } };
-    return { ok: true, status, body: record };
+    if (options.answerHeaders === undefined) return { ok: true, status, body: record };
+    const answered = Object.fromEntries(
+      options.answerHeaders.map((name) => [name, response.headers.get(name)]),
+    );
+    return { ok: true, status, body: record, headers: answered };
   } finally {
     clearTimeout(timer);
     inFlight.delete(flight);

@@ -378,6 +378,52 @@ describe('answers and their statuses', () => {
     }
   });
 
+  it.each([3000, 20_000])(
+    "a scan from the store waits as long as the door's setting says: %i ms",
+    async (limit) => {
+      jest.useFakeTimers();
+      try {
+        setScannerState({ scanTimeLimit: limit, userToken: TOKEN });
+        mockFetch(hangingResponse);
+        let settled: unknown = 'pending';
+        void useScannerStore
+          .getState()
+          .scanTicket(event.scanUrl, '1', 'a'.repeat(36))
+          .then((outcome) => (settled = outcome));
+        await jest.advanceTimersByTimeAsync(limit - 1);
+        expect(settled).toBe('pending');
+        await jest.advanceTimersByTimeAsync(1);
+        expect(settled).toEqual({ ok: false, failure: { kind: 'timeout' } });
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it.each([
+    ['gives it', { Date: 'Tue, 05 Jan 2027 10:00:00 GMT' }, 'Tue, 05 Jan 2027 10:00:00 GMT'],
+    ['hides it', {}, null],
+  ])('hands back the answer header asked for, where the server %s', async (_c, extra, date) => {
+    mockFetch(
+      () =>
+        new Response(JSON.stringify({ username: 'door' }), {
+          headers: { 'Content-Type': 'application/json', ...extra },
+        }),
+    );
+    await expect(getProfile(TOKEN, { answerHeaders: ['date'] })).resolves.toEqual({
+      ok: true,
+      status: 200,
+      body: { username: 'door' },
+      headers: { date },
+    });
+    // Not asked, none: an outcome holds the record alone.
+    await expect(getProfile(TOKEN)).resolves.toEqual({
+      ok: true,
+      status: 200,
+      body: { username: 'door' },
+    });
+  });
+
   it('never writes the token into a log line', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mockFetch(() => Promise.reject(new Error(`socket closed while sending Token ${TOKEN}`)));

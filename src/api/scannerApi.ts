@@ -7,7 +7,7 @@ import {
   scanPageSchema,
   ticketCheckResultSchema,
 } from './recordSchemas';
-import { apiUrl, request, type RequestOutcome } from './request';
+import { apiUrl, request, type RequestOptions, type RequestOutcome } from './request';
 
 /** The six requests of the platform's scanner interface; outcomes are values, never throws. */
 
@@ -24,13 +24,18 @@ export function postLogin(
   });
 }
 
-export function getProfile(token: string | null): Promise<RequestOutcome<Profile>> {
+/** `answerHeaders` and `timeLimitMs` as the request layer takes them, for the device check. */
+export function getProfile(
+  token: string | null,
+  options: Pick<RequestOptions<Profile>, 'answerHeaders' | 'timeLimitMs'> = {},
+): Promise<RequestOutcome<Profile>> {
   return request({
     method: 'GET',
     url: apiUrl('/api/v1/scanner/profile'),
     token,
     parse: 'always',
     schema: profileSchema,
+    ...options,
   });
 }
 
@@ -59,7 +64,7 @@ export function getEvent(
 
 /**
  * A visitor waits at the door while the ticket is checked: a scan gives up sooner than other
- * requests, and staff may stop waiting earlier still.
+ * requests, and staff may stop waiting earlier still. The door may choose its own (a setting).
  */
 export const SCAN_TIME_LIMIT_MS = 8_000;
 
@@ -68,6 +73,7 @@ export function postScan(
   ticketId: string,
   ticketToken: string,
   token: string | null,
+  timeLimitMs = SCAN_TIME_LIMIT_MS,
 ): Promise<RequestOutcome<TicketCheckResult>> {
   return request({
     method: 'POST',
@@ -78,7 +84,7 @@ export function postScan(
     // A 404's words tell an unknown ticket from an unknown event.
     readTextOf: [404],
     schema: ticketCheckResultSchema,
-    timeLimitMs: SCAN_TIME_LIMIT_MS,
+    timeLimitMs,
   });
 }
 

@@ -175,6 +175,7 @@ export function RootNavigator() {
             options={{ presentation: 'modal' }}
           />
           <Stack.Screen name="Shift" component={laterScreens.Shift.Screen} />
+          <Stack.Screen name="DeviceCheck" component={laterScreens.DeviceCheck.Screen} />
           {GalleryScreen && (
             <Stack.Screen name="Gallery">
               {({ navigation }) => <GalleryScreen goBack={navigation.goBack} />}

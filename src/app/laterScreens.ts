@@ -49,4 +49,9 @@ export const laterScreens = {
     () => import('../screens/ShiftScreen').then((m) => m.ShiftScreen),
     () => __prefetchImport('../screens/ShiftScreen'),
   ),
+  DeviceCheck: laterScreen(
+    'DeviceCheckScreen',
+    () => import('../screens/deviceCheck/DeviceCheckScreen').then((m) => m.DeviceCheckScreen),
+    () => __prefetchImport('../screens/deviceCheck/DeviceCheckScreen'),
+  ),
 } satisfies Partial<Record<RouteName, unknown>>;

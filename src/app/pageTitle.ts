@@ -11,6 +11,7 @@ const screenTitles: Record<RouteName, TranslationKey | null> = {
   ScanHistory: 'scanHistory',
   Shift: 'shiftTitle',
   Gallery: null,
+  DeviceCheck: 'deviceCheckTitle',
 };
 
 /** The browser tab's title: the app, and the screen when it has a name of its own. */

@@ -20,6 +20,7 @@ const plainAddresses: Record<Exclude<RouteName, PlaceRoute>, string> = {
   Login: '/login',
   Settings: '/settings',
   Gallery: '/gallery',
+  DeviceCheck: '/check',
 };
 
 function isPlaceRoute(name: RouteName): name is PlaceRoute {

@@ -76,9 +76,11 @@ const events = {
   overlayDue: (at = 0): DoorEvent => ({ type: 'timerDue', timer: 'overlay', at }),
   autoScanDue: (at = 0): DoorEvent => ({ type: 'timerDue', timer: 'autoScan', at }),
   warmUpDue: (at = 0): DoorEvent => ({ type: 'timerDue', timer: 'warmUp', at }),
+  sleepDue: (at = 0): DoorEvent => ({ type: 'timerDue', timer: 'sleep', at }),
+  touched: (at = 0): DoorEvent => ({ type: 'screenTouched', at }),
 };
 const { opened, closed, seen, answer, refusedSession, stopped, next } = events;
-const { overlayDue, autoScanDue, warmUpDue } = events;
+const { overlayDue, autoScanDue, warmUpDue, sleepDue, touched } = events;
 
 const camera: DoorContext = {
   physicalBarcodeScanner: false,
@@ -87,6 +89,7 @@ const camera: DoorContext = {
   autoScanDelay: 1000,
   overlayDelay: 700,
   scannerCovered: false,
+  cameraSleepAfter: 0,
 };
 const hardware: DoorContext = { ...camera, physicalBarcodeScanner: true };
 const autoScan: DoorContext = { ...camera, autoScan: true };
@@ -952,5 +955,133 @@ describe('every verdict shown goes into the shift log', () => {
       line: retried(valid).line,
       panel: { letInHereAt: 400 },
     });
+  });
+});
+
+describe('the camera sleeping while nobody is at the door', () => {
+  const SLEEP = 120_000;
+  const sleepy: DoorContext = { ...camera, cameraSleepAfter: SLEEP };
+  const restart = `sleep in ${SLEEP}`;
+  type SleepRow = {
+    case: string;
+    context: DoorContext;
+    steps: [DoorEvent, string[]][];
+    asleep: boolean;
+    phase: string;
+  };
+  const rows: SleepRow[] = [
+    {
+      case: 'nobody comes: asleep once the time is up, taking no code',
+      context: sleepy,
+      steps: [[sleepDue(SLEEP), ['sheet collapsed']]],
+      asleep: true,
+      phase: 'ready',
+    },
+    {
+      case: 'a code in view starts the time again; asleep after the verdict, a touch wakes it ready',
+      context: sleepy,
+      steps: [
+        [seen(ticket(1), 1000), ['send 1', 'cancel timers', restart]],
+        [answer(1, valid, 1100), ['overlay in 700']],
+        [overlayDue(1800), ['sheet expanded']],
+        // The reasons of a verdict long gone fold away: the screen says what to do next.
+        [sleepDue(1000 + SLEEP), ['sheet collapsed']],
+        // "Tap to scan": the verdict left in the sheet no longer holds the scanner back.
+        [touched(200_000), ['sheet collapsed', restart]],
+      ],
+      asleep: false,
+      phase: 'ready',
+    },
+    {
+      case: 'a ticket held in view keeps it awake: every sighting starts the time again',
+      context: { ...sleepy, autoScan: true },
+      steps: [
+        [seen(ticket(1), 1000), ['send 1', 'cancel timers', restart]],
+        [answer(1, valid, 1100), ['overlay in 700', 'autoScan in 1000']],
+        [seen(ticket(1), 2000), [restart]],
+        [seen(ticket(1), 4500), [restart]],
+      ],
+      asleep: false,
+      phase: 'verdict',
+    },
+    {
+      case: 'a ticket still being checked holds sleep off',
+      context: sleepy,
+      steps: [
+        [seen(ticket(1), 1000), ['send 1', 'cancel timers', restart]],
+        [sleepDue(1000 + SLEEP), [restart]],
+      ],
+      asleep: false,
+      phase: 'checking',
+    },
+    {
+      case: 'asleep, a code from the camera is not checked',
+      context: sleepy,
+      steps: [
+        [sleepDue(SLEEP), ['sheet collapsed']],
+        [seen(ticket(1), SLEEP + 10), []],
+      ],
+      asleep: true,
+      phase: 'ready',
+    },
+    {
+      case: 'a touch while awake starts the time again and changes nothing else',
+      context: sleepy,
+      steps: [[touched(5000), [restart]]],
+      asleep: false,
+      phase: 'ready',
+    },
+    {
+      case: "the barcode scanner's field never sleeps",
+      context: { ...hardware, cameraSleepAfter: SLEEP },
+      steps: [
+        [seen(ticket(1), 1000), ['send 1', 'cancel timers', 'sheet collapsed']],
+        [sleepDue(SLEEP), []],
+        [touched(SLEEP + 10), []],
+      ],
+      asleep: false,
+      phase: 'checking',
+    },
+    {
+      case: 'set to off, it never sleeps',
+      context: camera,
+      steps: [
+        [sleepDue(SLEEP), []],
+        [touched(SLEEP + 10), []],
+      ],
+      asleep: false,
+      phase: 'ready',
+    },
+    {
+      case: 'a closed screen drops the time; it opens again awake, the time running',
+      context: sleepy,
+      steps: [
+        [sleepDue(SLEEP), ['sheet collapsed']],
+        [closed(SLEEP + 10), ['cancel timers']],
+        [touched(SLEEP + 20), []],
+        [opened(SLEEP + 30), ['sheet collapsed', 'warmUp in 0', restart]],
+      ],
+      asleep: false,
+      phase: 'ready',
+    },
+  ];
+
+  it.each(rows)('$case', ({ context, steps, asleep, phase }) => {
+    const { line, given } = run(
+      context,
+      steps.map(([event]) => event),
+    );
+    expect(given).toEqual(steps.map(([, commands]) => commands));
+    expect(line.cameraAsleep).toBe(asleep);
+    expect(camerasTakeCodes(line, false, true)).toBe(!asleep);
+    expect(phaseOf(line)).toBe(phase);
+  });
+
+  it('opens with the time running, and a touch while awake changes no state', () => {
+    const open = stepDoorLine(initialDoorLine, opened(), sleepy);
+    expect(open.commands.map(said)).toEqual(['sheet collapsed', 'warmUp in 0', restart]);
+    const touch = stepDoorLine(open.state, touched(10), sleepy);
+    expect(touch.changed).toBe(false);
+    expect(touch.state).toBe(open.state);
   });
 });

@@ -117,6 +117,11 @@ export type DoorLine = {
   /** The screen has closed: its sheet is gone, and a check on its way still lands. */
   closed: boolean;
   nextId: number;
+  /**
+   * Nobody was at the door for the camera's sleep time: the camera is stopped, not only hidden,
+   * and no code is taken until a touch wakes it.
+   */
+  cameraAsleep: boolean;
 };
 
 export const initialDoorLine: DoorLine = {
@@ -132,9 +137,10 @@ export const initialDoorLine: DoorLine = {
   sheetOpenedForReasons: false,
   closed: true,
   nextId: 1,
+  cameraAsleep: false,
 };
 
-export type DoorTimer = 'overlay' | 'autoScan' | 'warmUp';
+export type DoorTimer = 'overlay' | 'autoScan' | 'warmUp' | 'sleep';
 
 /** What happens at the door; `at` is the moment it happens, in ms. */
 export type DoorEvent =
@@ -161,7 +167,9 @@ export type DoorEvent =
   /** Staff stopped waiting for the answer on screen; `finding` is the verdict that says so. */
   | { type: 'waitingStopped'; finding: Finding; at: number }
   | { type: 'nextTicketAsked'; at: number }
-  | { type: 'timerDue'; timer: DoorTimer; at: number };
+  | { type: 'timerDue'; timer: DoorTimer; at: number }
+  /** A touch anywhere on the scan screen: someone is at the door. */
+  | { type: 'screenTouched'; at: number };
 
 /** What the shell is to do, in this order. */
 export type DoorCommand =
@@ -199,6 +207,8 @@ export type DoorContext = {
   overlayDelay: number;
   /** A page lies over the scan screen. */
   scannerCovered: boolean;
+  /** How long the camera waits with no code in view and no touch before it sleeps; 0: never. */
+  cameraSleepAfter: number;
 };
 
 /** `changed` tells whether the state changed; commands may come without a change. */
@@ -223,7 +233,7 @@ export const camerasTakeCodes = (
   line: DoorLine,
   scannerCovered: boolean,
   autoScan: boolean,
-): boolean => !scannerCovered && (autoScan || takesCodes(line.cycle));
+): boolean => !scannerCovered && !line.cameraAsleep && (autoScan || takesCodes(line.cycle));
 
 /** The ticket whose check staff may stop waiting for: on screen, sent, not yet answered. */
 export function ticketWaitedFor(line: DoorLine): TicketCode | null {
@@ -543,6 +553,8 @@ function take(turn: Turn, code: string, form: CodeForm): void {
  */
 function codeSeen(turn: Turn, code: string, form: CodeForm): void {
   const { line, context } = turn;
+  // A stopped camera sees nothing; a detection from just before it stopped counts for nothing.
+  if (line.cameraAsleep && !context.physicalBarcodeScanner) return;
   if (line.guard.some((g) => g.code === code && running(g, turn.at))) {
     guard(turn, code, !awaitingVerdict(line, code));
     return;
@@ -603,6 +615,7 @@ function autoScanDue(turn: Turn): void {
 function opened(turn: Turn, event: string | null): void {
   keepCodes(turn, []);
   write(turn, { closed: false, showing: false });
+  if (turn.line.cameraAsleep) write(turn, { cameraAsleep: false });
   if (event !== turn.line.event) write(turn, { event, unanswered: [], unknownRun: [] });
   liftGuard(turn);
   // Hardware mode has no camera view to ask for the permission; the shell does.
@@ -625,6 +638,54 @@ function closed(turn: Turn): void {
   // Its hiding timer is gone, so the overlay would otherwise greet the next visit.
   setCycle(turn, scanCycleSteps.screenClosed(turn.line.cycle));
 }
+
+/** Whether the camera may sleep: a camera shows (the hardware scanner's field never sleeps). */
+const maySleep = (context: DoorContext) =>
+  !context.physicalBarcodeScanner && context.cameraSleepAfter > 0;
+
+/** The camera's sleep time starts again from now, while the screen is open and awake. */
+function restartSleep(turn: Turn): void {
+  const { line, context } = turn;
+  if (line.closed || line.cameraAsleep || !maySleep(context)) return;
+  give(turn, { type: 'startTimer', timer: 'sleep', ms: context.cameraSleepAfter });
+}
+
+/**
+ * The sleep time is over with no code in view and no touch. A ticket still being checked or on
+ * screen means someone is at the door: the time starts again instead. The last verdict's reasons
+ * fold away, so the screen shows what to do next.
+ */
+function sleepDue(turn: Turn): void {
+  const { line, context } = turn;
+  if (line.closed || line.cameraAsleep || !maySleep(context)) return;
+  if (line.codes.length > 0) {
+    restartSleep(turn);
+    return;
+  }
+  write(turn, { cameraAsleep: true });
+  moveSheet(turn, 'collapsed');
+}
+
+/**
+ * A touch on the screen. Asleep, the camera wakes ready for the next ticket ("Tap to scan"): a
+ * verdict left in the sheet no longer holds the scanner back.
+ */
+function touched(turn: Turn): void {
+  if (turn.line.closed || !turn.line.cameraAsleep) return;
+  write(turn, { cameraAsleep: false });
+  const next = scanCycleSteps.nextTicketAsked(turn.line.cycle);
+  if (next === null) return;
+  setCycle(turn, next);
+  afterReset(turn);
+}
+
+/** Events that tell of someone at the door, after which the sleep time starts again. */
+const wakeful = new Set<DoorEvent['type']>([
+  'screenOpened',
+  'codeSeen',
+  'nextTicketAsked',
+  'screenTouched',
+]);
 
 /**
  * The scan cycle's one step: the state after an event and the commands it gives. Codes are
@@ -676,8 +737,15 @@ export function stepDoorLine(line: DoorLine, event: DoorEvent, context: DoorCont
     case 'timerDue':
       if (event.timer === 'overlay') overlayDue(turn);
       else if (event.timer === 'autoScan') autoScanDue(turn);
+      else if (event.timer === 'sleep') sleepDue(turn);
       else give(turn, { type: 'warmScanPath' });
       break;
+    case 'screenTouched':
+      touched(turn);
+      break;
   }
+  // Cancelling the screen's timers takes the sleep timer too: it starts again with the next code.
+  const cancelled = turn.commands.some((command) => command.type === 'cancelTimers');
+  if (wakeful.has(event.type) || cancelled) restartSleep(turn);
   return { state: turn.line, commands: turn.commands, changed: turn.changed };
 }

@@ -54,6 +54,7 @@ const camera: DoorContext = {
   autoScanDelay: 1000,
   overlayDelay: 700,
   scannerCovered: false,
+  cameraSleepAfter: 0,
 };
 const hardware: DoorContext = { ...camera, physicalBarcodeScanner: true };
 

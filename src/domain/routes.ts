@@ -13,6 +13,7 @@ export type RootStackParamList = {
   ScanHistory: EventPageParams;
   Shift: EventPageParams;
   Gallery: undefined;
+  DeviceCheck: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -273,6 +273,108 @@ export const en = {
   frontCameraAccessibility: 'Front camera switch',
   frontCameraAccessibilityHint: "Turn on the switch to scan with the camera on the screen's side.",
   noFrontCamera: 'This device has no front camera: the back camera stays in use.',
+  scanTimeLimit: 'Wait for an answer',
+  scanTimeLimitHelpText:
+    'How long a scan waits for the server before the ticket shows as not checked.',
+  scanTimeLimitLabel: 'second',
+  scanTimeLimitLabelPlural: 'seconds',
+  scanTimeLimitAccessibility: 'Wait for an answer slider',
+  scanTimeLimitAccessibilityHint:
+    'Change with the slider how many seconds a scan waits for the answer of the server.',
+  cameraSleepAfter: 'Camera sleeps after',
+  cameraSleepAfterHelpText:
+    'With no code in view and no touch for this long, the camera stops to save the battery; a tap wakes it. The barcode scanner never sleeps.',
+  cameraSleepAfterAccessibility: 'Camera sleeps after choice',
+  cameraSleepAfterAccessibilityHint:
+    'Choose after how long without a code in view or a touch the camera stops.',
+  cameraSleepOff: 'Off',
+  // {count} is a number of minutes.
+  minutesShort: '{count} min',
+  // {count} is a number of seconds.
+  secondsShort: '{count} s',
+  cameraAsleep: 'Camera paused to save battery. Tap to scan.',
+  // {seconds} is the median answer time of the last scans, with one decimal at most.
+  slowNetworkStrip: 'Slow network: answers take {seconds} s',
+  // {percent} is the battery level, a whole number.
+  lowBatteryStrip: 'Battery {percent} %: plug in soon',
+  checkThisDevice: 'Check this device',
+  deviceCheckTitle: 'Device check',
+  deviceCheckIntro:
+    'What this device does at the door, one line each, with what to do. Nothing is sent but three account requests.',
+  deviceCheckAgain: 'Check again',
+  deviceCheckPending: 'Checking…',
+  useFasterCamera: 'Use the faster camera',
+  // {seconds}: how long the line waited for its result.
+  checkTimedOut: 'No result within {seconds} s: check again.',
+  checkCameraName: 'Camera',
+  checkServerName: 'Server',
+  checkClockName: 'Clock',
+  checkSoundName: 'Sound',
+  checkVibrationName: 'Vibration',
+  checkScreenName: 'Screen',
+  checkShiftLogName: 'Shift log',
+  checkOfflineName: 'Offline',
+  checkBatteryName: 'Battery',
+  standardCameraName: 'The standard camera',
+  experimentalCameraName: 'The experimental camera',
+  // {seconds}: from asking for the camera to its first picture.
+  checkCameraFirstFrame: 'First picture after {seconds} s.',
+  checkCameraSlowStart:
+    'First picture only after {seconds} s: close other apps that use the camera.',
+  checkCameraRefused: 'The camera is not allowed: allow it in the settings, then check again.',
+  checkCameraMissing: 'No camera found: use the barcode scanner or a device with a camera.',
+  checkCameraFailed:
+    'The camera could not be opened: close other apps that use it, then check again.',
+  checkCameraAllowed: 'The camera is allowed; how fast it starts cannot be measured here.',
+  // {ms}: the median time to read a test code from one picture.
+  checkDecodeBoth: 'Both cameras read a test code in {ms} ms here.',
+  // {camera}: the camera's name; {ms}: as above.
+  checkDecodeOf: '{camera} reads a test code in {ms} ms.',
+  checkDecodeUnreadBoth: 'The test code could not be read: tickets may not be read here.',
+  checkDecodeUnreadOf: '{camera} could not read the test code.',
+  checkDecodeNotMeasurable:
+    'How fast it reads codes cannot be measured here: try a ticket on the scan screen.',
+  checkDecodeSlow: 'Reading is slow: hold tickets still, in good light.',
+  // {ms}: the median round trip of three account requests.
+  checkServerFast: 'Answers in {ms} ms.',
+  checkServerSlow: 'Answers in {ms} ms: scans will wait; try another network.',
+  // {seconds}: as {ms}, in seconds.
+  checkServerVerySlow:
+    'Answers take {seconds} s: tickets may not be checked in time; use another network.',
+  checkServerUnreachable: 'No answer from the server: check the network, then check again.',
+  checkServerUnusable: "The server's answer could not be used: tell the organiser.",
+  checkServerRefused: 'The server refused the login: log in again.',
+  // {offset}: how far the device's clock is from the server's, such as "3 s" or "5 min".
+  checkClockRight: "Within {offset} of the server's clock.",
+  checkClockOff:
+    "{offset} off the server's clock: the shift log keeps this device's times, so set its clock right.",
+  checkClockUnknown: 'The server does not tell its time: the clock could not be compared.',
+  checkClockNoServer: 'Not compared: the server did not answer.',
+  checkSoundPlayed: 'The valid tone played and Sound is on. Heard nothing? Turn the volume up.',
+  checkSoundOff: 'The valid tone played, but Sound is off in Settings: verdicts make no sound.',
+  checkSoundFailed: 'No sound could be played on this device.',
+  checkVibrationPlayed: 'A short buzz played; invalid tickets vibrate.',
+  checkVibrationOff: 'A short buzz played, but vibration on invalid tickets is off in Settings.',
+  checkVibrationNone: 'This device cannot vibrate here: watch the screen for invalid tickets.',
+  checkVibrationFailed: 'The vibration could not be played.',
+  checkScreenAwake: 'The screen stays on while scanning.',
+  checkScreenMaySleep:
+    'The screen may turn off while scanning: set a longer screen timeout in the device settings.',
+  checkShiftLogWritten: 'Verdicts are kept on this device.',
+  checkShiftLogFailed:
+    "The shift log cannot be written: this shift's verdicts are not kept on this device.",
+  checkOfflineReady: 'The app opens without a network.',
+  checkOfflineNotYet:
+    'Not ready for offline use yet: keep the app open with a network for a minute, then check again.',
+  checkOfflineUnsupported:
+    'This browser cannot keep the app for offline use: keep a network at the door.',
+  // {percent}: the battery level, a whole number.
+  checkBatteryFine: 'Battery {percent} %.',
+  checkBatteryLow: 'Battery {percent} %: charge it before the doors open.',
+  checkBatteryVeryLow: 'Battery {percent} %: plug it in now.',
+  checkBatteryCharging: 'Charging.',
+  checkBatteryUnknown: 'The battery level is not told here.',
+  checkCameraNotAsked: 'The camera has not been allowed yet: the scan screen asks for it.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

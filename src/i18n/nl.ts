@@ -260,4 +260,103 @@ export const nl: Record<Exclude<TranslationKey, 'appName'>, string> = {
     'Zet de schakelaar aan om te scannen met de camera aan de kant van het scherm.',
   noFrontCamera:
     'Dit toestel heeft geen camera aan de voorkant: de camera aan de achterkant blijft in gebruik.',
+  scanTimeLimit: 'Wacht op een antwoord',
+  scanTimeLimitHelpText:
+    'Hoe lang een scan op de server wacht voordat het ticket als niet gecontroleerd wordt getoond.',
+  scanTimeLimitLabel: 'seconde',
+  scanTimeLimitLabelPlural: 'seconden',
+  scanTimeLimitAccessibility: 'Schuifregelaar wacht op een antwoord',
+  scanTimeLimitAccessibilityHint:
+    'Verander met de schuifregelaar hoeveel seconden een scan op het antwoord van de server wacht.',
+  cameraSleepAfter: 'Camera slaapt na',
+  cameraSleepAfterHelpText:
+    'Zonder code in beeld en zonder aanraking stopt de camera na deze tijd om de batterij te sparen; tik om hem te wekken. De barcodescanner slaapt nooit.',
+  cameraSleepAfterAccessibility: 'Keuze camera slaapt na',
+  cameraSleepAfterAccessibilityHint:
+    'Kies na hoe lang zonder code in beeld of aanraking de camera stopt.',
+  cameraSleepOff: 'Uit',
+  minutesShort: '{count} min',
+  secondsShort: '{count} s',
+  cameraAsleep: 'Camera gepauzeerd om de batterij te sparen. Tik om te scannen.',
+  slowNetworkStrip: 'Traag netwerk: antwoorden duren {seconds} s',
+  lowBatteryStrip: 'Batterij {percent} %: laad snel op',
+  checkThisDevice: 'Controleer dit apparaat',
+  deviceCheckTitle: 'Apparaatcontrole',
+  deviceCheckIntro:
+    'Wat dit apparaat aan de deur doet, één regel per onderdeel, met wat je kunt doen. Er wordt niets verstuurd behalve drie accountverzoeken.',
+  deviceCheckAgain: 'Opnieuw controleren',
+  deviceCheckPending: 'Bezig…',
+  useFasterCamera: 'Gebruik de snellere camera',
+  checkTimedOut: 'Geen resultaat binnen {seconds} s: controleer opnieuw.',
+  checkCameraName: 'Camera',
+  checkServerName: 'Server',
+  checkClockName: 'Klok',
+  checkSoundName: 'Geluid',
+  checkVibrationName: 'Trillen',
+  checkScreenName: 'Scherm',
+  checkShiftLogName: 'Dienstlog',
+  checkOfflineName: 'Offline',
+  checkBatteryName: 'Batterij',
+  standardCameraName: 'De standaardcamera',
+  experimentalCameraName: 'De experimentele camera',
+  checkCameraFirstFrame: 'Eerste beeld na {seconds} s.',
+  checkCameraSlowStart:
+    'Eerste beeld pas na {seconds} s: sluit andere apps die de camera gebruiken.',
+  checkCameraRefused:
+    'De camera is niet toegestaan: sta hem toe in de instellingen en controleer opnieuw.',
+  checkCameraMissing:
+    'Geen camera gevonden: gebruik de barcodescanner of een apparaat met een camera.',
+  checkCameraFailed:
+    'De camera kon niet worden geopend: sluit andere apps die hem gebruiken en controleer opnieuw.',
+  checkCameraAllowed: 'De camera is toegestaan; hoe snel hij start kan hier niet worden gemeten.',
+  checkDecodeBoth: 'Beide camera’s lezen hier een testcode in {ms} ms.',
+  checkDecodeOf: '{camera} leest een testcode in {ms} ms.',
+  checkDecodeUnreadBoth:
+    'De testcode kon niet worden gelezen: tickets worden hier misschien niet gelezen.',
+  checkDecodeUnreadOf: '{camera} kon de testcode niet lezen.',
+  checkDecodeNotMeasurable:
+    'Hoe snel codes worden gelezen kan hier niet worden gemeten: probeer een ticket op het scanscherm.',
+  checkDecodeSlow: 'Lezen gaat traag: houd tickets stil, in goed licht.',
+  checkServerFast: 'Antwoordt in {ms} ms.',
+  checkServerSlow: 'Antwoordt in {ms} ms: scans moeten wachten; probeer een ander netwerk.',
+  checkServerVerySlow:
+    'Antwoorden duren {seconds} s: tickets worden misschien niet op tijd gecontroleerd; gebruik een ander netwerk.',
+  checkServerUnreachable:
+    'Geen antwoord van de server: controleer het netwerk en controleer opnieuw.',
+  checkServerUnusable:
+    'Het antwoord van de server was niet bruikbaar: meld het aan de organisator.',
+  checkServerRefused: 'De server weigerde de inlog: log opnieuw in.',
+  checkClockRight: 'Binnen {offset} van de klok van de server.',
+  checkClockOff:
+    '{offset} naast de klok van de server: het dienstlog bewaart de tijden van dit apparaat, dus zet de klok goed.',
+  checkClockUnknown: 'De server geeft zijn tijd niet door: de klok kon niet worden vergeleken.',
+  checkClockNoServer: 'Niet vergeleken: de server gaf geen antwoord.',
+  checkSoundPlayed:
+    'De toon voor geldig klonk en Geluid staat aan. Niets gehoord? Zet het volume hoger.',
+  checkSoundOff:
+    'De toon voor geldig klonk, maar Geluid staat uit in Instellingen: uitslagen maken geen geluid.',
+  checkSoundFailed: 'Dit apparaat kon geen geluid afspelen.',
+  checkVibrationPlayed: 'Het apparaat trilde kort; bij ongeldige tickets trilt het.',
+  checkVibrationOff:
+    'Het apparaat trilde kort, maar trillen bij ongeldige tickets staat uit in Instellingen.',
+  checkVibrationNone:
+    'Dit apparaat kan hier niet trillen: let op het scherm bij ongeldige tickets.',
+  checkVibrationFailed: 'Het trillen kon niet worden afgespeeld.',
+  checkScreenAwake: 'Het scherm blijft aan tijdens het scannen.',
+  checkScreenMaySleep:
+    'Het scherm kan uitgaan tijdens het scannen: stel in de instellingen van het apparaat een langere schermtijd in.',
+  checkShiftLogWritten: 'Uitslagen worden op dit apparaat bewaard.',
+  checkShiftLogFailed:
+    'Het dienstlog kan niet worden geschreven: de uitslagen van deze dienst worden niet op dit apparaat bewaard.',
+  checkOfflineReady: 'De app opent ook zonder netwerk.',
+  checkOfflineNotYet:
+    'Nog niet klaar voor gebruik zonder netwerk: houd de app een minuut open met netwerk en controleer opnieuw.',
+  checkOfflineUnsupported:
+    'Deze browser kan de app niet bewaren voor gebruik zonder netwerk: zorg voor netwerk aan de deur.',
+  checkBatteryFine: 'Batterij {percent} %.',
+  checkBatteryLow: 'Batterij {percent} %: laad hem op voordat de deuren opengaan.',
+  checkBatteryVeryLow: 'Batterij {percent} %: sluit hem nu aan.',
+  checkBatteryCharging: 'Wordt opgeladen.',
+  checkBatteryUnknown: 'Het batterijniveau wordt hier niet doorgegeven.',
+  checkCameraNotAsked: 'De camera is nog niet toegestaan: het scanscherm vraagt erom.',
 };

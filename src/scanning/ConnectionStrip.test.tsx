@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { followNetworkStatus } from '../app/followNetworkStatus';
 import { apiBaseUrl } from '../platform/config';
 import { useScannerStore } from '../state/ScannerStore';
+import { setDeviceLocales } from '../test/deviceLocales';
 import { resetScannerStore, setScannerState } from '../test/scannerStoreWrites';
 import { jsonResponse, mockFetch, redirectResponse } from '../test/fetchMock';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -28,6 +29,12 @@ const log = shiftLog as ReturnType<typeof createMemoryShiftLog>;
 const netInfo = jest.requireMock('@react-native-community/netinfo') as {
   __setConnected(connected: boolean | null): void;
 };
+const battery = jest.requireMock('expo-battery') as {
+  __setPowerState(state: { batteryLevel?: number; batteryState?: number }): void;
+  __resetPowerState(): void;
+};
+const UNPLUGGED = 1;
+const CHARGING = 2;
 
 const SCAN_URL = `${apiBaseUrl}/api/v1/scanner/events/3/scan`;
 const CODE = { id: '1', token: 'T'.repeat(36) };
@@ -45,10 +52,15 @@ const strip = () => screen.queryByTestId('scan.noConnection');
 
 beforeEach(() => {
   resetScannerStore();
+  setDeviceLocales('en-US');
+  loadTranslations('en');
   useScannerStore.getState().signIn('token-1');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  battery.__resetPowerState();
+});
 
 describe('the no-connection strip', () => {
   it.each<[string, boolean, Answer, boolean]>([
@@ -90,6 +102,9 @@ describe('the no-connection strip', () => {
     act(() => useScannerStore.getState().setDeviceOnline(false));
     const top = (id: string) => Number(StyleSheet.flatten(screen.getByTestId(id).props.style).top);
     expect(top('scan.strips')).toBeGreaterThan(top('backButton') + FLOATING_BUTTON_SIZE);
+    expect(screen.getByTestId('scan.strip')).toContainElement(
+      screen.getByTestId('scan.noConnection'),
+    );
   });
 
   it('follows the device through the platform service', () => {
@@ -210,5 +225,90 @@ describe('the shift log not being kept', () => {
     expect(notice()).toHaveLength(1);
     expect(notice()[0]).toHaveTextContent(text, { exact: true });
     loadTranslations('en');
+  });
+});
+
+/** A scan answered after `ms`, on fake timers. */
+async function scanAnsweredAfter(
+  ms: number,
+  answer: Answer = () => jsonResponse({ is_valid: true }),
+) {
+  mockFetch(
+    (request) =>
+      new Promise<Response>((resolve, reject) => {
+        const timer = setTimeout(() => resolve(answer() as Response), ms);
+        request.signal?.addEventListener('abort', () => {
+          clearTimeout(timer);
+          reject(new Error('aborted'));
+        });
+      }),
+  );
+  const scan = useScannerStore.getState().scanTicket(SCAN_URL, CODE.id, CODE.token);
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(() => scan);
+}
+
+describe('the slow-network line', () => {
+  const line = () => screen.queryByTestId('scan.slowNetwork');
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { language: 'en', tag: 'en-US', text: 'Slow network: answers take 2.1 s' },
+    { language: 'nl', tag: 'nl-NL', text: 'Traag netwerk: antwoorden duren 2,1 s' },
+  ])('says the measured median in $language, and goes once answers are quick', async (c) => {
+    setDeviceLocales(c.tag);
+    loadTranslations(c.language);
+    renderWithProviders(<ConnectionStrip />);
+    for (const ms of [2000, 2100, 2200]) await scanAnsweredAfter(ms);
+    expect(line()).toHaveTextContent(c.text);
+
+    // Still above 1 s: it stays.
+    await scanAnsweredAfter(300);
+    expect(line()).toBeOnTheScreen();
+    for (const ms of [300, 300]) await scanAnsweredAfter(ms);
+    expect(line()).toBeNull();
+  });
+
+  it("shows after a scan that reached the door's time limit, but not over the no-connection line", async () => {
+    setScannerState({ scanTimeLimit: 3000 });
+    renderWithProviders(<ConnectionStrip />);
+    await scanAnsweredAfter(1200);
+    await scanAnsweredAfter(10_000);
+    // No answer in time: tickets cannot be checked, and that is what it says.
+    expect(strip()).toBeOnTheScreen();
+    expect(line()).toBeNull();
+
+    // Answers again, in a time that alone would not have shown the line: it stays above 1 s.
+    await scanAnsweredAfter(1200);
+    expect(strip()).toBeNull();
+    expect(line()).toHaveTextContent('Slow network: answers take 1.2 s');
+  });
+});
+
+describe('the battery line', () => {
+  it.each([
+    { level: 0.12, state: UNPLUGGED, shown: 'Battery 12 %: plug in soon' },
+    { level: 0.149, state: UNPLUGGED, shown: 'Battery 14 %: plug in soon' },
+    { level: 0.15, state: UNPLUGGED, shown: null },
+    { level: 0.05, state: CHARGING, shown: null },
+    { level: 0.8, state: UNPLUGGED, shown: null },
+  ])('at $level with state $state: $shown', async ({ level, state, shown }) => {
+    battery.__setPowerState({ batteryLevel: level, batteryState: state });
+    renderWithProviders(<ConnectionStrip />);
+    await act(async () => {});
+    const found = screen.queryByTestId('scan.lowBattery');
+    if (shown === null) expect(found).toBeNull();
+    else expect(found).toHaveTextContent(shown);
+  });
+
+  it('follows the battery as it runs down and is plugged in', async () => {
+    renderWithProviders(<ConnectionStrip />);
+    await act(async () => {});
+    expect(screen.queryByTestId('scan.lowBattery')).toBeNull();
+    act(() => battery.__setPowerState({ batteryLevel: 0.1 }));
+    expect(screen.getByTestId('scan.lowBattery')).toHaveTextContent('Battery 10 %: plug in soon');
+    act(() => battery.__setPowerState({ batteryState: CHARGING }));
+    expect(screen.queryByTestId('scan.lowBattery')).toBeNull();
   });
 });

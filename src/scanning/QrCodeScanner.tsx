@@ -5,6 +5,7 @@ import { eventPageParams, type ScreenProps } from '../domain/routes';
 import { doorAllows, doorModeOf, scanSettingsInForce } from '../state/doorLock';
 import { codesWaiting, useScannerStore } from '../state/ScannerStore';
 import { useAppTheme } from '../ui/theme';
+import { CameraAsleep } from './CameraAsleep';
 import { CodeSource } from './CodeSource';
 import { ConnectionStrip } from './ConnectionStrip';
 import { DoorCounter } from './doorCounter/DoorCounter';
@@ -37,7 +38,8 @@ export type QrCodeScannerProps = {
  * no toolbar, and none of what staff read above the camera.
  */
 export function QrCodeScanner({ navigation, lockDoor, unlockDoor }: QrCodeScannerProps) {
-  const { attachSheet, handleBarcodeSubmit, resetScanner, stopWaiting } = useScanController();
+  const { attachSheet, handleBarcodeSubmit, resetScanner, stopWaiting, touched } =
+    useScanController();
   const { colors } = useAppTheme();
   const physicalBarcodeScanner = useScannerStore(
     (s) => scanSettingsInForce(s, s.doorLock).physicalBarcodeScanner,
@@ -47,6 +49,12 @@ export function QrCodeScanner({ navigation, lockDoor, unlockDoor }: QrCodeScanne
   const selfService = mode === 'selfService';
   // A locked door keeps staff on this screen: the shift's page opens once it is unlocked.
   const shiftReachable = useScannerStore((s) => doorAllows(s.doorLock, 'shiftPage'));
+  const cameraAsleep = useScannerStore((s) => s.doorLine.cameraAsleep);
+  // Seen on its way to whatever it touches, and left to it: any touch means someone is there.
+  const noteTouch = useCallback(() => {
+    touched();
+    return false;
+  }, [touched]);
 
   const { width, height } = useWindowDimensions();
   const layout = scanLayout(width, height);
@@ -60,15 +68,24 @@ export function QrCodeScanner({ navigation, lockDoor, unlockDoor }: QrCodeScanne
   }, [navigation]);
 
   return (
-    <View testID="scan.scanner" style={[styles.fill, { backgroundColor: colors.surface }]}>
+    <View
+      testID="scan.scanner"
+      style={[styles.fill, { backgroundColor: colors.surface }]}
+      onStartShouldSetResponderCapture={noteTouch}
+    >
       <View testID="scan.cameraArea" style={[styles.cameraArea, { right: layout.cameraRight }]}>
-        <CodeSource
-          physicalBarcodeScanner={physicalBarcodeScanner}
-          experimentalCamera={experimentalCamera}
-          handleBarcodeSubmit={handleBarcodeSubmit}
-          sheetBelow={layout.arrangement === 'bottom'}
-          hardwareField={hardwareField}
-        />
+        {cameraAsleep && !physicalBarcodeScanner ? (
+          // The camera view goes, and its stream and decoding with it.
+          <CameraAsleep wake={touched} />
+        ) : (
+          <CodeSource
+            physicalBarcodeScanner={physicalBarcodeScanner}
+            experimentalCamera={experimentalCamera}
+            handleBarcodeSubmit={handleBarcodeSubmit}
+            sheetBelow={layout.arrangement === 'bottom'}
+            hardwareField={hardwareField}
+          />
+        )}
         {!selfService && <DoorCounter openShift={shiftReachable ? openShift : undefined} />}
       </View>
       {selfService ? (

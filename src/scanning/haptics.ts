@@ -8,3 +8,6 @@ const feedbackTypes: Record<HapticPattern, NotificationFeedbackType> = {
 };
 
 export const playHaptic: PlayHaptic = (pattern) => notificationAsync(feedbackTypes[pattern]);
+
+/** A phone does not tell whether it can vibrate: playing the pattern is the test. */
+export const canVibrate = () => true;

@@ -13,3 +13,7 @@ export const playHaptic: PlayHaptic = async (pattern) => {
     navigator.vibrate(vibrations[pattern]);
   }
 };
+
+/** Whether the browser offers vibration at all (desktop browsers and iOS Safari do not). */
+export const canVibrate = () =>
+  typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';

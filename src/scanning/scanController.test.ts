@@ -1065,6 +1065,37 @@ describe('closing the screen', () => {
   });
 });
 
+describe("the camera sleeping on the screen's timers", () => {
+  const asleep = () => state().doorLine.cameraAsleep;
+
+  it('sleeps after the set time from the last code, wakes at a touch ready for a ticket', async () => {
+    const { controller } = openScanner({ cameraSleepAfter: 60_000 });
+    await advance(30_000);
+    await scan(controller);
+    await advance(59_000);
+    expect(asleep()).toBe(false);
+    await advance(1000);
+    expect(asleep()).toBe(true);
+    expect(cycleState()).toBe('result');
+
+    await scan(controller, ticketCode(8));
+    expect(scanTicket).toHaveBeenCalledTimes(1);
+
+    controller.touched();
+    expect(asleep()).toBe(false);
+    expect(cycleState()).toBe('ready');
+    await scan(controller, ticketCode(8));
+    expect(scanTicket).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops counting when the screen closes', async () => {
+    const { controller } = openScanner({ cameraSleepAfter: 60_000 });
+    controller.close();
+    await advance(120_000);
+    expect(asleep()).toBe(false);
+  });
+});
+
 describe('the camera permission when the screen opens', () => {
   const request = jest.mocked(Camera.requestCameraPermissionsAsync);
 

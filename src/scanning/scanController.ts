@@ -42,6 +42,8 @@ export type ScanController = {
   open(): void;
   /** The screen has closed: nothing of it may act any more, and its verdict goes with it. */
   close(): void;
+  /** A touch on the screen: the camera's sleep time starts again, and a sleeping camera wakes. */
+  touched(): void;
 };
 
 const store = () => useScannerStore.getState();
@@ -196,5 +198,6 @@ export function createScanController({
       run({ type: 'screenOpened', event, at: now() });
     },
     close: () => run({ type: 'screenClosed', at: now() }),
+    touched: () => run({ type: 'screenTouched', at: now() }),
   };
 }

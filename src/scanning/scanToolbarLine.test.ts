@@ -26,6 +26,11 @@ const hardware = (
   hardwareFieldFocused,
 });
 
+const asleep = (cycle: ScanCycle): ScanToolbarLineInputs => {
+  const awake = camera(cycle);
+  return { ...awake, doorLine: { ...awake.doorLine, cameraAsleep: true } };
+};
+
 const { ready, checking, verdict, readyUnderVerdict, result } = cyclePhases;
 
 describe('the scan toolbar line', () => {
@@ -38,6 +43,8 @@ describe('the scan toolbar line', () => {
     { case: 'the camera refused', state: camera(ready, false), line: 'none' },
     { case: 'the camera not answered yet', state: camera(ready, null), line: 'none' },
     { case: 'the camera under the history', state: camera(ready, true, true), line: 'none' },
+    { case: 'the camera asleep', state: asleep(ready), line: 'none' },
+    { case: 'the camera asleep after a verdict', state: asleep(result), line: 'none' },
     { case: 'the field focused', state: hardware(ready, true), line: 'ready' },
     { case: 'the field focused, a verdict', state: hardware(verdict, true), line: 'ready' },
     { case: 'the field without the focus', state: hardware(ready, false), line: 'tapToScan' },

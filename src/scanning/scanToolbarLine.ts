@@ -24,6 +24,8 @@ export function scanToolbarLine(state: ScanToolbarLineInputs): ScanToolbarLine {
     // Keys typed into nothing are lost: the field takes codes only while it has the focus.
     return state.hardwareFieldFocused && !state.scannerCovered ? 'ready' : 'tapToScan';
   }
+  // Asleep, the camera's own layer says to tap.
+  if (state.doorLine.cameraAsleep) return 'none';
   if (!takesCodes(cycle)) return 'nextTicket';
   return state.hasCameraPermission === true && !state.scannerCovered ? 'ready' : 'none';
 }

@@ -257,7 +257,7 @@ describe('EventScreen', () => {
     expect(screen.queryByTestId('event.card')).toBeNull();
   });
 
-  it('"Scan tickets" makes the scanner ready before it opens Scan; "Scan history" and "This shift" open their pages', () => {
+  it('"Scan tickets" makes the scanner ready before it opens Scan; "Scan history" and "This shift" open their pages; "Check this device" its check', () => {
     setScannerState({ eventActive: listCopy, doorLine: doorLineAt(cyclePhases.result) });
     eventServer();
     const stub = renderEventScreen();
@@ -268,11 +268,13 @@ describe('EventScreen', () => {
     fireEvent.press(screen.getByTestId('event.scanTickets'));
     fireEvent.press(screen.getByTestId('event.scanHistory'));
     fireEvent.press(screen.getByTestId('event.shift'));
-    // Each page's address names the event.
+    fireEvent.press(screen.getByTestId('event.checkDevice'));
+    // The event's pages' addresses name the event; the device check is the device's.
     expect(stub.navigate.mock.calls).toEqual([
       ['Scan', { event: '101' }],
       ['ScanHistory', { event: '101' }],
       ['Shift', { event: '101' }],
+      ['DeviceCheck'],
     ]);
 
     fireEvent.press(screen.getByTestId('backButton'));

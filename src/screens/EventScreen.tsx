@@ -124,6 +124,16 @@ function ActiveEventCard({ navigation }: { navigation: EventNavigation }) {
       >
         {translate('shiftTitle')}
       </Button>
+      {/* Before the doors open: whether this device is ready for them. */}
+      <Button
+        mode="outlined"
+        icon={glyphIcon('check', 'outline')}
+        onPress={() => navigation.navigate('DeviceCheck')}
+        style={styles.checkDevice}
+        testID="event.checkDevice"
+      >
+        {translate('checkThisDevice')}
+      </Button>
     </ScrollView>
   );
 }
@@ -139,4 +149,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, alignSelf: 'stretch' },
   scrollContent: { paddingHorizontal: 20, paddingBottom: 20 },
   shift: { marginTop: 20 },
+  checkDevice: { marginTop: 12 },
 });

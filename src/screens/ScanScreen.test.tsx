@@ -429,6 +429,39 @@ describe('ScanScreen with the hardware scanner', () => {
   });
 });
 
+describe('ScanScreen with the camera asleep', () => {
+  it.each([
+    { camera: 'standard', experimentalCamera: false, library: 'expoCamera' },
+    { camera: 'experimental', experimentalCamera: true, library: 'visionCamera' },
+  ])(
+    'the $camera camera goes with nobody at the door, and a tap brings it back to read the next code',
+    async ({ experimentalCamera, library }) => {
+      await openScanScreen({ cameraSleepAfter: 60_000, experimentalCamera });
+      expect(screen.getByTestId(library)).toBeOnTheScreen();
+      await advance(60_000);
+      expect(screen.queryByTestId(library)).toBeNull();
+      expect(
+        within(screen.getByTestId('scan.camera.asleep')).getByText(
+          'Camera paused to save battery. Tap to scan.',
+        ),
+      ).toBeOnTheScreen();
+      expect(cameraTakesCodes(state())).toBe(false);
+
+      fireEvent.press(screen.getByTestId('scan.camera.asleep'));
+      await advance(0);
+      expect(screen.getByTestId(library)).toBeOnTheScreen();
+      expect(cameraTakesCodes(state())).toBe(true);
+    },
+  );
+
+  it("leaves the barcode scanner's field as it is", async () => {
+    await openScanScreen({ cameraSleepAfter: 60_000, physicalBarcodeScanner: true });
+    await advance(120_000);
+    expect(field()).toBeOnTheScreen();
+    expect(screen.queryByTestId('scan.camera.asleep')).toBeNull();
+  });
+});
+
 describe('ScanScreen keeps the screen on', () => {
   it('holds the wake lock while open and lets it go when it closes', async () => {
     const { unmount } = await openScanScreen();

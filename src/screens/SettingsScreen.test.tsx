@@ -62,6 +62,8 @@ describe('SettingsScreen sliders', () => {
     { slider: 'overlayDelay', ms: 2000, en: '2 seconds', nl: '2 seconden' },
     { slider: 'autoScanDelay', ms: 500, en: '0.5 second', nl: '0.5 seconde' },
     { slider: 'autoScanDelay', ms: 5000, en: '5 seconds', nl: '5 seconden' },
+    { slider: 'scanTimeLimit', ms: 8000, en: '8 seconds', nl: '8 seconden' },
+    { slider: 'scanTimeLimit', ms: 3000, en: '3 seconds', nl: '3 seconden' },
   ])('$slider at $ms shows "$en" and, in Dutch, "$nl"', ({ slider, ms, en, nl }) => {
     stubServer();
     setScannerState({ [slider]: ms });
@@ -102,33 +104,33 @@ describe('SettingsScreen sliders', () => {
   });
 });
 
-const switchKeys = settingKeys.filter(
-  (key): key is SwitchKey => settingTable[key].row.control === 'switch',
-);
+const controlOf = (key: SettingKey) => settingTable[key].row.control;
+const switchKeys = settingKeys.filter((key): key is SwitchKey => controlOf(key) === 'switch');
 /** The id of a setting's control, as its row's kind names it. */
-const controlOf = (key: SettingKey) =>
-  ({ switch: 'switch', slider: 'slider', text: 'field' })[settingTable[key].row.control];
+const controlSuffix = (key: SettingKey) =>
+  ({ switch: 'switch', slider: 'slider', text: 'field', choice: 'choice' })[controlOf(key)];
+/** The id of the element that a setting's label names, by the kind of its row. */
+const controlId = (key: SettingKey) =>
+  ({ slider: 'slider', switch: 'switch.row', text: 'field', choice: 'choice' })[controlOf(key)];
 
 describe('SettingsScreen rows', () => {
   it('shows every setting of the table, in its order, with its texts from the catalogue', () => {
     stubServer();
     renderSettings();
     const ids = screen.root
-      .findAll((node) => /^settings\.\w+\.(switch|slider|field)$/.test(node.props.testID ?? ''))
+      .findAll((node) =>
+        /^settings\.\w+\.(switch|slider|field|choice)$/.test(node.props.testID ?? ''),
+      )
       .map((node) => node.props.testID as string);
     expect([...new Set(ids)]).toEqual(
-      settingKeys.map((key) => `settings.${key}.${controlOf(key)}`),
+      settingKeys.map((key) => `settings.${key}.${controlSuffix(key)}`),
     );
     for (const key of settingKeys) {
       const { row } = settingTable[key];
       expect(screen.getByText(translate(row.title))).toBeOnTheScreen();
       expect(screen.getByText(translate(row.help))).toBeOnTheScreen();
       const control = screen.getByLabelText(translate(row.label));
-      expect(control.props.testID).toBe(
-        controlOf(key) === 'switch'
-          ? `settings.${key}.switch.row`
-          : `settings.${key}.${controlOf(key)}`,
-      );
+      expect(control.props.testID).toBe(`settings.${key}.${controlId(key)}`);
       expect(control.props.accessibilityHint).toBe(translate(row.hint));
     }
   });
@@ -168,6 +170,43 @@ describe('SettingsScreen switches', () => {
     );
     await waitFor(() => expect(row).toBeChecked());
     expect(await AsyncStorage.getItem('haptics')).toBe('true');
+  });
+});
+
+describe('SettingsScreen choices', () => {
+  const chosen = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((option) => option.props.accessibilityState?.checked ?? option.props['aria-checked'])
+      .map((option) => option.props.testID as string);
+
+  it.each([
+    { language: 'en', labels: ['Off', '1 min', '2 min', '5 min'] },
+    { language: 'nl', labels: ['Uit', '1 min', '2 min', '5 min'] },
+  ])(
+    'the camera sleep offers its four values in $language, 2 min at first',
+    ({ language, labels }) => {
+      stubServer();
+      loadTranslations(language);
+      renderSettings();
+      const group = screen.getByTestId('settings.cameraSleepAfter.choice');
+      expect(group).toHaveTextContent(labels.join(''));
+      expect(chosen()).toEqual(['settings.cameraSleepAfter.choice.120000']);
+    },
+  );
+
+  it.each([
+    { pick: 'Off', stored: '0', value: 0 },
+    { pick: '5 min', stored: '300000', value: 300000 },
+  ])('choosing "$pick" sets the store and stores "$stored"', async ({ pick, stored, value }) => {
+    stubServer();
+    renderSettings();
+    fireEvent.press(screen.getByText(pick));
+    await waitFor(() =>
+      expect(AsyncStorage.setItem).toHaveBeenCalledWith('cameraSleepAfter', stored),
+    );
+    expect(useScannerStore.getState().cameraSleepAfter).toBe(value);
+    expect(chosen()).toEqual([`settings.cameraSleepAfter.choice.${value}`]);
   });
 });
 

@@ -9,10 +9,12 @@ import { translate } from '../i18n/Translations';
 import { useScannerStore } from '../state/ScannerStore';
 import {
   fitText,
+  isChoiceKey,
   isSliderKey,
   isTextKey,
   settingKeys,
   settingTable,
+  type ChoiceKey,
   type SliderKey,
   type SwitchKey,
   type TextKey,
@@ -27,6 +29,7 @@ import { Header } from '../ui/Header';
 import { openLink } from '../platform/linkOpener';
 import { PageBackground } from '../ui/PageBackground';
 import { Paragraph } from '../ui/Paragraph';
+import { ChoiceSettingRow } from './ChoiceSettingRow';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { SliderSettingRow } from './SliderSettingRow';
 import { SwitchSettingRow } from './SwitchSettingRow';
@@ -65,6 +68,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
             <StoredSliderRow key={setting} setting={setting} />
           ) : isTextKey(setting) ? (
             <StoredTextRow key={setting} setting={setting} />
+          ) : isChoiceKey(setting) ? (
+            <StoredChoiceRow key={setting} setting={setting} />
           ) : (
             <StoredSwitchRow
               key={setting}
@@ -184,6 +189,27 @@ function StoredTextRow({ setting }: { setting: TextKey }) {
       accessibilityLabel={translate(row.label)}
       accessibilityHint={translate(row.hint)}
       testID={`settings.${setting}`}
+    />
+  );
+}
+
+/** The choice row of one setting, as the settings table describes it. */
+function StoredChoiceRow({ setting }: { setting: ChoiceKey }) {
+  const value = useScannerStore((s) => s[setting]);
+  const row = settingTable[setting].row;
+  return (
+    <ChoiceSettingRow
+      title={translate(row.title)}
+      helpText={translate(row.help)}
+      options={row.options.map((option) => ({
+        value: option.value,
+        label: translate(option.label, { count: option.count ?? '' }),
+      }))}
+      value={value}
+      onChoose={(chosen) => useScannerStore.getState().changeSetting(setting, chosen)}
+      accessibilityLabel={translate(row.label)}
+      accessibilityHint={translate(row.hint)}
+      testID={`settings.${setting}.choice`}
     />
   );
 }

@@ -36,6 +36,8 @@ function otherValue(key: SettingKey): number | boolean | string {
   const { default: fallback, row } = settingTable[key];
   if (row.control === 'switch') return !fallback;
   if (row.control === 'text') return 'Door A';
+  if (row.control === 'choice')
+    return row.options.find((option) => option.value !== fallback)!.value;
   return fallback === row.max ? row.min : row.max;
 }
 
@@ -106,6 +108,17 @@ describe('restoring the settings', () => {
     ['doorName', 'North\n\tentrance', 'North entrance', true],
     ['doorName', 'x'.repeat(1_000_000), 'x'.repeat(40), true],
     ['doorName', `${'d'.repeat(39)}🚪🚪`, `${'d'.repeat(39)}🚪`, true],
+    ['scanTimeLimit', '3000', 3000, false],
+    ['scanTimeLimit', '20000', 20000, false],
+    ['scanTimeLimit', '2000', 3000, true],
+    ['scanTimeLimit', '8400', 8000, true],
+    // A choice keeps only the values it offers: anything else was never written by the app.
+    ['cameraSleepAfter', '0', 0, false],
+    ['cameraSleepAfter', '60000', 60000, false],
+    ['cameraSleepAfter', '300000', 300000, false],
+    ['cameraSleepAfter', '90000', 120000, true],
+    ['cameraSleepAfter', '5000', 120000, true],
+    ['cameraSleepAfter', 'off', 120000, true],
   ] as const)('%s stored as "%s" is restored as %p', async (key, text, expected, logged) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await AsyncStorage.setItem(key, text);

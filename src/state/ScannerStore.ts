@@ -15,6 +15,7 @@ import {
   type DoorLine,
 } from '../cycle/doorLine';
 import {
+  answerTimeOf,
   createConnection,
   initialConnectionState,
   type ConnectionActions,
@@ -278,10 +279,15 @@ const scannerStore = createStore<ScannerStore>()((set, get) => {
         logDebug('Ticket check failed: the event has no scanUrl');
         return { ok: false, failure: { kind: 'not-sent', reason: 'the event has no scanUrl' } };
       }
-      return sendWithToken(get, (token) => postScan(url, ticketId, ticketToken, token), {
-        label: 'Ticket check',
-        deferSessionEnd,
-      });
+      const sentAt = Date.now();
+      const outcome = await sendWithToken(
+        get,
+        (token) => postScan(url, ticketId, ticketToken, token, get().scanTimeLimit),
+        { label: 'Ticket check', deferSessionEnd },
+      );
+      const time = answerTimeOf(outcome, Date.now() - sentAt);
+      if (time !== null) get().noteScanAnswer(time);
+      return outcome;
     },
 
     applyDoorEvent: (event) => {

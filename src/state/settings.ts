@@ -1,3 +1,4 @@
+import { SCAN_TIME_LIMIT_MS } from '../api/scannerApi';
 import type { TranslationKey } from '../i18n/Translations';
 import { logDebug } from '../platform/debugLog';
 import type { KeyValueStorage } from './keyValueStorage';
@@ -40,11 +41,24 @@ export type TextRow = {
   maxLength: number;
 };
 
+/** One of a choice row's values, with its label (filled with `count` where it has a hole). */
+export type ChoiceOption = { value: number; label: TranslationKey; count?: number };
+
+/** A row of a few fixed values, one of them chosen. */
+export type ChoiceRow = {
+  control: 'choice';
+  title: TranslationKey;
+  help: TranslationKey;
+  label: TranslationKey;
+  hint: TranslationKey;
+  options: readonly ChoiceOption[];
+};
+
 /**
  * One setting: its value before anything is stored, how it is written as text in plain storage
  * (under the setting's own name) and read back, and its row on the settings screen.
  */
-export type SettingDefinition<T, R = SwitchRow | SliderRow | TextRow> = {
+export type SettingDefinition<T, R = SwitchRow | SliderRow | TextRow | ChoiceRow> = {
   default: T;
   encode(value: T): string;
   /** The value a stored text stands for, or null when the app cannot have written that text. */
@@ -88,6 +102,22 @@ function duration(fallback: number, row: Omit<SliderRow, 'control'>) {
     row: { control: 'slider', ...row },
   } satisfies SettingDefinition<number, SliderRow>;
 }
+
+/** One of a few numbers, stored as its digits; any other text was never written by the app. */
+function choice(fallback: number, row: Omit<ChoiceRow, 'control'>) {
+  return {
+    default: fallback,
+    encode: (value: number) => String(Math.trunc(value)),
+    decode: (text: string) => {
+      if (!WHOLE_NUMBER.test(text)) return null;
+      const value = Number(text);
+      return row.options.some((option) => option.value === value) ? value : null;
+    },
+    row: { control: 'choice', ...row },
+  } satisfies SettingDefinition<number, ChoiceRow>;
+}
+
+const MINUTE_MS = 60_000;
 
 /**
  * A short text, one line: runs of white space (a line break too) become one space, and the ends
@@ -183,6 +213,31 @@ export const settingTable = {
     hint: 'doorNameAccessibilityHint',
     maxLength: 40,
   }),
+  // How long a ticket check waits for the server; 0 or a text out of range never reaches it.
+  scanTimeLimit: duration(SCAN_TIME_LIMIT_MS, {
+    title: 'scanTimeLimit',
+    help: 'scanTimeLimitHelpText',
+    unit: 'scanTimeLimitLabel',
+    units: 'scanTimeLimitLabelPlural',
+    label: 'scanTimeLimitAccessibility',
+    hint: 'scanTimeLimitAccessibilityHint',
+    min: 3000,
+    max: 20_000,
+    step: 1000,
+  }),
+  // 0: the camera never sleeps.
+  cameraSleepAfter: choice(2 * MINUTE_MS, {
+    title: 'cameraSleepAfter',
+    help: 'cameraSleepAfterHelpText',
+    label: 'cameraSleepAfterAccessibility',
+    hint: 'cameraSleepAfterAccessibilityHint',
+    options: [
+      { value: 0, label: 'cameraSleepOff' },
+      { value: MINUTE_MS, label: 'minutesShort', count: 1 },
+      { value: 2 * MINUTE_MS, label: 'minutesShort', count: 2 },
+      { value: 5 * MINUTE_MS, label: 'minutesShort', count: 5 },
+    ],
+  }),
 };
 
 type Table = typeof settingTable;
@@ -196,7 +251,11 @@ export type SliderKey = {
 export type TextKey = {
   [K in SettingKey]: Table[K]['row'] extends TextRow ? K : never;
 }[SettingKey];
-export type SwitchKey = Exclude<SettingKey, SliderKey | TextKey>;
+/** The settings whose row is a choice of a few values. */
+export type ChoiceKey = {
+  [K in SettingKey]: Table[K]['row'] extends ChoiceRow ? K : never;
+}[SettingKey];
+export type SwitchKey = Exclude<SettingKey, SliderKey | TextKey | ChoiceKey>;
 
 /** The table's keys, in its order. */
 export const settingKeys = Object.keys(settingTable) as SettingKey[];
@@ -212,6 +271,10 @@ export function isSliderKey(key: SettingKey): key is SliderKey {
 
 export function isTextKey(key: SettingKey): key is TextKey {
   return settingTable[key].row.control === 'text';
+}
+
+export function isChoiceKey(key: SettingKey): key is ChoiceKey {
+  return settingTable[key].row.control === 'choice';
 }
 
 export const defaultSettings = Object.fromEntries(

@@ -100,6 +100,23 @@ describe('the door counter', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('asks nothing while the camera sleeps, and reloads as it wakes', async () => {
+    const { sent } = eventServer();
+    renderWithProviders(<DoorCounter />);
+    act(() =>
+      setScannerState({
+        doorLine: { ...doorLineAt({ phase: 'ready', panel: null }), cameraAsleep: true },
+      }),
+    );
+    await advance(60000);
+    expect(sent).toHaveLength(0);
+    act(() => setScannerState({ doorLine: doorLineAt({ phase: 'ready', panel: null }) }));
+    await advance(0);
+    expect(sent).toHaveLength(1);
+    await advance(15000);
+    expect(sent).toHaveLength(2);
+  });
+
   it('folds verdicts within 5 s into one later reload', async () => {
     const { sent } = eventServer();
     renderWithProviders(<DoorCounter openShift={jest.fn()} />);
