@@ -37,6 +37,12 @@ const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNat
 const inSlot: TicketCheckResult = { is_valid: true, is_in_timeslot: true, ticket_id: 7 };
 const inSlotVerdict = decideVerdict(answered(inSlot), '7');
 const scanTicket: ScanTicketMock = jest.fn();
+// The log in memory answers within the step that opens the screen: the pace line's figures are in
+// before the test looks, never landing after it.
+jest.mock('../platform/shiftLog', () => ({
+  shiftLog: jest.requireActual('../test/memoryShiftLog').createMemoryShiftLog(),
+}));
+
 // Both of the phone's cameras, as the set-up gives them; a test that changes them puts them back.
 const bothCameras = jest.mocked(useCameraDevice).getMockImplementation();
 const state = () => useScannerStore.getState();
