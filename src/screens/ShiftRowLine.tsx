@@ -18,7 +18,8 @@ export const ticketText = (row: ShiftRow) =>
 export const ShiftRowLine = memo(function ShiftRowLine({ row }: { row: ShiftRow }) {
   const { colors } = useAppTheme();
   const id = `shift.row.${row.id}`;
-  const reason = reasonWord(row.reason);
+  // A code that is no ticket is its own reason, which its badge already says.
+  const reason = row.reason === row.verdict ? '' : reasonWord(row.reason);
   return (
     <View style={[styles.row, { borderColor: colors.outlineVariant }]} testID={id}>
       <Paragraph style={styles.time} testID={`${id}.time`}>

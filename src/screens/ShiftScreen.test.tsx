@@ -169,6 +169,8 @@ describe('ShiftScreen figures', () => {
     ).toBeOnTheScreen();
     expect(textOf('shift.row.3.reason')).toBe('Scanned before');
     expect(textOf('shift.row.5.ticket')).toBe('–');
+    // A code that is no ticket is its own reason: its badge says it, no line repeats it.
+    expect(screen.queryByTestId('shift.row.5.reason')).toBeNull();
     expect(shiftScreenSeen('101')).toBe(true);
   });
 
