@@ -8,10 +8,11 @@ import { test } from 'node:test';
 import { holdsReactNativeWebIndex, pageScripts, splitBundles } from '../../scripts/firstBundle';
 import { laterScreens } from '../../src/app/laterScreens';
 
-// The scripts the page loads came to 240,601 bytes as sent (brotli) when this was set; the margin
-// of about 15 KB lets the app grow a little, and fails a bundle that takes in a library's root
-// or a later screen.
-const FIRST_BUNDLE_BUDGET_BYTES = 256_000;
+// The scripts the page loads came to 240,601 bytes as sent (brotli) when this was first set, and
+// to 260,243 once the shift log, the door lock and the device check were in (their texts in both
+// languages are a third of that growth); the margin of about 12 KB lets the app grow a little, and
+// fails a bundle that takes in a library's root or a later screen.
+const FIRST_BUNDLE_BUDGET_BYTES = 272_000;
 
 const buildDir = () => {
   const dir = process.env.E2E_BUILD_DIR;
